@@ -1,0 +1,34 @@
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+
+/** Repository root (the folder above `server/`). */
+export const repoRoot = fileURLToPath(new URL('..', import.meta.url))
+
+function fromEnvFile(name: string): string | undefined {
+  let text: string
+  try {
+    text = readFileSync(repoRoot + '.env.development', 'utf8')
+  } catch {
+    return undefined
+  }
+  for (const line of text.split(/\r?\n/)) {
+    const m = /^\s*([A-Z0-9_]+)\s*=\s*(.*?)\s*$/.exec(line)
+    if (m && m[1] === name) return m[2].replace(/^(['"])(.*)\1$/, '$2')
+  }
+  return undefined
+}
+
+/** The payload key shared with the app: the environment wins over `.env.development`. */
+export function loadAesKey(): string {
+  const key = process.env.VITE_AES_KEY || fromEnvFile('VITE_AES_KEY') || ''
+  if (!/^[\x20-\x7e]{16}$/.test(key)) {
+    throw new Error('VITE_AES_KEY must be 16 printable ASCII characters (set it or keep it in .env.development)')
+  }
+  return key
+}
+
+export function loadPort(): number {
+  const port = Number(process.env.DEV_SERVER_PORT || 8787)
+  if (!Number.isInteger(port) || port <= 0 || port > 65535) throw new Error('DEV_SERVER_PORT must be a port number')
+  return port
+}

@@ -1,0 +1,74 @@
+// The catalogue: every server operation the pages call, one line each.
+import { request } from './request'
+import type {
+  Captcha,
+  ClockRecord,
+  Delivery,
+  DictRecord,
+  Id,
+  PageNoQuery,
+  PageNumberQuery,
+  Paged,
+  TrackRecord,
+  UserInfo,
+  Vehicle,
+  VersionOffer,
+} from './types'
+
+type Data = Record<string, unknown>
+const noAuth = { noAuth: true }
+
+// Launch
+export const systemConfig = () => request.get<unknown>('dict/systemConfig', {}, noAuth)
+export const getUserInfo = () => request.get<UserInfo>('driver/info', {}, { aes: true })
+
+// Main set
+export const addComment = (data: Data) => request.post('driver/comment/', data)
+export const addFeedback = (data: Data) => request.post('driver/feedbackSuggestions/add', data)
+export const addTracks = (data: TrackRecord) => request.post('driver/tracks/add', { ...data })
+export const addVehicle = (data: Data) => request.post('driver/vehicle/add', data)
+export const clock = (data: ClockRecord) => request.put('driver/order/clock', { ...data })
+export const details = (id: Id) => request.get<Delivery>('driver/delivery/' + id)
+export const evaluate = (kind: 'pending' | 'received' | 'published', query: PageNumberQuery) =>
+  request.get<Paged<Data>>('driver/comment/' + kind, { ...query })
+export const evaluateMain = () => request.get<Data>('driver/comment/mine')
+export const feedbackDetails = (id: Id) => request.get<Data>('driver/feedbackSuggestions/' + id)
+export const getCarousel = () => request.get<Data[]>('driver/carousel/list', {}, noAuth)
+export const getClockNode = (orderId: Id) => request.get<Data[]>('driver/order/getClockNode/' + orderId)
+export const getDrivingInfo = (data: { images: string }) => request.post<Data>('driver/vehicle/getInfoByImage', data)
+export const getFeedbackList = (query: PageNoQuery) => request.post<Data>('driver/feedbackSuggestions/list', { ...query })
+export const getInfoByImage = (kind: 'getInfoByImage' | 'licenseInfoByImg', data: Data) =>
+  request.post<Data>('driver/submit/' + kind, data)
+export const getMessage = (query: PageNoQuery) => request.post<Paged<Data>>('driver/message/list', { ...query })
+export const getSijiMain = (ownerId: Id) => request.get<Data>('driver/comment/owner/' + ownerId)
+const sijiMainLists = { commentList: 'driver/comment/owner/list/', deliveryList: 'driver/delivery/owner/delivery/' }
+export const getSijiMainList = (list: keyof typeof sijiMainLists, ownerId: Id, query: PageNumberQuery) =>
+  request.get<Paged<Data>>(sijiMainLists[list] + ownerId, { ...query })
+export const getTags = (ownerId: Id) => request.get<Data[]>('driver/comment/owner/tags/' + ownerId)
+export const logOff = () => request.delete('driver/account/delete')
+export const loginMobile = (data: { phone: string; code: string }) => request.post<string>('driver/phone/login', data, noAuth)
+export const realName = (kind: 'auth' | 'licenseAuth', data: Data) => request.post('driver/submit/' + kind, data)
+export const sendSms = (data: Data) => request.post('driver/sendSms', data, noAuth)
+export const setDefault = (vehicleId: Id) => request.put('driver/vehicle/def/' + vehicleId)
+export const userEdit = (data: { nickname?: string; avatar?: string }) => request.post('driver/update', { ...data })
+
+// Dictionaries
+export const licensePlateColor = () => request.get<DictRecord[]>('dict/licensePlateColor')
+export const vehicleModel = () => request.get<DictRecord[]>('dict/vehicleModel')
+export const vehicleLength = () => request.get<DictRecord[]>('dict/vehicleLength')
+export const vehicleContainerTruck = () => request.get<DictRecord[]>('dict/vehicleContainerTruck')
+
+// Grabs
+export const getGrabList = (suffix: '' | '/success', query: PageNumberQuery) =>
+  request.get<Paged<Data>>('driver/mine/grab' + suffix, { ...query })
+export const grab = (deliveryId: Id) => request.post('driver/delivery/grab/' + deliveryId, {})
+export const grabMsg = (query: PageNumberQuery) =>
+  request.get<Paged<Data>>('driver/delivery/grab/success/notice', { ...query })
+
+// Operations whose paths the app chooses
+export const getVersion = () => request.get<VersionOffer | null>('driver/app/version', {}, noAuth)
+export const logout = () => request.post('driver/logout')
+export const getAjcaptcha = (data: Data = {}) => request.get<Captcha>('captcha/slider', data, noAuth)
+export const getMapKeyInfo = (data: { baseUrl: string; params: Data }) => request.post<Data>('map/regeo', data)
+export const getTask = <T = Data>(path: string, query: PageNoQuery) => request.post<Paged<T>>(path, { ...query })
+export const vehicleList = (query: PageNoQuery) => request.post<Paged<Vehicle>>('driver/vehicle/list', { ...query })

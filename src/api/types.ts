@@ -1,0 +1,158 @@
+// The records the server sends, as the app reads them. A field the server leaves out reads as absent.
+
+export type Id = number | string
+
+/** The JSON body of every reply. */
+export interface Envelope<T = unknown> {
+  code: number
+  msg: string
+  data: T
+}
+
+/** What a failed call completes with. */
+export type ErrorValue = string | { msg: string; status?: number }
+
+export interface CallOptions {
+  /** Marks operations called before or without a login; changes nothing that is sent. */
+  noAuth?: boolean
+  /** Succeed with the envelope whatever its `code`. */
+  noVerify?: boolean
+  /** Decrypt `msg` into `data`. */
+  aes?: boolean
+}
+
+export interface Paged<T> {
+  records: T[]
+  total?: number
+}
+
+export interface PageNoQuery {
+  pageNo: number
+  pageSize: number
+  search?: Record<string, unknown>
+}
+
+export interface PageNumberQuery {
+  pageNumber: number
+  pageSize: number
+  type?: string
+}
+
+export interface DictRecord {
+  dictLabel: string
+  dictValue: string
+}
+
+export interface TrackRecord {
+  address: string
+  province: string
+  city: string
+  area: string
+  lat: number | string
+  lon: number | string
+}
+
+export interface Vehicle {
+  id?: Id
+  status?: number
+  licensePlateNumber?: string
+  driverId?: Id
+  [key: string]: unknown
+}
+
+export interface UserInfo {
+  id?: Id
+  uid?: Id
+  nickname?: string
+  avatar?: string
+  phoneDes?: string
+  phone?: string
+  isAuth?: boolean
+  vehicle?: Vehicle | null
+  isUploadLocation?: boolean
+  idCardStatus?: number
+  licenseStatus?: number
+  idCordComment?: string
+  driverLicenseImagePreview?: string
+  driverLicenseNumber?: string
+  licenseStartDate?: string
+  licenseExpiryDate?: string
+  [key: string]: unknown
+}
+
+export interface Owner {
+  name?: string
+  nickname?: string
+  avatar?: string
+  avgRating?: number
+  isAuth?: boolean
+  phoneDes?: string
+  phone?: string
+}
+
+export interface Address {
+  province?: string
+  city?: string
+  area?: string
+  address?: string
+  lat?: number | string
+  lon?: number | string
+}
+
+export interface Delivery {
+  id: Id
+  ownerId?: Id
+  owner?: Owner
+  loadAddress?: Address
+  unloadAddress?: Address
+  loadTime?: string
+  loadDate?: string
+  createTime?: string
+  cost?: number
+  deliveryUnitName?: string
+  vehicleLengthName?: string
+  vehicleModelName?: string
+  name?: string
+  weight?: number
+  volume?: number
+  remark?: string
+  grabInfo?: { driverId?: Id } | null
+  deliveryOrder?: { id: Id; status?: number } | null
+  [key: string]: unknown
+}
+
+export interface Order {
+  id: Id
+  deliveryId: Id
+  createTime?: string
+  loadTime?: string
+  loadAddress?: Address
+  unloadAddress?: Address
+  owner?: Owner
+  delivery?: { cost?: number; deliveryUnitName?: string; [key: string]: unknown }
+  [key: string]: unknown
+}
+
+export interface VersionOffer {
+  appType?: string
+  version?: string
+  context?: string
+  androidUrl?: string
+}
+
+export interface UploadReply {
+  code?: number
+  msg?: string
+  data?: { preview?: string; [key: string]: unknown } | null
+}
+
+export interface Captcha {
+  id: string
+  captcha: { backgroundImage: string; templateImage: string }
+}
+
+export interface ClockRecord {
+  deliveryOrderId: Id
+  clockAddress: TrackRecord
+  tracksImages: string
+}

@@ -1,0 +1,62 @@
+// Picture upload: separate from the request client; no log line, no 401 dialog, no check of `code`.
+import { config } from '@/config'
+import { platform } from '@/platform'
+import { t } from '@/platform/i18n'
+import { LOCALE } from '@/constants'
+import { useAppStore } from '@/store/modules/app'
+import { errorText } from './request'
+import type { UploadReply } from './types'
+
+/** The upload failed or its reply carried no picture address; the toast has already been shown. */
+export class UploadFailed extends Error {}
+
+export async function uploadFile(filePath: string): Promise<UploadReply> {
+  const headers: Record<string, string> = { ...config.HEADER }
+  const { token } = useAppStore()
+  if (token) headers[config.TOKENNAME] = token
+  const locale = platform.storage.get(LOCALE)
+  if (typeof locale === 'string' && locale) headers['Cb-lang'] = locale
+  try {
+    const reply = await platform.http.upload({
+      url: `${config.HTTP_REQUEST_URL}/api/oss/upload`,
+      headers,
+      filePath,
+      name: 'file',
+      timeout: config.TIMEOUT,
+    })
+    let parsed: unknown
+    try {
+      parsed = JSON.parse(reply.text)
+    } catch {
+      throw { errMsg: t('系统错误') }
+    }
+    platform.feedback.hideLoading()
+    return (parsed ?? {}) as UploadReply
+  } catch (failure) {
+    platform.feedback.hideLoading()
+    const record = failure as { msg?: string; errMsg?: string }
+    platform.feedback.toast({ title: record?.msg || record?.errMsg || errorText(failure), icon: 'none' })
+    throw failure
+  }
+}
+
+/**
+ * Uploads one picture and resolves with its stored address (`data.preview`, whole).
+ * A reply without an address is a failure: its `msg` is shown, once.
+ */
+export async function uploadPicture(filePath: string): Promise<string> {
+  let reply: UploadReply
+  try {
+    reply = await uploadFile(filePath)
+  } catch (failure) {
+    throw new UploadFailed(errorText(failure))
+  }
+  const preview = reply?.data?.preview
+  if (typeof preview === 'string' && preview) return preview
+  const message = reply?.msg || '上传失败'
+  platform.feedback.toast({ title: message, icon: 'none' })
+  throw new UploadFailed(message)
+}
+
+/** The address a form sends back: the stored address cut at its first "?". */
+export const withoutQuery = (address: string): string => address.split('?')[0]

@@ -1,0 +1,38 @@
+import type { PermissionName } from '@/platform/types'
+
+export type PermissionKey = 'CAMERA' | 'STORAGE' | 'LOCATION' | 'CALL_PHONE'
+
+export interface PermissionTip {
+  /** Key of the remembered answer in the map under "permission". */
+  key: string
+  title: string
+  tips: string
+  permission: PermissionName
+}
+
+export const tipsConfig: Record<PermissionKey, PermissionTip> = {
+  CAMERA: {
+    key: 'CAMERA',
+    title: '相机权限',
+    tips: '用于拍摄身份证、驾驶证、行驶证和装卸货打卡照片，以便完成认证和运输记录。',
+    permission: 'CAMERA',
+  },
+  STORAGE: {
+    key: 'STORAGE',
+    title: '相册权限',
+    tips: '用于从相册选择证件照片、车辆照片和打卡照片并上传。',
+    permission: 'STORAGE',
+  },
+  LOCATION: {
+    key: 'LOCATION',
+    title: '位置权限',
+    tips: '用于获取您当前的位置，完成装卸货打卡、导航到装卸地址和上报运输轨迹。',
+    permission: 'LOCATION',
+  },
+  CALL_PHONE: {
+    key: 'CALL_PHONE',
+    title: '电话权限',
+    tips: '用于直接拨打货主电话，方便您与货主沟通货物和装卸事宜。',
+    permission: 'CALL_PHONE',
+  },
+}

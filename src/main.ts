@@ -1,0 +1,35 @@
+// Boot: platform, storage hydration, App launch, mount.
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import { installPlatform, platform } from './platform'
+import { createPlatform } from './platform/create'
+import { bindBrowserHistory, initialUrl } from './platform/navigation/browserHistory'
+import { findRoute } from './routes'
+import { launch } from './app/launch'
+import { reverseGeocode } from './app/reverseGeocode'
+import { registerGlobalComponents } from './components/global'
+
+async function boot() {
+  const { platform: impl, native } = await createPlatform(reverseGeocode)
+  installPlatform(impl)
+  const app = createApp(App)
+  app.use(createPinia())
+  registerGlobalComponents(app)
+  launch()
+  const start = native ? undefined : initialUrl(window.location.hash, (route) => !!findRoute(route))
+  platform.navigation.reLaunch(start ?? '/pages/index/index')
+  if (!native) {
+    const history = bindBrowserHistory(platform.navigation)
+    // Keep the hash in step with the page on top.
+    const { watch } = await import('vue')
+    watch(
+      () => [platform.navigation.pages.length, platform.navigation.activeTab.value, platform.navigation.currentUrl()],
+      () => history.mirror(),
+    )
+  }
+  app.mount('#app')
+  void platform.system.confirmBundleReady().catch(() => {})
+}
+
+void boot()

@@ -1,0 +1,286 @@
+// The ports through which the program reaches the phone. One implementation per runtime:
+// web (browser), native (Capacitor), and the in-memory fake of the tests.
+import type { PageStack } from './navigation/stack'
+
+export type Headers = Record<string, string>
+
+export interface HttpRequest {
+  method: string
+  url: string
+  headers: Headers
+  /** Query parameters for GET/HEAD, JSON body otherwise. */
+  data?: Record<string, unknown>
+  /** Milliseconds; default 60000. */
+  timeout?: number
+}
+
+export interface HttpResponse {
+  status: number
+  headers: Headers
+  /** Parsed JSON when the body is JSON, else the raw text. */
+  body: unknown
+}
+
+/** What a transport failure rejects with (no reply at all). */
+export interface HttpFailure {
+  errMsg: string
+}
+
+export interface UploadRequest {
+  url: string
+  headers: Headers
+  /** Local file address as returned by `media.pickImages` / `media.compress`. */
+  filePath: string
+  name: string
+  timeout?: number
+}
+
+export interface UploadResponse {
+  status: number
+  /** Response text, unparsed. */
+  text: string
+}
+
+export interface Http {
+  /** Resolves with any HTTP status; rejects with an HttpFailure when no reply came. */
+  request(req: HttpRequest): Promise<HttpResponse>
+  upload(req: UploadRequest): Promise<UploadResponse>
+}
+
+/** Synchronous key-value storage; values keep their type (text stays text). */
+export interface Storage {
+  get(key: string): unknown
+  set(key: string, value: unknown): void
+  remove(key: string): void
+}
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  /** Milliseconds; default 1500. */
+  duration?: number
+}
+
+export interface LoadingOptions {
+  title: string
+  mask?: boolean
+}
+
+export interface SystemConfirmOptions {
+  title?: string
+  content: string
+  confirmText?: string
+  cancelText?: string
+  showCancel?: boolean
+}
+
+export interface Feedback {
+  toast(options: ToastOptions | string): void
+  showLoading(options: LoadingOptions): void
+  hideLoading(): void
+  /** Resolves with the chosen item's index, or -1 when the sheet was cancelled or dismissed. */
+  actionSheet(items: string[], cancelText?: string): Promise<number>
+  /** The system's own confirmation dialog; resolves true on confirm. */
+  confirm(options: SystemConfirmOptions): Promise<boolean>
+}
+
+export type ImageSource = 'camera' | 'album'
+
+export interface Media {
+  /** Resolves with local file addresses; rejects with `{ errMsg }` when cancelled or failed. */
+  pickImages(options: { source: ImageSource; count: number }): Promise<string[]>
+  /** Re-encodes as JPEG at quality 0..100; resolves with the new local address. */
+  compress(filePath: string, quality: number): Promise<string>
+}
+
+export interface PositionFix {
+  latitude: number
+  longitude: number
+  accuracy: number
+}
+
+export interface Position {
+  /** One WGS-84 fix with high accuracy; rejects with `{ errMsg }`. */
+  getCurrentPosition(options: { timeout: number }): Promise<PositionFix>
+}
+
+export interface AppTarget {
+  /** Android package name. */
+  pname: string
+  /** iOS URL scheme, e.g. "iosamap://". */
+  action: string
+}
+
+export interface Phone {
+  dial(phoneNumber: string): Promise<void>
+  isAppInstalled(app: AppTarget): Promise<boolean>
+  /** Opens `url` in the given app (or the system handler when none). */
+  openURL(url: string, app?: AppTarget): Promise<void>
+  setClipboard(text: string): Promise<void>
+}
+
+export interface SystemInfo {
+  platform: 'android' | 'ios' | 'web'
+  osName: string
+  osVersion: string
+  model: string
+  windowWidth: number
+  windowHeight: number
+  screenWidth: number
+  screenHeight: number
+  statusBarHeight: number
+  appVersion: string
+  appWgtVersion: string
+  language: string
+  [key: string]: unknown
+}
+
+export type PackageKind = 'wgt' | 'apk'
+
+export interface DownloadedPackage {
+  status: number
+  /** Local address (or bundle id) to hand to `installPackage`. */
+  file: string
+}
+
+export interface System {
+  info(): Promise<SystemInfo>
+  /** The platform the program runs on, known synchronously. */
+  platformName(): 'android' | 'ios' | 'web'
+  lockPortrait(): Promise<void>
+  /** Downloads an update package, reporting progress 0..100. */
+  downloadPackage(options: { url: string; kind: PackageKind; onProgress(percent: number): void }): Promise<DownloadedPackage>
+  /** Installs a downloaded package (forced). Resolves when the installation succeeded. */
+  installPackage(options: { file: string; kind: PackageKind }): Promise<void>
+  restart(): Promise<void>
+  /** Tells the live-update mechanism that this bundle started well. */
+  confirmBundleReady(): Promise<void>
+}
+
+export type PermissionName = 'CAMERA' | 'STORAGE' | 'LOCATION' | 'CALL_PHONE' | 'BACKGROUND_LOCATION' | 'NOTIFICATIONS'
+
+export interface Permission {
+  /** Resolves with 1 when granted, 0 when refused, -1 when permanently refused. */
+  request(name: PermissionName): Promise<number>
+  openAppSettings(): Promise<void>
+}
+
+export interface LogFile {
+  filePath: string
+}
+
+export interface Log {
+  init(): Promise<void>
+  writeLog(tag: string, text: string): void
+  getLogFileList(): Promise<LogFile[]>
+  readLog(filePath: string): Promise<string>
+}
+
+export type EventHandler = (record: any) => void // eslint-disable-line @typescript-eslint/no-explicit-any
+
+export interface Events {
+  on(name: string, handler: EventHandler): void
+  off(name: string, handler: EventHandler): void
+  emit(name: string, record?: unknown): void
+}
+
+/** Address fields of a position, as the reverse-geocoding operation yields them (empty text when unknown). */
+export interface PositionAddress {
+  address: string
+  province: string
+  city: string
+  district: string
+}
+
+/** Looks up the address of a WGS-84 position; the plugins use it since no position source gives one. */
+export type ReverseGeocode = (latitude: number, longitude: number) => Promise<PositionAddress>
+
+/** A "baLocationAMapEvent" record: a background position with its address (empty when the lookup failed). */
+export interface BackgroundPosition extends PositionAddress {
+  latitude: number
+  longitude: number
+  accuracy?: number
+  /** When the fix was taken, milliseconds since the epoch. */
+  time?: number
+}
+
+/**
+ * What a plugin operation answers: `data` holds the named flag; `code` 0 means it worked,
+ * otherwise `msg` says why not. Plugin operations never reject: their answers are only logged.
+ */
+export interface PluginAnswer<T extends object = object> {
+  code: number
+  msg: string
+  data: T
+}
+
+export interface LocationStartOptions {
+  locationMode: string
+  /** Report period in milliseconds (the App keeps it as text); at most one position per period. */
+  interval: string | number
+  onceLocation: boolean
+  needAddress: boolean
+}
+
+/** Background location plugin, with the operations the background location service calls. */
+export interface LocationPlugin {
+  start(options: LocationStartOptions): Promise<PluginAnswer<{ isStartLocation: boolean }>>
+  stop(): Promise<PluginAnswer<{ isStartLocation: boolean }>>
+  /** Keeps positions coming while the app is in the background (shows the keep-alive notification). */
+  enableBackground(): Promise<PluginAnswer>
+  disableBackground(): Promise<PluginAnswer>
+  /** Whether the plugin is already delivering positions. */
+  isStartLocation(): Promise<PluginAnswer<{ isStartLocation: boolean }>>
+  /** Whether the app is exempt from battery optimisation. */
+  isIgnoringBattery(): Promise<PluginAnswer<{ isIgnoring: boolean }>>
+  /** Asks the system to exempt the app from battery optimisation. */
+  requestIgnoreBattery(): Promise<void>
+  /** Whether the device's location service is switched on. */
+  isLocationEnable(): Promise<PluginAnswer<{ isLocationEnable: boolean }>>
+  /** Opens the system's location settings. */
+  goSetting(): Promise<void>
+  /** Whether positions may be taken while the app is in the background. */
+  isEnableBackground(): Promise<PluginAnswer<{ isEnableBackground: boolean }>>
+  /** Attaches a listener for "baLocationAMapEvent"; returns its detach function. */
+  onPosition(handler: (position: BackgroundPosition) => void): () => void
+}
+
+/** The keep-alive notification shown while positions are taken in the background. */
+export interface KeepAliveNotification {
+  channelId: string
+  channelName: string
+  title: string
+  content: string
+  showLargeIcon: boolean
+}
+
+/** Keep-alive plugin: the permanent notification that keeps the app running. */
+export interface KeepAlivePlugin {
+  register(notification: KeepAliveNotification): Promise<void>
+  unregister(): Promise<void>
+  /** 1 while the keep-alive is running, else 0. */
+  isRunning(): Promise<number>
+  restart(): Promise<void>
+}
+
+export interface Plugins {
+  location: LocationPlugin
+  keepAlive: KeepAlivePlugin
+}
+
+export interface Platform {
+  http: Http
+  storage: Storage
+  navigation: PageStack
+  feedback: Feedback
+  media: Media
+  position: Position
+  phone: Phone
+  system: System
+  permission: Permission
+  plugins: Plugins
+  log: Log
+  events: Events
+}

@@ -1,0 +1,44 @@
+import { closeToast, showConfirmDialog, showLoadingToast, showToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import { createActionSheet } from './actionSheet'
+import type { Feedback, SystemConfirmOptions, ToastOptions } from '../types'
+
+let loadingOpen = false
+
+export function createVantFeedback(confirm?: (options: SystemConfirmOptions) => Promise<boolean>): Feedback {
+  return {
+    toast(options: ToastOptions | string) {
+      const o = typeof options === 'string' ? { title: options } : options
+      loadingOpen = false
+      const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
+      showToast({ message: o.title, type, duration: o.duration ?? 1500, forbidClick: false })
+    },
+    showLoading(options) {
+      loadingOpen = true
+      showLoadingToast({ message: options.title, forbidClick: options.mask ?? false, duration: 0 })
+    },
+    hideLoading() {
+      // Only a loading indicator is closed here; a toast shown after it stays.
+      if (loadingOpen) closeToast()
+      loadingOpen = false
+    },
+    actionSheet: createActionSheet(),
+    confirm:
+      confirm ??
+      (async (options) => {
+        try {
+          await showConfirmDialog({
+            title: options.title,
+            message: options.content,
+            confirmButtonText: options.confirmText ?? '确定',
+            cancelButtonText: options.cancelText ?? '取消',
+            showCancelButton: options.showCancel ?? true,
+          })
+          return true
+        } catch {
+          return false
+        }
+      }),
+  }
+}

@@ -1,0 +1,82 @@
+import type { Http, HttpFailure, HttpRequest, HttpResponse, UploadRequest } from '../types'
+
+const DEFAULT_TIMEOUT = 60000
+
+function toQuery(data: Record<string, unknown> | undefined): string {
+  if (!data) return ''
+  const params = new URLSearchParams()
+  for (const [key, value] of Object.entries(data)) {
+    if (value === undefined || value === null) continue
+    params.append(key, typeof value === 'object' ? JSON.stringify(value) : String(value))
+  }
+  const text = params.toString()
+  return text ? '?' + text : ''
+}
+
+function failure(error: unknown): HttpFailure {
+  if (error instanceof DOMException && error.name === 'TimeoutError') return { errMsg: 'request:fail timeout' }
+  return { errMsg: 'request:fail ' + (error instanceof Error ? error.message : String(error)) }
+}
+
+async function readBody(response: Response): Promise<unknown> {
+  const text = await response.text()
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+function headersOf(response: Response): Record<string, string> {
+  const out: Record<string, string> = {}
+  response.headers.forEach((value, key) => (out[key] = value))
+  return out
+}
+
+/** Reads a local file address (object URL or data address) back into a Blob. */
+export async function readLocalFile(filePath: string): Promise<Blob> {
+  const response = await fetch(filePath)
+  if (!response.ok) throw new Error('file not readable')
+  return response.blob()
+}
+
+export function createWebHttp(fetchImpl: typeof fetch = (...args) => fetch(...args)): Http {
+  return {
+    async request(req: HttpRequest): Promise<HttpResponse> {
+      const bodyless = req.method === 'GET' || req.method === 'HEAD'
+      try {
+        const response = await fetchImpl(req.url + (bodyless ? toQuery(req.data) : ''), {
+          method: req.method,
+          headers: req.headers,
+          body: bodyless ? undefined : JSON.stringify(req.data ?? {}),
+          signal: AbortSignal.timeout(req.timeout ?? DEFAULT_TIMEOUT),
+        })
+        return { status: response.status, headers: headersOf(response), body: await readBody(response) }
+      } catch (error) {
+        throw failure(error)
+      }
+    },
+
+    async upload(req: UploadRequest) {
+      try {
+        const blob = await readLocalFile(req.filePath)
+        const form = new FormData()
+        const type = blob.type || 'image/jpeg'
+        form.append(req.name, blob, 'photo.' + (type.split('/')[1] || 'jpg'))
+        const headers = { ...req.headers }
+        // The browser sets the multipart boundary itself.
+        delete headers['Content-Type']
+        delete headers['content-type']
+        const response = await fetchImpl(req.url, {
+          method: 'POST',
+          headers,
+          body: form,
+          signal: AbortSignal.timeout(req.timeout ?? DEFAULT_TIMEOUT),
+        })
+        return { status: response.status, text: await response.text() }
+      } catch (error) {
+        throw { errMsg: 'uploadFile:fail ' + (error instanceof Error ? error.message : String(error)) }
+      }
+    },
+  }
+}

@@ -1,0 +1,32 @@
+import { config } from '@/config'
+import { createEvents } from '../events'
+import { createAppStack } from '../navigation/createAppStack'
+import type { Platform } from '../types'
+import type { ReverseGeocode } from './plugins'
+import { createWebHttp } from './http'
+import { createWebStorage } from './storage'
+import { createVantFeedback } from './feedback'
+import { createWebMedia } from './media'
+import { createWebPosition } from './position'
+import { createWebPhone } from './phone'
+import { createWebSystem } from './system'
+import { createWebPermission } from './permission'
+import { createMemoryLog } from './log'
+import { createWebPlugins } from './plugins'
+
+export function createWebPlatform(options: { reverseGeocode: ReverseGeocode; onNavigate?: () => void }): Platform {
+  return {
+    http: createWebHttp(),
+    storage: createWebStorage(),
+    navigation: createAppStack(() => options.onNavigate?.()),
+    feedback: createVantFeedback(),
+    media: createWebMedia(),
+    position: createWebPosition(),
+    phone: createWebPhone(),
+    system: createWebSystem(config.APP_VERSION),
+    permission: createWebPermission(),
+    plugins: createWebPlugins(options.reverseGeocode),
+    log: createMemoryLog(),
+    events: createEvents(),
+  }
+}

@@ -1,0 +1,261 @@
+// The in-memory platform of the tests: it records every call and lets a test answer it.
+import { createEvents } from '@/platform/events'
+import { createAppStack } from '@/platform/navigation/createAppStack'
+import { createMemoryLog } from '@/platform/web/log'
+import type {
+  AppTarget,
+  BackgroundPosition,
+  HttpRequest,
+  HttpResponse,
+  LoadingOptions,
+  PermissionName,
+  Platform,
+  PositionFix,
+  SystemConfirmOptions,
+  SystemInfo,
+  ToastOptions,
+  UploadRequest,
+  UploadResponse,
+} from '@/platform/types'
+
+export interface FakeReply {
+  status?: number
+  body?: unknown
+  headers?: Record<string, string>
+}
+
+/** A handler answers a request; throwing `{ errMsg }` stands for a transport failure. */
+export type FakeHandler = (req: HttpRequest & { path: string }) => FakeReply | Promise<FakeReply>
+
+export function envelope(data: unknown, code = 200, msg = '操作成功'): FakeReply {
+  return { status: 200, body: { code, msg, data } }
+}
+
+function pathOf(url: string): string {
+  const at = url.indexOf('/api/')
+  return at >= 0 ? url.slice(at + 5) : url
+}
+
+export const systemInfo = (over: Partial<SystemInfo> = {}): SystemInfo => ({
+  platform: 'android',
+  osName: 'android',
+  osVersion: '14',
+  model: 'test',
+  windowWidth: 390,
+  windowHeight: 844,
+  screenWidth: 390,
+  screenHeight: 844,
+  statusBarHeight: 24,
+  appVersion: '1.0.0',
+  appWgtVersion: '1.0.0',
+  language: 'zh-CN',
+  ...over,
+})
+
+/** A promise whose answer the test gives later. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void
+  let reject!: (reason: unknown) => void
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
+  return { promise, resolve, reject }
+}
+
+export function createFakePlatform() {
+  const routes = new Map<string, FakeHandler>()
+  const requests: Array<HttpRequest & { path: string }> = []
+  const uploads: UploadRequest[] = []
+  const uploadReplies: Array<UploadResponse | { errMsg: string } | (() => Promise<UploadResponse>)> = []
+  const store = new Map<string, unknown>()
+  const toasts: ToastOptions[] = []
+  const loading: { open: boolean; history: LoadingOptions[] } = { open: false, history: [] }
+  const actionSheets: string[][] = []
+  const actionSheetAnswers: number[] = []
+  const confirms: SystemConfirmOptions[] = []
+  const confirmAnswers: boolean[] = []
+  const pickAnswers: Array<string[] | { errMsg: string }> = []
+  const picks: Array<{ source: string; count: number }> = []
+  const fixes: Array<PositionFix | { errMsg: string }> = []
+  const installedApps = new Set<string>()
+  const opened: Array<{ url: string; app?: AppTarget }> = []
+  const dialled: string[] = []
+  const clipboard: string[] = []
+  const permissionAnswers: Partial<Record<PermissionName, number>> = {}
+  const permissionRequests: PermissionName[] = []
+  const settingsOpened: number[] = []
+  const system = {
+    info: systemInfo(),
+    downloads: [] as string[],
+    downloadReply: { status: 200, file: 'file://package' } as { status: number; file: string } | { errMsg: string },
+    progress: [] as number[],
+    installs: [] as string[],
+    installFails: false,
+    restarts: 0,
+  }
+  const positionHandlers = new Set<(p: BackgroundPosition) => void>()
+  const log = createMemoryLog()
+
+  const platform: Platform = {
+    http: {
+      async request(req) {
+        const path = pathOf(req.url)
+        const entry = { ...req, path }
+        requests.push(entry)
+        const handler = routes.get(`${req.method} ${path}`) ?? routes.get(`* ${path}`)
+        if (!handler) throw { errMsg: `request:fail no fake reply for ${req.method} ${path}` }
+        const reply = await handler(entry)
+        return { status: reply.status ?? 200, headers: reply.headers ?? {}, body: reply.body } as HttpResponse
+      },
+      async upload(req) {
+        uploads.push(req)
+        const next = uploadReplies.shift() ?? { errMsg: 'uploadFile:fail no fake reply' }
+        if (typeof next === 'function') return next()
+        if ('errMsg' in next) throw next
+        return next
+      },
+    },
+    storage: {
+      get: (key) => (store.has(key) ? structuredClone(store.get(key)) : undefined),
+      set: (key, value) => void store.set(key, structuredClone(value)),
+      remove: (key) => void store.delete(key),
+    },
+    navigation: createAppStack(),
+    feedback: {
+      toast(options) {
+        toasts.push(typeof options === 'string' ? { title: options } : options)
+      },
+      showLoading(options) {
+        loading.open = true
+        loading.history.push(options)
+      },
+      hideLoading() {
+        loading.open = false
+      },
+      async actionSheet(items) {
+        actionSheets.push(items)
+        return actionSheetAnswers.shift() ?? -1
+      },
+      async confirm(options) {
+        confirms.push(options)
+        return confirmAnswers.shift() ?? false
+      },
+    },
+    media: {
+      async pickImages(options) {
+        picks.push(options)
+        const next = pickAnswers.shift() ?? { errMsg: 'chooseImage:fail cancel' }
+        if (!Array.isArray(next)) throw next
+        return next
+      },
+      async compress(filePath) {
+        return filePath + '#compressed'
+      },
+    },
+    position: {
+      async getCurrentPosition() {
+        const next = fixes.shift() ?? { errMsg: 'getLocation:fail no fix' }
+        if ('errMsg' in next) throw next
+        return next
+      },
+    },
+    phone: {
+      async dial(phoneNumber) {
+        dialled.push(phoneNumber)
+      },
+      async isAppInstalled(app) {
+        return installedApps.has(app.pname)
+      },
+      async openURL(url, app) {
+        opened.push({ url, app })
+      },
+      async setClipboard(text) {
+        clipboard.push(text)
+      },
+    },
+    system: {
+      info: async () => system.info,
+      platformName: () => system.info.platform,
+      lockPortrait: async () => {},
+      async downloadPackage({ url, onProgress }) {
+        system.downloads.push(url)
+        for (const p of system.progress) onProgress(p)
+        const reply = system.downloadReply
+        if ('errMsg' in reply) throw reply
+        return reply
+      },
+      async installPackage({ file }) {
+        system.installs.push(file)
+        if (system.installFails) throw { errMsg: 'install failed' }
+      },
+      async restart() {
+        system.restarts++
+      },
+      confirmBundleReady: async () => {},
+    },
+    permission: {
+      async request(name) {
+        permissionRequests.push(name)
+        return permissionAnswers[name] ?? 1
+      },
+      async openAppSettings() {
+        settingsOpened.push(Date.now())
+      },
+    },
+    plugins: {
+      location: {
+        start: async () => {},
+        stop: async () => {},
+        onPosition(handler: (p: BackgroundPosition) => void) {
+          positionHandlers.add(handler)
+          return () => positionHandlers.delete(handler)
+        },
+        isRunning: () => false,
+      },
+      keepAlive: {
+        register: async () => {},
+        unregister: async () => {},
+        isIgnoringBatteryOptimizations: async () => true,
+        requestIgnoreBatteryOptimizations: async () => {},
+      },
+    } as unknown as Platform['plugins'],
+    log,
+    events: createEvents(),
+  }
+
+  return {
+    platform,
+    /** Answers `METHOD path` (path after "/api/"; method "*" for any). */
+    on(method: string, path: string, handler: FakeHandler | FakeReply) {
+      routes.set(`${method} ${path}`, typeof handler === 'function' ? handler : () => handler)
+    },
+    requests,
+    uploads,
+    uploadReplies,
+    storage: store,
+    toasts,
+    loading,
+    actionSheets,
+    actionSheetAnswers,
+    confirms,
+    confirmAnswers,
+    pickAnswers,
+    picks,
+    fixes,
+    installedApps,
+    opened,
+    dialled,
+    clipboard,
+    permissionAnswers,
+    permissionRequests,
+    settingsOpened,
+    system,
+    log,
+    /** Delivers a background position to the listeners of the location plugin. */
+    emitPosition(position: BackgroundPosition) {
+      for (const handler of positionHandlers) handler(position)
+    },
+    /** The toast texts shown so far. */
+    toastTitles: () => toasts.map((t) => t.title),
+  }
+}
+
+export type FakePlatform = ReturnType<typeof createFakePlatform>

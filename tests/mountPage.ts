@@ -1,0 +1,69 @@
+// Mounts a page as the page stack would: with its page context, its query and its lifecycle.
+import { flushPromises, mount, type ComponentMountingOptions } from '@vue/test-utils'
+import { getActivePinia } from 'pinia'
+import { nextTick, type Component } from 'vue'
+import { platform } from '@/platform'
+import { PAGE_CONTEXT } from '@/platform/navigation/lifecycle'
+import { createPageContext, type PageContext } from '@/platform/navigation/stack'
+import { globalComponents } from '@/components/global'
+
+export interface MountPageOptions {
+  /** Route without the leading "/", e.g. "pages/index/index". */
+  route: string
+  query?: Record<string, string>
+  mountOptions?: ComponentMountingOptions<Component>
+}
+
+export async function mountPage(component: Component, options: MountPageOptions) {
+  const stack = platform.navigation
+  const ctx: PageContext = createPageContext(options.route, options.query ?? {})
+  if (stack.isTab(options.route)) {
+    stack.tabs.set(options.route, ctx)
+    stack.activeTab.value = options.route
+  } else {
+    stack.pages.push(ctx)
+  }
+  const wrapper = mount(component, {
+    attachTo: document.body,
+    ...options.mountOptions,
+    global: {
+      plugins: [getActivePinia()!],
+      components: globalComponents,
+      provide: { [PAGE_CONTEXT as symbol]: ctx },
+      ...options.mountOptions?.global,
+    },
+  })
+  stack.pageMounted(ctx)
+  await nextTick()
+  stack.pageReady(ctx)
+  await flushPromises()
+
+  const run = (hook: 'show' | 'hide' | 'unload') => {
+    for (const fn of [...ctx.hooks[hook]]) fn()
+  }
+  return {
+    wrapper,
+    ctx,
+    /** The page is shown again (e.g. after the page above it closed). */
+    async show() {
+      ctx.visible.value = true
+      run('show')
+      await flushPromises()
+    },
+    async hide() {
+      ctx.visible.value = false
+      run('hide')
+      await flushPromises()
+    },
+    /** Closes the page: its unload handlers run and it unmounts. */
+    async unload() {
+      run('unload')
+      wrapper.unmount()
+      await flushPromises()
+    },
+    /** Runs the page's back handlers; true when the page holds. */
+    backPress(from: 'backbutton' | 'navigateBack' = 'backbutton') {
+      return ctx.hooks.backPress.some((fn) => fn({ from }) === true)
+    },
+  }
+}

@@ -1,0 +1,23 @@
+// Every test starts with a fresh fake platform and a fresh session store, and fails on any Vue warning.
+import { beforeEach } from 'vitest'
+import { config } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { installPlatform } from '@/platform'
+import { createFakePlatform, type FakePlatform } from './fakePlatform'
+
+let current: FakePlatform
+
+/** The fake platform of the running test. */
+export function fake(): FakePlatform {
+  return current
+}
+
+config.global.config.warnHandler = (message) => {
+  throw new Error('Vue warning: ' + message)
+}
+
+beforeEach(() => {
+  current = createFakePlatform()
+  installPlatform(current.platform)
+  setActivePinia(createPinia())
+})

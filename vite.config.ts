@@ -1,0 +1,42 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig, loadEnv } from 'vite'
+// https://github.com/vitejs/vite-plugin-vue
+import vue from '@vitejs/plugin-vue'
+// https://github.com/unplugin/unplugin-vue-components — Vant components imported per use
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import pkg from './package.json' with { type: 'json' }
+
+const serverPort = Number(process.env.DEV_SERVER_PORT || 8787)
+const appPort = Number(process.env.APP_PORT || 5273)
+
+export default defineConfig(({ mode }) => {
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }
+  if (mode !== 'test' && !/^[\x20-\x7e]{16}$/.test(env.VITE_AES_KEY ?? '')) {
+    throw new Error('VITE_AES_KEY must be set to the 16-character payload key shared with the platform server')
+  }
+  const backend = `http://127.0.0.1:${serverPort}`
+  return {
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version) },
+    server: {
+      host: '127.0.0.1',
+      port: appPort,
+      strictPort: true,
+      proxy: { '/api': backend, '/static': backend, '/dev': backend },
+    },
+    preview: { host: '127.0.0.1', port: appPort, strictPort: true, proxy: { '/api': backend, '/static': backend } },
+    optimizeDeps: {
+      include: [
+        'vant',
+        'vant/es/toast/style',
+        'vant/es/dialog/style',
+        'vant/es/action-sheet/style',
+        'vant/es/image-preview/style',
+        'vant/es/notify/style',
+      ],
+    },
+    build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  }
+})
