@@ -1,0 +1,116 @@
+// Display rules of the delivery rows, shared by the list, detail, grab and shipper pages.
+import dayjs from 'dayjs'
+
+const DAY = 86_400_000
+const SUFFIXES = ['维吾尔', '省', '自治区', '市', '特别行政区', '自治州', '自治县', '盟', '地区']
+
+/** City name → short name; `bole` turns "博尔塔拉蒙古自治州" into "博乐" (my grabs, grab notices). */
+export function shortenRegion(name?: string, options: { bole?: boolean } = {}): string {
+  if (!name) return ''
+  if (name === '乌鲁木齐市') return name[0] + '市'
+  if (options.bole && name === '博尔塔拉蒙古自治州') return '博乐'
+  if (name.includes('族')) return name.slice(0, 2)
+  for (const suffix of SUFFIXES) {
+    const at = name.lastIndexOf(suffix)
+    if (at >= 0) return name.slice(0, at)
+  }
+  return ''
+}
+
+export type HourWord = '今天' | '上午' | '下午'
+
+/** The load window read as hours: no "-" is unlimited; 0–24 is "今天"; else by the end hour. */
+export function hourWindow(loadTime?: string): { unlimited: true } | { unlimited: false; word: HourWord } | null {
+  if (typeof loadTime !== 'string') return null
+  if (!loadTime.includes('-')) return { unlimited: true }
+  const [start, end = ''] = loadTime.split('-')
+  const startHour = parseInt(start.split(':')[0], 10)
+  const endHour = parseInt(end.split(':')[0], 10)
+  if (startHour === 0 && endHour === 24) return { unlimited: false, word: '今天' }
+  return { unlimited: false, word: endHour <= 12 ? '上午' : '下午' }
+}
+
+/** "今天" / "昨天" / "前天" by local day starts, else the date text's month and day as "MM月DD日". */
+export function dateCategory(created: string | undefined, dateText: string | undefined, now: Date = new Date()): string {
+  const at = dayjs(created)
+  const today = dayjs(now).startOf('day')
+  const yesterday = dayjs(now.getTime() - DAY).startOf('day')
+  const dayBefore = dayjs(now.getTime() - 2 * DAY).startOf('day')
+  if (at.isValid()) {
+    if (!at.isBefore(today)) return '今天'
+    if (!at.isBefore(yesterday)) return '昨天'
+    if (!at.isBefore(dayBefore)) return '前天'
+  }
+  const [, month = '', day = ''] = String(dateText ?? '').split(' ')[0].split('-')
+  return `${month}月${day}日`
+}
+
+/** Whole days between now and UTC midnight of the creation date: "今天" or "N天前". */
+export function ageLabel(createTime?: string, now: Date = new Date()): string {
+  const datePart = String(createTime ?? '').split(' ')[0]
+  const [y, m, d] = datePart.split('-').map((n) => parseInt(n, 10))
+  if (!y || !m || !d) return ''
+  const age = Math.floor(Math.abs(now.getTime() - Date.UTC(y, m - 1, d)) / DAY)
+  return age === 0 ? '今天' : `${age}天前`
+}
+
+const isZero = (value: unknown) => value === 0 || value === '0' || value === ''
+
+/** "12方" when the weight is zero, else "N吨" (an absent weight reads 0). */
+export function quantityText(weight: unknown, volume: unknown): string {
+  if (isZero(weight)) return `${volume ?? 0}方`
+  return `${weight ?? 0}吨`
+}
+
+interface TimedRow {
+  loadTime?: string
+  createTime?: string
+  loadDate?: string
+  timeInterval?: string
+  [key: string]: unknown
+}
+
+/** The delivery-list variant: adds `day` and `timeInterval`; an unlimited window reads "不限时间". */
+export function listRow<T extends TimedRow>(row: T, now: Date = new Date()): T & { day: string; timeInterval?: string } {
+  const out: T & { day: string; timeInterval?: string } = { ...row, day: ageLabel(row.createTime, now) }
+  const window = hourWindow(row.loadTime)
+  if (window?.unlimited) out.loadTime = '不限时间'
+  else if (window) out.timeInterval = window.word
+  return out
+}
+
+/** The delivery-detail variant: the word, the date label (undefined when not set) and the shown window. */
+export function detailLoadTime(
+  detail: TimedRow,
+  now: Date = new Date(),
+): { timeInterval: string; loadDate: string | undefined; loadTime: string | undefined } {
+  const window = hourWindow(detail.loadTime)
+  if (!window) return { timeInterval: '', loadDate: undefined, loadTime: detail.loadTime }
+  if (window.unlimited) return { timeInterval: '', loadDate: undefined, loadTime: '不限时间' }
+  if (window.word === '今天') return { timeInterval: '今天', loadDate: undefined, loadTime: detail.loadTime }
+  return { timeInterval: window.word, loadDate: dateCategory(detail.createTime, detail.loadDate, now), loadTime: detail.loadTime }
+}
+
+/** The shipper-profile variant: other windows replace the row's `loadDate` by the date category. */
+export function ownerRow<T extends TimedRow>(row: T, now: Date = new Date()): T {
+  const window = hourWindow(row.loadTime)
+  if (!window) return { ...row }
+  if (window.unlimited) return { ...row, loadTime: '不限时间', timeInterval: '' }
+  if (window.word === '今天') return { ...row, timeInterval: '今天' }
+  return { ...row, timeInterval: window.word, loadDate: dateCategory(row.createTime, row.loadDate, now) }
+}
+
+interface GrabRecord extends TimedRow {
+  successTime?: string
+  grabTime?: string
+}
+
+/** The my-grabs variant: date label from `successTime` (else `grabTime`), date text the day part of `grabTime`. */
+export function grabRow<T extends GrabRecord>(row: T, now: Date = new Date()): T {
+  const window = hourWindow(row.loadTime)
+  if (!window) return { ...row }
+  if (window.unlimited) return { ...row, loadTime: '不限时间', timeInterval: '' }
+  const dateText = String(row.grabTime ?? '').split(' ')[0]
+  const loadDate = dateCategory(row.successTime || row.grabTime, dateText, now)
+  return { ...row, timeInterval: window.word === '今天' ? ' ' : window.word, loadDate }
+}
