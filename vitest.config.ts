@@ -1,4 +1,5 @@
 import { fileURLToPath, URL } from 'node:url'
+import { loadEnv } from 'vite'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
@@ -19,5 +20,7 @@ export default defineConfig({
     server: { deps: { inline: ['vant'] } },
     css: false,
     restoreMocks: true,
+    // The same settings as development (the payload key is shared with the development server).
+    env: loadEnv('development', process.cwd(), 'VITE_'),
   },
 })

@@ -81,7 +81,10 @@ export function createNativeLog(
     },
     async getLogFileList(): Promise<LogFile[]> {
       await queue
-      const { files } = await fs.readdir({ path: DIR, directory })
+      const files = await fs
+        .readdir({ path: DIR, directory })
+        .then((r) => r.files)
+        .catch(() => [])
       return files
         .filter((f) => f.type === 'file' && NAME.test(f.name))
         .map((f) => f.name)

@@ -34,21 +34,21 @@ export async function hydrateNativeStorage(
     writes = writes.then(write).catch(onWriteError)
   }
 
+  function remove(key: string) {
+    memory.delete(key)
+    enqueue(() => backend.remove({ key }))
+  }
+
   return {
     get: (key) => memory.get(key),
     set(key, value) {
-      if (value === undefined) {
-        this.remove(key)
-        return
-      }
+      // JSON has no text for undefined: storing it means there is nothing under the key.
+      if (value === undefined) return remove(key)
       memory.set(key, value)
       const text = JSON.stringify(value)
       enqueue(() => backend.set({ key, value: text }))
     },
-    remove(key) {
-      memory.delete(key)
-      enqueue(() => backend.remove({ key }))
-    },
+    remove,
     /** Resolves once every write so far has reached Preferences. */
     settled: () => writes,
   }

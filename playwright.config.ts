@@ -1,0 +1,44 @@
+import { defineConfig, devices } from '@playwright/test'
+import { chromiumPath } from './scripts/chromium'
+
+// The journeys run the built app against their own development server pair on fixed, unusual ports.
+const SERVER_PORT = 18787
+const APP_PORT = 15273
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.test.ts',
+  fullyParallel: false,
+  workers: 1,
+  retries: process.env.CI ? 1 : 0,
+  timeout: 60_000,
+  reporter: process.env.CI ? [['list']] : [['list']],
+  use: {
+    ...devices['Pixel 7'],
+    baseURL: `http://127.0.0.1:${APP_PORT}`,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: ['--disable-quic', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    },
+  },
+  projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
+  webServer: [
+    {
+      command: 'npx tsx server/main.ts',
+      url: `http://127.0.0.1:${SERVER_PORT}/dev/health`,
+      env: { DEV_SERVER_PORT: String(SERVER_PORT) },
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `npx vite build --outDir dist-e2e --emptyOutDir && npx vite preview --outDir dist-e2e`,
+      url: `http://127.0.0.1:${APP_PORT}/`,
+      env: { DEV_SERVER_PORT: String(SERVER_PORT), APP_PORT: String(APP_PORT) },
+      reuseExistingServer: false,
+      timeout: 180_000,
+    },
+  ],
+})

@@ -1,0 +1,106 @@
+// The development platform server: a real HTTP peer that speaks what the app speaks.
+import Fastify, { type FastifyInstance } from 'fastify'
+import multipart from '@fastify/multipart'
+import { loadAesKey } from './config'
+import { ApiError, envelope, registerApi } from './http'
+import { accountRoutes } from './routes/account'
+import { devRoutes } from './routes/dev'
+import { fileRoutes, MAX_UPLOAD } from './routes/files'
+import { freightRoutes } from './routes/freight'
+import { papersRoutes } from './routes/papers'
+import { socialRoutes } from './routes/social'
+import { seed } from './seed'
+import type { State } from './store'
+
+export interface ServerOptions {
+  /** Port the caller means to listen on; kept for addresses the server hands out when a request names no host. */
+  port?: number
+  /** Fastify's request log. Default false. */
+  logger?: boolean
+  /** Called with every SMS code sent. Default: nothing. */
+  onSms?: (phone: string, code: string) => void
+  /** Payload key. Default: `VITE_AES_KEY`, else `.env.development`. */
+  aesKey?: string
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const aesKey = options.aesKey ?? loadAesKey()
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 })
+  let state: State = seed()
+  const getState = () => state
+
+  // An empty JSON body (the app sends `{}` or nothing) reads as an empty record.
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const textBody = String(body)
+    if (!textBody.trim()) return done(null, {})
+    try {
+      done(null, JSON.parse(textBody))
+    } catch {
+      done(new ApiError(400, '请求数据不是有效的JSON'), undefined)
+    }
+  })
+  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD, files: 1, fields: 10 } })
+
+  app.addHook('onRequest', async (req, reply) => {
+    // The app of a phone build talks to this server from another origin; the token travels in a header, not a cookie.
+    reply.header('Access-Control-Allow-Origin', '*')
+    reply.header('Access-Control-Allow-Headers', 'Content-Type, X-Auth-Token, Cb-lang')
+    reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
+    if (req.method === 'OPTIONS') return reply.status(204).send()
+    if (!req.url.startsWith('/api/')) return
+    const f = state.faults
+    if (f.latencyMs) await sleep(f.latencyMs)
+    const path = req.url.split('?')[0].slice('/api/'.length)
+    if (f.unauthorizedNext && f.unauthorizedNext > 0) {
+      f.unauthorizedNext -= 1
+      return reply.status(401).send(envelope(null, '登录失效，请重新登录', 401))
+    }
+    if (f.status && f.status.path === path) {
+      return reply.status(f.status.code).send(envelope(null, '服务器繁忙，请稍后重试', f.status.code))
+    }
+    if (f.malformed === path) {
+      return reply.status(502).type('text/html').send('<html><body><h1>502 Bad Gateway</h1></body></html>')
+    }
+  })
+
+  app.setErrorHandler((err, req, reply) => {
+    if (err instanceof ApiError) return reply.status(err.httpStatus).send(envelope(null, err.message, err.code))
+    const status = (err as { statusCode?: number }).statusCode ?? 500
+    if (status === 413) return reply.status(200).send(envelope(null, '上传内容过大', 400))
+    if (status >= 400 && status < 500) return reply.status(200).send(envelope(null, '请求数据格式不正确', 400))
+    req.log.error(err)
+    return reply.status(500).send(envelope(null, '服务器内部错误，请稍后重试', 500))
+  })
+  app.setNotFoundHandler((req, reply) =>
+    reply.status(404).send(envelope(null, req.url.startsWith('/api/') ? '接口不存在' : '页面不存在', 404)),
+  )
+
+  const api = registerApi(app, getState)
+  accountRoutes(api, { aesKey, onSms: options.onSms ?? (() => {}) })
+  freightRoutes(api)
+  papersRoutes(api)
+  socialRoutes(api)
+  fileRoutes(app, getState)
+  devRoutes(app, getState, () => {
+    state = seed()
+  })
+  return app
+}
+
+export interface RunningServer {
+  url: string
+  app: FastifyInstance
+  close(): Promise<void>
+}
+
+/** Listens on 127.0.0.1; port 0 picks a free one. */
+export async function startServer(port = 0, options: ServerOptions = {}): Promise<RunningServer> {
+  const app = await buildServer({ ...options, port })
+  await app.listen({ host: '127.0.0.1', port })
+  const address = app.server.address()
+  const actual = typeof address === 'object' && address ? address.port : port
+  return { url: `http://127.0.0.1:${actual}`, app, close: () => app.close() }
+}

@@ -1,0 +1,263 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { PNG } from 'pngjs'
+import { decryptPayload } from '../src/api/crypto'
+import { loadAesKey } from './config'
+import { readQuery } from './http'
+import { requestSms, startTestServer, type TestServer } from './testing'
+
+let srv: TestServer
+let token: string
+const key = loadAesKey()
+
+beforeAll(async () => {
+  srv = await startTestServer()
+})
+afterAll(() => srv.close())
+beforeEach(async () => {
+  await srv.dev('POST', 'reset')
+  token = await srv.login()
+})
+
+type Rows = { records: Record<string, unknown>[]; total: number }
+
+describe('envelope and authentication', () => {
+  it.each([
+    ['GET', 'driver/info'],
+    ['GET', 'driver/delivery/1001'],
+    ['POST', 'driver/message/list'],
+    ['POST', 'driver/vehicle/list'],
+    ['GET', 'dict/vehicleModel'],
+    ['PUT', 'driver/order/clock'],
+    ['POST', 'map/regeo'],
+  ])('%s %s answers HTTP 401 without a token', async (method, path) => {
+    const r = await srv.call(method, path)
+    expect(r.status).toBe(401)
+    expect(r.body).toMatchObject({ code: 401 })
+  })
+
+  it('answers 401 for a token that logout ended', async () => {
+    expect((await srv.call('GET', 'driver/info', {}, token)).status).toBe(200)
+    expect((await srv.call('POST', 'driver/logout', {}, token)).body.code).toBe(200)
+    expect((await srv.call('GET', 'driver/info', {}, token)).status).toBe(401)
+  })
+
+  it('serves the supply hall without a token and the home lists as empty pages', async () => {
+    const today = await srv.call<Rows>('POST', 'driver/delivery/listToday', { pageNo: 1, pageSize: 10, search: { name: '' } })
+    const history = await srv.call<Rows>('POST', 'driver/delivery/listHistory', { pageNo: 2, pageSize: 10, search: { name: '' } })
+    expect(today.body.data.records).toHaveLength(10)
+    expect(history.body.data.records.length).toBeGreaterThan(0)
+    for (const path of ['driver/order/task', 'driver/delivery/listByOwner', 'driver/order/done']) {
+      const r = await srv.call<Rows>('POST', path, { pageNo: 1, pageSize: 10 })
+      expect(r.body).toMatchObject({ code: 200, data: { records: [] } })
+    }
+    const mine = await srv.call<Rows>('POST', 'driver/order/task', { pageNo: 1, pageSize: 10 }, token)
+    expect(mine.body.data.records.length).toBeGreaterThan(0)
+  })
+
+  it('filters the hall by goods name', async () => {
+    const r = await srv.call<Rows>('POST', 'driver/delivery/listToday', { pageNo: 1, pageSize: 50, search: { name: '棉花' } })
+    expect(r.body.data.records.length).toBeGreaterThan(0)
+    expect(r.body.data.records.every((d) => String(d.name).includes('棉花'))).toBe(true)
+  })
+
+  it('refuses bad input with a clear message, never a stack trace', async () => {
+    const badJson = await fetch(`${srv.url}/api/driver/phone/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"phone":',
+    })
+    expect(await badJson.json()).toMatchObject({ code: 400, msg: '请求数据不是有效的JSON' })
+    const page = await srv.call('POST', 'driver/message/list', { pageNo: 'x', pageSize: 10 }, token)
+    expect(page.body).toMatchObject({ code: 400, msg: '页码格式不正确' })
+    const missing = await srv.call('GET', 'driver/delivery/999999', {}, token)
+    expect(missing.body).toMatchObject({ code: 404, msg: '货源不存在或已下架' })
+  })
+})
+
+describe('encrypted payloads', () => {
+  it('carries the profile in msg, readable with the app key', async () => {
+    const r = await srv.call('GET', 'driver/info', {}, token)
+    expect(r.body.data).toBeNull()
+    const profile = decryptPayload(r.body.msg, key) as Record<string, unknown>
+    expect(profile).toMatchObject({
+      phone: '13800138000',
+      phoneDes: '138****8000',
+      isAuth: true,
+      idCardStatus: 100,
+      licenseStatus: 100,
+      isUploadLocation: false,
+      vehicle: { licensePlateNumber: '新A12345', status: 1 },
+    })
+  })
+
+  it('carries the system configuration with report_time', async () => {
+    const r = await srv.call('GET', 'dict/systemConfig')
+    const list = decryptPayload(r.body.msg, key) as { dictLabel: string; dictValue: string }[]
+    expect(list).toContainEqual({ dictLabel: 'report_time', dictValue: '10' })
+  })
+})
+
+describe('captcha, SMS and login', () => {
+  it('draws a 310 × 155 background and a full-height piece strip', async () => {
+    const r = await srv.call<{ id: string; captcha: Record<string, string> }>('GET', 'captcha/slider')
+    const decode = (url: string) => PNG.sync.read(Buffer.from(url.slice(url.indexOf(',') + 1), 'base64'))
+    const bg = decode(r.body.data.captcha.backgroundImage)
+    const piece = decode(r.body.data.captcha.templateImage)
+    expect([bg.width, bg.height, piece.width, piece.height]).toEqual([310, 155, 50, 155])
+  })
+
+  it('accepts the right slide once and refuses a wrong one', async () => {
+    expect((await requestSms(srv.url, '13912345678')).body.code).toBe(200)
+    const c = await srv.call<{ id: string }>('GET', 'captcha/slider')
+    const gap = (await srv.dev('GET', 'captcha/' + c.body.data.id)).body as { x: number }
+    const send = (x: number | null) =>
+      srv.call('POST', 'driver/sendSms', { captchaId: c.body.data.id, phone: '13912345678', captchaTrack: { trackList: [{ x, y: 5 }] } })
+    expect((await send(gap.x + 20)).body).toMatchObject({ code: 400, msg: '验证失败' })
+    // the captcha answered once; the right slide now needs a new one
+    expect((await send(gap.x)).body).toMatchObject({ code: 400, msg: '验证码已失效，请重新验证' })
+  })
+
+  it('checks the phone rule', async () => {
+    const r = await srv.call('POST', 'driver/sendSms', { captchaId: 'x', phone: '12812345678', captchaTrack: {} })
+    expect(r.body).toMatchObject({ code: 400, msg: '手机号格式不正确' })
+  })
+
+  it('takes a code once and registers a new number unapproved', async () => {
+    await requestSms(srv.url, '19900001111')
+    const { code } = (await srv.dev('GET', 'sms/19900001111')).body as { code: string }
+    expect(code).toMatch(/^\d{6}$/)
+    const wrong = await srv.call('POST', 'driver/phone/login', { phone: '19900001111', code: code === '000000' ? '111111' : '000000' })
+    expect(wrong.body).toMatchObject({ code: 400, msg: '验证码错误' })
+    const ok = await srv.call<string>('POST', 'driver/phone/login', { phone: '19900001111', code })
+    expect(typeof ok.body.data).toBe('string')
+    const again = await srv.call('POST', 'driver/phone/login', { phone: '19900001111', code })
+    expect(again.body.code).toBe(400)
+    const profile = decryptPayload((await srv.call('GET', 'driver/info', {}, ok.body.data)).body.msg, key)
+    expect(profile).toMatchObject({ isAuth: false, idCardStatus: -1, licenseStatus: -1 })
+    expect(profile).not.toHaveProperty('vehicle')
+  })
+})
+
+describe('upload', () => {
+  const png = PNG.sync.write(Object.assign(new PNG({ width: 2, height: 2 }), {}))
+
+  it('stores a picture and serves it back under the preview address', async () => {
+    const form = new FormData()
+    form.append('file', new Blob([png], { type: 'image/png' }), 'a.png')
+    const res = await fetch(`${srv.url}/api/oss/upload`, { method: 'POST', body: form, headers: { 'X-Auth-Token': token } })
+    const body = (await res.json()) as { code: number; data: { preview: string } }
+    expect(body.code).toBe(200)
+    expect(body.data.preview).toMatch(/^\/static\/uploads\/[\w-]+\.png\?t=\d+$/)
+    const back = await fetch(srv.url + body.data.preview)
+    expect(back.headers.get('content-type')).toBe('image/png')
+    expect(Buffer.from(await back.arrayBuffer()).equals(png)).toBe(true)
+  })
+
+  it('refuses a file that is not a picture', async () => {
+    const form = new FormData()
+    form.append('file', new Blob(['hello'], { type: 'image/png' }), 'a.png')
+    const res = await fetch(`${srv.url}/api/oss/upload`, { method: 'POST', body: form, headers: { 'X-Auth-Token': token } })
+    expect(await res.json()).toMatchObject({ code: 400, msg: '只能上传图片文件' })
+  })
+})
+
+describe('grab → order → clock', () => {
+  const where = { address: '新疆维吾尔自治区昌吉回族自治州昌吉市延安北路188号', province: '新疆维吾尔自治区', city: '昌吉回族自治州', area: '昌吉市', lat: 44.01, lon: 87.3 }
+
+  it('follows the driver and the shipper through a whole delivery', async () => {
+    const hall = await srv.call<Rows>('POST', 'driver/delivery/listToday', { pageNo: 1, pageSize: 50, search: { name: '' } }, token)
+    const free = hall.body.data.records.find((d) => !d.grabInfo)!
+    const me = (decryptPayload((await srv.call('GET', 'driver/info', {}, token)).body.msg, key) as { id: number }).id
+
+    expect((await srv.call('POST', `driver/delivery/grab/${free.id}`, {}, token)).body.code).toBe(200)
+    let detail = (await srv.call<Record<string, unknown>>('GET', `driver/delivery/${free.id}`, {}, token)).body.data
+    expect(detail.grabInfo).toMatchObject({ driverId: me })
+    expect(detail).not.toHaveProperty('deliveryOrder')
+    expect((await srv.call('POST', `driver/delivery/grab/${free.id}`, {}, token)).body.code).toBe(400)
+
+    const created = (await srv.dev('POST', 'order', { deliveryId: free.id })).body as { data: { orderId: number } }
+    detail = (await srv.call<Record<string, unknown>>('GET', `driver/delivery/${free.id}`, {}, token)).body.data
+    expect(detail.deliveryOrder).toEqual(expect.objectContaining({ id: created.data.orderId, status: 1 }))
+
+    const clock = (images: string) =>
+      srv.call('PUT', 'driver/order/clock', { deliveryOrderId: created.data.orderId, clockAddress: where, tracksImages: images }, token)
+    expect((await clock('/static/uploads/x.png')).body.code).toBe(200)
+    expect((await srv.call('POST', 'driver/tracks/add', where, token)).body.code).toBe(200)
+    expect((await clock('')).body.code).toBe(200)
+    expect((await clock('')).body).toMatchObject({ code: 400, msg: '订单已完成，无需再打卡' })
+
+    const nodes = (await srv.call<Record<string, unknown>[]>('GET', `driver/order/getClockNode/${created.data.orderId}`, {}, token)).body.data
+    expect(nodes.map((n) => n.orderStatus)).toEqual([0, 1, 2])
+    expect(nodes[0]).not.toHaveProperty('clockAddress')
+    expect(nodes[1]).toMatchObject({ clockAddress: { area: '昌吉市' }, tracksImages: ['/static/uploads/x.png'] })
+
+    const done = await srv.call<Rows>('POST', 'driver/order/done', { pageNo: 1, pageSize: 10 }, token)
+    expect(done.body.data.records[0]).toMatchObject({ deliveryId: free.id, delivery: { cost: free.cost } })
+    const pending = await srv.call<Rows>('GET', 'driver/comment/pending', { pageNumber: 1, pageSize: 10 }, token)
+    expect(pending.body.data.records.map((r) => r.orderId)).toContain(created.data.orderId)
+    const tracks = (await srv.dev('GET', 'tracks/13800138000')).body as unknown[]
+    expect(tracks).toHaveLength(1)
+  })
+
+  it('refuses a grab from a driver who is not authenticated', async () => {
+    const fresh = await srv.login('13611112222')
+    const r = await srv.call('POST', 'driver/delivery/grab/1001', {}, fresh)
+    expect(r.body).toMatchObject({ code: 400, msg: '您还未进行实名认证，请认证后再进行抢单' })
+  })
+
+  it('shows a grab decision in my grabs and the grab notices', async () => {
+    const hall = await srv.call<Rows>('POST', 'driver/delivery/listToday', { pageNo: 1, pageSize: 50, search: { name: '' } }, token)
+    const free = hall.body.data.records.find((d) => !d.grabInfo)!
+    await srv.call('POST', `driver/delivery/grab/${free.id}`, {}, token)
+    await srv.dev('POST', `grab/${free.id}/accept`)
+    const success = await srv.call<Rows>('GET', 'driver/mine/grab/success', { pageNumber: 1, pageSize: 10 }, token)
+    expect(success.body.data.records[0]).toMatchObject({ deliveryId: free.id, grabSuccess: true, successTime: expect.any(String) })
+    const notices = await srv.call<Rows>('GET', 'driver/delivery/grab/success/notice', { pageNumber: 1, pageSize: 10 }, token)
+    expect(notices.body.data.records[0]).toMatchObject({ deliveryId: free.id, grabSuccess: true })
+  })
+})
+
+describe('faults', () => {
+  it('answers a set HTTP status, a malformed body and 401 for the next calls', async () => {
+    await srv.dev('POST', 'faults', { status: { path: 'driver/message/list', code: 500 }, malformed: 'driver/carousel/list', unauthorizedNext: 1 })
+    expect((await srv.call('GET', 'driver/carousel/list')).status).toBe(401)
+    const m = await fetch(`${srv.url}/api/driver/carousel/list`)
+    expect(m.headers.get('content-type')).toMatch(/text\/html/)
+    const s = await srv.call('POST', 'driver/message/list', { pageNo: 1, pageSize: 10 }, token)
+    expect([s.status, s.body.code]).toEqual([500, 500])
+    await srv.dev('DELETE', 'faults')
+    expect((await srv.call('GET', 'driver/carousel/list')).body.code).toBe(200)
+  })
+})
+
+describe('reverse geocoding and the image host', () => {
+  it('answers the map service shape from the gazetteer', async () => {
+    const r = await srv.call<Record<string, unknown>>('POST', 'map/regeo', { baseUrl: '/v3/geocode/regeo', params: { location: '87.61,43.80' } }, token)
+    expect(r.body.data).toMatchObject({
+      regeocode: {
+        addressComponent: { province: '新疆维吾尔自治区', city: '乌鲁木齐市', district: '天山区', streetNumber: { street: '解放南路' } },
+        pois: [expect.objectContaining({ name: expect.any(String), address: expect.any(String) })],
+      },
+    })
+    const bad = await srv.call('POST', 'map/regeo', { baseUrl: '/v3/geocode/regeo', params: { location: 'here' } }, token)
+    expect(bad.body.code).toBe(400)
+  })
+
+  it.each(['headImg.png', 'Group%208987@2x.png', 'Ellipse%2073@2x.png', 'supplyHalladefault.png', 'update.png'])('serves static/%s', async (name) => {
+    const res = await fetch(`${srv.url}/static/${name}`)
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/png'])
+  })
+
+  it('serves nothing outside its picture folder', async () => {
+    expect((await fetch(`${srv.url}/static/..%2Fapp.ts`)).status).toBe(404)
+  })
+})
+
+describe('query reading', () => {
+  it('reads nested records as JSON text and in bracket form', () => {
+    expect(readQuery({ search: '{"name":"棉花"}', pageNo: '1' })).toEqual({ search: { name: '棉花' }, pageNo: '1' })
+    expect(readQuery({ 'search[name]': '棉花', 'search[replied]': 'true' })).toEqual({ search: { name: '棉花', replied: 'true' } })
+    expect(readQuery({ '__proto__[x]': '1' })).toEqual({})
+  })
+})

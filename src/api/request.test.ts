@@ -1,0 +1,120 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { fake } from '~tests/setup'
+import { envelope } from '~tests/fakePlatform'
+import { encryptPayload } from '~tests/encrypt'
+import { config } from '@/config'
+import { LOGIN_STATUS, USER_INFO } from '@/constants'
+import { useAppStore } from '@/store/modules/app'
+import { request } from './request'
+import { getUserInfo, loginMobile, getGrabList } from './operations'
+import type { ModalOptions } from '@/components/wl-modal/types'
+
+const requestLines = () => fake().log.lines().filter((line) => line.includes('[request]'))
+
+describe('request client', () => {
+  it('sends the token header (empty when logged out) and the language only when set', async () => {
+    fake().on('GET', 'captcha/slider', envelope({}))
+    await request.get('captcha/slider', {}, { noAuth: true })
+    fake().storage.set(LOGIN_STATUS, 'tok-1')
+    fake().storage.set('locale', 'en')
+    await request.get('captcha/slider')
+    const [first, second] = fake().requests
+    expect(first.headers[config.TOKENNAME]).toBe('')
+    expect(first.headers).not.toHaveProperty('Cb-lang')
+    expect(second.headers).toMatchObject({ [config.TOKENNAME]: 'tok-1', 'Cb-lang': 'en', 'Content-Type': 'application/json' })
+    expect(first.url).toBe(config.HTTP_REQUEST_URL + '/api/captcha/slider')
+  })
+
+  it.each([
+    ['code 405 is a success', { status: 200, body: { code: 405, msg: '已存在', data: 1 } }, { resolves: { code: 405 } }],
+    ['HTTP 500 with an envelope fails with its msg', { status: 500, body: { code: 500, msg: '服务繁忙' } }, { rejects: '服务繁忙' }],
+    ['an empty msg fails with 系统错误', { status: 200, body: { code: 500, msg: '' } }, { rejects: '系统错误' }],
+    ['a body that is not a record fails with 系统错误', { status: 502, body: '<html>Bad gateway</html>' }, { rejects: '系统错误' }],
+  ])('%s', async (_name, reply, outcome) => {
+    fake().on('POST', 'driver/x', reply)
+    const call = request.post('driver/x')
+    if ('resolves' in outcome) await expect(call).resolves.toMatchObject(outcome.resolves)
+    else await expect(call).rejects.toBe(outcome.rejects)
+    expect(requestLines()).toHaveLength(1)
+  })
+
+  it('noVerify succeeds whatever the code', async () => {
+    fake().on('POST', 'driver/x', { status: 200, body: { code: 500, msg: 'no' } })
+    await expect(request.post('driver/x', {}, { noVerify: true })).resolves.toMatchObject({ code: 500 })
+  })
+
+  it('a transport failure completes once with 请求失败 and writes one log line', async () => {
+    await expect(request.post('driver/none')).rejects.toEqual({ msg: '请求失败', status: 1 })
+    expect(requestLines()).toHaveLength(1)
+    expect(requestLines()[0]).toContain('driver/none')
+  })
+
+  it('keeps the session token out of the login reply log line', async () => {
+    fake().on('POST', 'driver/phone/login', envelope('secret-token-123'))
+    await loginMobile({ phone: '13800138000', code: '123456' })
+    expect(requestLines()[0]).toContain('driver/phone/login')
+    expect(requestLines()[0]).not.toContain('secret-token-123')
+  })
+
+  it('decrypts the profile into data', async () => {
+    fake().on('GET', 'driver/info', envelope(null, 200, encryptPayload({ id: 5, nickname: '张师傅' })))
+    await expect(getUserInfo()).resolves.toMatchObject({ data: { id: 5, nickname: '张师傅' } })
+  })
+
+  it.each([
+    ['a plain-text error msg', { code: 500, msg: '账号已冻结' }, '账号已冻结'],
+    ['an unreadable payload on success', { code: 200, msg: 'bm90IGNpcGhlcg==' }, '系统错误'],
+    ['an empty payload', { code: 200, msg: '' }, '系统错误'],
+  ])('a failed decryption completes with an error: %s', async (_name, body, error) => {
+    fake().on('GET', 'driver/info', { status: 200, body })
+    await expect(getUserInfo()).rejects.toBe(error)
+  })
+
+  it('joins the grab list suffix without a separator', async () => {
+    fake().on('GET', 'driver/mine/grab', envelope({ records: [] }))
+    fake().on('GET', 'driver/mine/grab/success', envelope({ records: [] }))
+    await getGrabList('', { pageNumber: 1, pageSize: 10 })
+    await getGrabList('/success', { pageNumber: 1, pageSize: 10 })
+    expect(fake().requests.map((r) => r.path)).toEqual(['driver/mine/grab', 'driver/mine/grab/success'])
+  })
+})
+
+describe('401 reply', () => {
+  let shown: ModalOptions[]
+  beforeEach(() => {
+    vi.useFakeTimers()
+    shown = []
+    fake().platform.navigation.reLaunch('/pages/index/index')
+    fake().platform.navigation.getCurrentPage()!.handles.modal = { showModal: (o) => shown.push(o) }
+    fake().on('*', 'driver/info', { status: 401, body: { code: 401, msg: 'Unauthorized' } })
+    fake().storage.set(LOGIN_STATUS, 'old')
+    fake().storage.set(USER_INFO, '{"id":1}')
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it('fails at once with 登录失效 without decrypting, and shows the dialog 100 ms later', async () => {
+    await expect(getUserInfo()).rejects.toEqual({ msg: '登录失效' })
+    expect(requestLines()).toHaveLength(1)
+    vi.advanceTimersByTime(99)
+    expect(shown).toHaveLength(0)
+    vi.advanceTimersByTime(1)
+    expect(shown[0]).toMatchObject({ title: '温馨提示', content: '登录失效，请重新登录', confirmText: '去登录' })
+    expect(fake().platform.navigation.tabBarVisible.value).toBe(false)
+  })
+
+  it('cancel logs out and stays; confirm relaunches at the login page', async () => {
+    await getUserInfo().catch(() => {})
+    vi.advanceTimersByTime(100)
+    shown[0].success!({ cancel: true, confirm: false, errMsg: 'showModal:ok' })
+    expect(fake().storage.has(LOGIN_STATUS)).toBe(false)
+    expect(fake().storage.has(USER_INFO)).toBe(false)
+    expect(useAppStore().token).toBe(false)
+    expect(fake().platform.navigation.tabBarVisible.value).toBe(true)
+    expect(fake().platform.navigation.getCurrentPage()!.route).toBe('pages/index/index')
+
+    await getUserInfo().catch(() => {})
+    vi.advanceTimersByTime(100)
+    shown[1].success!({ cancel: false, confirm: true, errMsg: 'showModal:ok' })
+    expect(fake().platform.navigation.getCurrentPage()!.route).toBe('pages/login/login')
+  })
+})

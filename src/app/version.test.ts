@@ -1,0 +1,84 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { fake } from '~tests/setup'
+import { envelope, systemInfo } from '~tests/fakePlatform'
+import { SYSTEM_INFO } from '@/constants'
+import type { VersionOffer } from '@/api/types'
+import { orderVersions } from '@/utils/compareVersion'
+import { compareVersion, getVersionInfo } from './version'
+
+describe('compareVersion', () => {
+  it.each([
+    ['1.3.1', '1.3.0', 1],
+    ['1.3.0', '1.3.1', -1],
+    ['1.3.0', '1.3.0', 0],
+    ['1.10.0', '1.9.0', 1],
+    ['1..0', '1.0.1', -1],
+    ['1.x.5', '1.y.4', 1],
+    ['1.2a.0', '1.10.0', -1],
+  ])('%s vs %s → %s', (a, b, order) => {
+    expect(orderVersions(a, b)).toBe(order)
+  })
+
+  it('parts of different number: toast and 0', () => {
+    expect(compareVersion('1.3.0', '1.4')).toBe(0)
+    expect(fake().toastTitles()).toEqual(['版本号的长度不一致，请联系管理员解决'])
+  })
+})
+
+describe('getVersionInfo', () => {
+  let offered: VersionOffer[]
+  beforeEach(() => {
+    vi.useFakeTimers()
+    offered = []
+    fake().platform.navigation.reLaunch('/pages/index/index')
+    fake().platform.navigation.getCurrentPage()!.handles.update = { show: (o) => offered.push(o) }
+    fake().storage.set(SYSTEM_INFO, systemInfo({ appVersion: '1.3.0', appWgtVersion: '1.0.5' }))
+  })
+  afterEach(() => vi.useRealTimers())
+
+  async function check(offer: VersionOffer | null) {
+    fake().on('GET', 'driver/app/version', envelope(offer))
+    const done = getVersionInfo()
+    expect(fake().requests).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(200)
+    await done
+    await flushPromises()
+  }
+
+  it.each([
+    [{ appType: 'apk', version: '1.3.1' }, 1],
+    [{ appType: 'apk', version: '1.3.0' }, 0],
+    [{ appType: 'wgt', version: '1.0.6' }, 1],
+    [{ appType: 'wgt', version: '1.3.0' }, 1],
+    [{ appType: 'wgt', version: '1.0.5' }, 0],
+    [null, 0],
+  ])('offer %j → %i dialogs', async (offer, count) => {
+    await check(offer)
+    expect(offered).toHaveLength(count)
+  })
+
+  it('offers on the page that was on top when the check began', async () => {
+    const home = fake().platform.navigation.getCurrentPage()!
+    fake().on('GET', 'driver/app/version', envelope({ version: '2.0.0' }))
+    const done = getVersionInfo()
+    await fake().platform.navigation.switchTab('/pages/index/user')
+    fake().platform.navigation.getCurrentPage()!.handles.update = { show: () => offered.push({ version: 'wrong page' }) }
+    await vi.advanceTimersByTimeAsync(200)
+    await done
+    expect(offered).toEqual([{ version: '2.0.0' }])
+    expect(home.handles.update).toBeDefined()
+  })
+
+  it('ends quietly without a snapshot or on a failed request', async () => {
+    fake().storage.delete(SYSTEM_INFO)
+    await check({ version: '9.9.9' })
+    fake().storage.set(SYSTEM_INFO, systemInfo())
+    fake().on('GET', 'driver/app/version', { status: 500, body: 'x' })
+    const done = getVersionInfo()
+    await vi.advanceTimersByTimeAsync(200)
+    await done
+    expect(offered).toHaveLength(0)
+    expect(fake().toasts).toHaveLength(0)
+  })
+})

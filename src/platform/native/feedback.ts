@@ -1,0 +1,24 @@
+import { Dialog } from '@capacitor/dialog'
+import type { Feedback, SystemConfirmOptions } from '../types'
+import { createVantFeedback } from '../web/feedback'
+
+/** The system's own dialog; with no cancel button it is an alert that can only be confirmed. */
+export async function systemConfirm(options: SystemConfirmOptions, dialog: Pick<typeof Dialog, 'confirm' | 'alert'> = Dialog) {
+  const title = options.title ?? ''
+  if (options.showCancel === false) {
+    await dialog.alert({ title, message: options.content, buttonTitle: options.confirmText ?? '确定' })
+    return true
+  }
+  const { value } = await dialog.confirm({
+    title,
+    message: options.content,
+    okButtonTitle: options.confirmText ?? '确定',
+    cancelButtonTitle: options.cancelText ?? '取消',
+  })
+  return value
+}
+
+/** Toasts, loading and the action sheet look as in the browser; only the confirmation is the system's. */
+export function createNativeFeedback(): Feedback {
+  return createVantFeedback((options) => systemConfirm(options).catch(() => false))
+}

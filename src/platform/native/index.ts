@@ -1,0 +1,70 @@
+// The Capacitor implementation of every platform part, for the app on a phone.
+import { App } from '@capacitor/app'
+import { config } from '@/config'
+import { createEvents } from '../events'
+import { createAppStack } from '../navigation/createAppStack'
+import type { PageStack } from '../navigation/stack'
+import type { Events, Platform, ReverseGeocode } from '../types'
+import { createNativeFeedback } from './feedback'
+import { createNativeHttp } from './http'
+import { createNativeLog } from './log'
+import { createNativeMedia } from './media'
+import { createNativePermission } from './permission'
+import { createNativePhone } from './phone'
+import { createNativePlugins } from './plugins'
+import { createNativePosition } from './position'
+import { hydrateNativeStorage } from './storage'
+import { createNativeSystem, currentPlatform } from './system'
+
+export { hydrateNativeStorage } from './storage'
+
+export interface NativeDeps {
+  /** Address lookup for background positions (the reverse-geocoding operation). */
+  reverseGeocode: ReverseGeocode
+  /** The page stack; one over the app's routes when not given. */
+  navigation?: PageStack
+  events?: Events
+  onNavigate?: () => void
+  /** The system back button; by default it goes back one page, and sends the app to the background from a root page. */
+  onBackButton?: () => void
+}
+
+/** Android's back on a page with nothing below it leaves the app, unless the page holds the back itself. */
+export function systemBackHandler(stack: PageStack, leave: () => void): () => void {
+  return () => {
+    if (stack.pages.length) {
+      stack.systemBack()
+      return
+    }
+    const top = stack.getCurrentPage()
+    if (top?.hooks.backPress.some((fn) => fn({ from: 'backbutton' }) === true)) return
+    leave()
+  }
+}
+
+export async function createNativePlatform(deps: NativeDeps): Promise<Platform> {
+  const platform = currentPlatform()
+  const storage = await hydrateNativeStorage()
+  const navigation = deps.navigation ?? createAppStack(() => deps.onNavigate?.())
+  const onBackButton =
+    deps.onBackButton ??
+    systemBackHandler(navigation, () => {
+      void App.minimizeApp()
+    })
+  await App.addListener('backButton', () => onBackButton())
+
+  return {
+    http: createNativeHttp(),
+    storage,
+    navigation,
+    feedback: createNativeFeedback(),
+    media: createNativeMedia(),
+    position: createNativePosition(),
+    phone: createNativePhone(platform),
+    system: createNativeSystem(platform, config.APP_VERSION),
+    permission: createNativePermission(platform),
+    plugins: createNativePlugins(platform, deps.reverseGeocode),
+    log: createNativeLog(),
+    events: deps.events ?? createEvents(),
+  }
+}

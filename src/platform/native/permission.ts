@@ -1,0 +1,53 @@
+import { AppLauncher } from '@capacitor/app-launcher'
+import { Camera } from '@capacitor/camera'
+import type { PermissionState } from '@capacitor/core'
+import { Geolocation } from '@capacitor/geolocation'
+import type { Permission, PermissionName } from '../types'
+import { DeviceSettings } from './deviceSettings'
+import { errorCode } from './util'
+
+/** 1 granted, 0 refused this time, -1 refused for good (only the settings can change it). */
+export function permissionResult(state: PermissionState | 'limited' | undefined): number {
+  if (state === 'granted' || state === 'limited') return 1
+  if (state === 'denied') return -1
+  return 0
+}
+
+const LOCATION_SWITCHED_OFF = 'OS-PLUG-GLOC-0007'
+
+export function createNativePermission(platform: 'android' | 'ios'): Permission {
+  const ask: Record<PermissionName, () => Promise<PermissionState | 'limited'>> = {
+    CAMERA: async () => (await Camera.requestPermissions({ permissions: ['camera'] })).camera,
+    // The system photo picker needs no grant on recent Android; older ones ask for storage here.
+    STORAGE: async () => (await Camera.requestPermissions({ permissions: ['photos'] })).photos,
+    async LOCATION() {
+      try {
+        return (await Geolocation.requestPermissions({ permissions: ['location'] })).location
+      } catch (error) {
+        // With the location switch off nothing can be asked; the position call that follows says why it fails.
+        if (errorCode(error) === LOCATION_SWITCHED_OFF) return 'granted'
+        throw error
+      }
+    },
+    // The dialler is opened, not a call placed: no phone permission is needed.
+    CALL_PHONE: async () => 'granted',
+    // On iOS the location plugin asks for "always" itself when background positions start.
+    BACKGROUND_LOCATION: async () =>
+      platform === 'android' ? (await DeviceSettings.requestBackgroundLocation()).state : 'granted',
+    NOTIFICATIONS: async () => (platform === 'android' ? (await DeviceSettings.requestNotifications()).state : 'granted'),
+  }
+
+  return {
+    async request(name) {
+      try {
+        return permissionResult(await ask[name]())
+      } catch {
+        return 0
+      }
+    },
+    async openAppSettings() {
+      if (platform === 'android') await DeviceSettings.openAppSettings()
+      else await AppLauncher.openUrl({ url: 'app-settings:' })
+    },
+  }
+}

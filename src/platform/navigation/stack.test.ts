@@ -1,0 +1,96 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createPageStack } from './stack'
+import { parseUrl } from './url'
+
+const routes = ['pages/index/index', 'pages/index/user', 'pages/a', 'pages/b', 'pages/login/login']
+
+function stackWithLog() {
+  const log: string[] = []
+  const stack = createPageStack({
+    tabRoutes: ['pages/index/index', 'pages/index/user'],
+    homeRoute: 'pages/index/index',
+    hasRoute: (r) => routes.includes(r),
+  })
+  // Stand in for the page host: register hooks that log, then "mount".
+  const mount = () => {
+    const ctx = stack.getCurrentPage()!
+    for (const hook of ['load', 'show', 'hide', 'unload'] as const) {
+      ;(ctx.hooks[hook] as Array<(q?: unknown) => void>).push((q?: unknown) =>
+        log.push(`${ctx.route}:${hook}${hook === 'load' ? JSON.stringify(q) : ''}`),
+      )
+    }
+    stack.pageMounted(ctx)
+  }
+  return { stack, log, mount }
+}
+
+describe('page stack', () => {
+  it('pushes, hides the page below and shows it again on back', async () => {
+    const { stack, log, mount } = stackWithLog()
+    stack.reLaunch('/pages/index/index')
+    mount()
+    await stack.navigateTo('/pages/a?id=7&name=%E8%B4%A7')
+    mount()
+    expect(stack.getCurrentPage()!.query).toEqual({ id: '7', name: '货' })
+    stack.navigateBack()
+    expect(log).toEqual([
+      'pages/index/index:load{}',
+      'pages/index/index:show',
+      'pages/index/index:hide',
+      'pages/a:load{"id":"7","name":"货"}',
+      'pages/a:show',
+      'pages/a:unload',
+      'pages/index/index:show',
+    ])
+    expect(stack.getCurrentPage()!.route).toBe('pages/index/index')
+  })
+
+  it('goes back several pages, and relaunches home when nothing is below', async () => {
+    const { stack } = stackWithLog()
+    stack.reLaunch('/pages/login/login')
+    await stack.navigateTo('/pages/a')
+    await stack.navigateTo('/pages/b')
+    stack.navigateBack(2)
+    expect(stack.getCurrentPage()!.route).toBe('pages/login/login')
+    stack.navigateBack()
+    expect(stack.activeTab.value).toBe('pages/index/index')
+    expect(stack.pages).toHaveLength(0)
+  })
+
+  it('switchTab closes the pages above the tabs and keeps tab pages alive', async () => {
+    const { stack } = stackWithLog()
+    stack.reLaunch('/pages/index/index')
+    const home = stack.getCurrentPage()
+    await stack.navigateTo('/pages/a')
+    await stack.switchTab('/pages/index/user')
+    expect(stack.pages).toHaveLength(0)
+    await stack.switchTab('/pages/index/index')
+    expect(stack.getCurrentPage()).toBe(home)
+    expect(home!.visible.value).toBe(true)
+  })
+
+  it('lets a page hold the back and tells where it came from', async () => {
+    const { stack } = stackWithLog()
+    stack.reLaunch('/pages/index/index')
+    await stack.navigateTo('/pages/a')
+    const hold = vi.fn(({ from }: { from: string }) => from === 'backbutton')
+    stack.getCurrentPage()!.hooks.backPress.push(hold)
+    stack.systemBack()
+    expect(stack.getCurrentPage()!.route).toBe('pages/a')
+    stack.navigateBack()
+    expect(stack.getCurrentPage()!.route).toBe('pages/index/index')
+    expect(hold.mock.calls.map(([e]) => e.from)).toEqual(['backbutton', 'navigateBack'])
+  })
+
+  it('refuses unknown routes', async () => {
+    const { stack } = stackWithLog()
+    await expect(stack.navigateTo('/pages/nowhere')).rejects.toMatchObject({ errMsg: expect.stringContaining('nowhere') })
+  })
+})
+
+describe('parseUrl', () => {
+  it('keeps a percent-encoded address whole', () => {
+    const url = 'https://example.com/a?b=1&c=2'
+    expect(parseUrl('/pages/userUse/webPage?url=' + encodeURIComponent(url)).query.url).toBe(url)
+  })
+})
