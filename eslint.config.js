@@ -3,7 +3,18 @@ import vue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
 
 export default tseslint.config(
-  { ignores: ['node_modules', 'dist', 'android', 'ios', 'coverage', 'test-results', 'playwright-report', 'server/static'] },
+  {
+    ignores: [
+      'node_modules',
+      'dist',
+      'android',
+      'ios',
+      'coverage',
+      'test-results',
+      'playwright-report',
+      'server/static',
+    ],
+  },
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
   {

@@ -61,15 +61,13 @@ export function readQuery(q: unknown): Record<string, unknown> {
       continue
     }
     const parts = [m[1], ...[...m[2].matchAll(/\[([^[\]]*)\]/g)].map((x) => x[1])]
+    if (parts.some((p) => p === '__proto__' || p === 'constructor' || p === 'prototype')) continue
     let node = out
-    for (let i = 0; i < parts.length - 1; i++) {
-      const p = parts[i]
-      if (p === '__proto__' || p === 'constructor' || p === 'prototype') break
+    for (const p of parts.slice(0, -1)) {
       if (!node[p] || typeof node[p] !== 'object') node[p] = {}
       node = node[p] as Record<string, unknown>
     }
-    const last = parts[parts.length - 1]
-    if (last !== '__proto__' && last !== 'constructor' && last !== 'prototype') node[last] = value
+    node[parts[parts.length - 1]] = value
   }
   return out
 }

@@ -30,4 +30,3 @@ describe('aesToObj', () => {
     expect(() => aesToObj(msg)).toThrow()
   })
 })
-

@@ -17,7 +17,8 @@ export function decryptPayload(msg: unknown, keyText: string): unknown {
   const key = new TextEncoder().encode(keyText)
   if (key.length !== 16) throw new PayloadError('key must be 16 bytes')
   const cipherBytes = base64ToBytes(msg)
-  if (cipherBytes.length === 0 || cipherBytes.length % 16 !== 0) throw new PayloadError('ciphertext length is not a multiple of 16')
+  if (cipherBytes.length === 0 || cipherBytes.length % 16 !== 0)
+    throw new PayloadError('ciphertext length is not a multiple of 16')
   let plain: Uint8Array
   try {
     plain = ecb(key).decrypt(cipherBytes)

@@ -36,7 +36,8 @@ export const feedbackDetails = (id: Id) => request.get<Data>('driver/feedbackSug
 export const getCarousel = () => request.get<Data[]>('driver/carousel/list', {}, noAuth)
 export const getClockNode = (orderId: Id) => request.get<Data[]>('driver/order/getClockNode/' + orderId)
 export const getDrivingInfo = (data: { images: string }) => request.post<Data>('driver/vehicle/getInfoByImage', data)
-export const getFeedbackList = (query: PageNoQuery) => request.post<Data>('driver/feedbackSuggestions/list', { ...query })
+export const getFeedbackList = (query: PageNoQuery) =>
+  request.post<Data>('driver/feedbackSuggestions/list', { ...query })
 export const getInfoByImage = (kind: 'getInfoByImage' | 'licenseInfoByImg', data: Data) =>
   request.post<Data>('driver/submit/' + kind, data)
 export const getMessage = (query: PageNoQuery) => request.post<Paged<Data>>('driver/message/list', { ...query })
@@ -46,7 +47,8 @@ export const getSijiMainList = (list: keyof typeof sijiMainLists, ownerId: Id, q
   request.get<Paged<Data>>(sijiMainLists[list] + ownerId, { ...query })
 export const getTags = (ownerId: Id) => request.get<Data[]>('driver/comment/owner/tags/' + ownerId)
 export const logOff = () => request.delete('driver/account/delete')
-export const loginMobile = (data: { phone: string; code: string }) => request.post<string>('driver/phone/login', data, noAuth)
+export const loginMobile = (data: { phone: string; code: string }) =>
+  request.post<string>('driver/phone/login', data, noAuth)
 export const realName = (kind: 'auth' | 'licenseAuth', data: Data) => request.post('driver/submit/' + kind, data)
 export const sendSms = (data: Data) => request.post('driver/sendSms', data, noAuth)
 export const setDefault = (vehicleId: Id) => request.put('driver/vehicle/def/' + vehicleId)

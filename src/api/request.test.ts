@@ -9,7 +9,10 @@ import { request } from './request'
 import { getUserInfo, loginMobile, getGrabList } from './operations'
 import type { ModalOptions } from '@/components/wl-modal/types'
 
-const requestLines = () => fake().log.lines().filter((line) => line.includes('[request]'))
+const requestLines = () =>
+  fake()
+    .log.lines()
+    .filter((line) => line.includes('[request]'))
 
 describe('request client', () => {
   it('sends the token header (empty when logged out) and the language only when set', async () => {
@@ -21,15 +24,31 @@ describe('request client', () => {
     const [first, second] = fake().requests
     expect(first.headers[config.TOKENNAME]).toBe('')
     expect(first.headers).not.toHaveProperty('Cb-lang')
-    expect(second.headers).toMatchObject({ [config.TOKENNAME]: 'tok-1', 'Cb-lang': 'en', 'Content-Type': 'application/json' })
+    expect(second.headers).toMatchObject({
+      [config.TOKENNAME]: 'tok-1',
+      'Cb-lang': 'en',
+      'Content-Type': 'application/json',
+    })
     expect(first.url).toBe(config.HTTP_REQUEST_URL + '/api/captcha/slider')
   })
 
   it.each([
-    ['code 405 is a success', { status: 200, body: { code: 405, msg: '已存在', data: 1 } }, { resolves: { code: 405 } }],
-    ['HTTP 500 with an envelope fails with its msg', { status: 500, body: { code: 500, msg: '服务繁忙' } }, { rejects: '服务繁忙' }],
+    [
+      'code 405 is a success',
+      { status: 200, body: { code: 405, msg: '已存在', data: 1 } },
+      { resolves: { code: 405 } },
+    ],
+    [
+      'HTTP 500 with an envelope fails with its msg',
+      { status: 500, body: { code: 500, msg: '服务繁忙' } },
+      { rejects: '服务繁忙' },
+    ],
     ['an empty msg fails with 系统错误', { status: 200, body: { code: 500, msg: '' } }, { rejects: '系统错误' }],
-    ['a body that is not a record fails with 系统错误', { status: 502, body: '<html>Bad gateway</html>' }, { rejects: '系统错误' }],
+    [
+      'a body that is not a record fails with 系统错误',
+      { status: 502, body: '<html>Bad gateway</html>' },
+      { rejects: '系统错误' },
+    ],
   ])('%s', async (_name, reply, outcome) => {
     fake().on('POST', 'driver/x', reply)
     const call = request.post('driver/x')

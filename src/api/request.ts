@@ -34,7 +34,10 @@ function logReply(path: string, reply: { status: number; headers: unknown; body:
   let body = reply.body
   // The login reply carries the session token; it never reaches the log.
   if (path === LOGIN_PATH && isRecord(body)) body = { ...body, data: undefined }
-  platform.log.writeLog('request', path + JSON.stringify({ statusCode: reply.status, header: reply.headers, data: body }))
+  platform.log.writeLog(
+    'request',
+    path + JSON.stringify({ statusCode: reply.status, header: reply.headers, data: body }),
+  )
 }
 
 function showExpiredLogin(page: PageContext | undefined) {

@@ -38,7 +38,11 @@ describe('launch', () => {
     fake().on('GET', 'driver/info', envelope(null, 200, encryptPayload({ id: 42 })))
     launch()
     await flushPromises()
-    expect(fake().requests.map((r) => r.path).sort()).toEqual(['dict/systemConfig', 'driver/info'])
+    expect(
+      fake()
+        .requests.map((r) => r.path)
+        .sort(),
+    ).toEqual(['dict/systemConfig', 'driver/info'])
     expect(fake().requests.every((r) => r.headers[config.TOKENNAME] === 'tok')).toBe(true)
     expect(locationState.interval).toBe('60000')
     expect(globalData.servicePhone).toBe('b')

@@ -63,7 +63,9 @@ describe('getVersionInfo', () => {
     fake().on('GET', 'driver/app/version', envelope({ version: '2.0.0' }))
     const done = getVersionInfo()
     await fake().platform.navigation.switchTab('/pages/index/user')
-    fake().platform.navigation.getCurrentPage()!.handles.update = { show: () => offered.push({ version: 'wrong page' }) }
+    fake().platform.navigation.getCurrentPage()!.handles.update = {
+      show: () => offered.push({ version: 'wrong page' }),
+    }
     await vi.advanceTimersByTimeAsync(200)
     await done
     expect(offered).toEqual([{ version: '2.0.0' }])

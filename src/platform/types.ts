@@ -151,7 +151,11 @@ export interface System {
   platformName(): 'android' | 'ios' | 'web'
   lockPortrait(): Promise<void>
   /** Downloads an update package, reporting progress 0..100. */
-  downloadPackage(options: { url: string; kind: PackageKind; onProgress(percent: number): void }): Promise<DownloadedPackage>
+  downloadPackage(options: {
+    url: string
+    kind: PackageKind
+    onProgress(percent: number): void
+  }): Promise<DownloadedPackage>
   /** Installs a downloaded package (forced). Resolves when the installation succeeded. */
   installPackage(options: { file: string; kind: PackageKind }): Promise<void>
   restart(): Promise<void>

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { ageLabel, dateCategory, detailLoadTime, grabRow, listRow, ownerRow, quantityText, shortenRegion } from './display'
+import {
+  ageLabel,
+  dateCategory,
+  detailLoadTime,
+  grabRow,
+  listRow,
+  ownerRow,
+  quantityText,
+  shortenRegion,
+} from './display'
 
 // Local time of these tests is the machine's; dates are built locally so the day rules hold anywhere.
 const local = (y: number, m: number, d: number, h = 12, min = 0) => new Date(y, m - 1, d, h, min)
@@ -68,7 +77,12 @@ describe('quantityText', () => {
 
 describe('load-time wording', () => {
   const now = local(2026, 12, 23, 9)
-  const row = (loadTime: string | undefined, over = {}) => ({ loadTime, createTime: '2026-12-22 10:00:00', loadDate: '2026-12-25', ...over })
+  const row = (loadTime: string | undefined, over = {}) => ({
+    loadTime,
+    createTime: '2026-12-22 10:00:00',
+    loadDate: '2026-12-25',
+    ...over,
+  })
 
   it('delivery list', () => {
     expect(listRow(row('00:00-24:00'), now)).toMatchObject({ timeInterval: '今天', loadTime: '00:00-24:00' })
@@ -83,8 +97,16 @@ describe('load-time wording', () => {
 
   it('delivery detail', () => {
     expect(detailLoadTime(row('随时'), now)).toEqual({ timeInterval: '', loadDate: undefined, loadTime: '不限时间' })
-    expect(detailLoadTime(row('00:00-24:00'), now)).toEqual({ timeInterval: '今天', loadDate: undefined, loadTime: '00:00-24:00' })
-    expect(detailLoadTime(row('14:00-18:00'), now)).toEqual({ timeInterval: '下午', loadDate: '昨天', loadTime: '14:00-18:00' })
+    expect(detailLoadTime(row('00:00-24:00'), now)).toEqual({
+      timeInterval: '今天',
+      loadDate: undefined,
+      loadTime: '00:00-24:00',
+    })
+    expect(detailLoadTime(row('14:00-18:00'), now)).toEqual({
+      timeInterval: '下午',
+      loadDate: '昨天',
+      loadTime: '14:00-18:00',
+    })
   })
 
   it('shipper profile', () => {
@@ -99,7 +121,7 @@ describe('load-time wording', () => {
   it('my grabs', () => {
     const grab = (loadTime: string, over = {}) => ({ loadTime, grabTime: '2026-12-10 08:00:00', ...over })
     expect(grabRow(grab('随时'), now)).toMatchObject({ loadTime: '不限时间', timeInterval: '' })
-    expect(grabRow(grab('随时'), now).loadDate).toBeUndefined()
+    expect((grabRow(grab('随时'), now) as { loadDate?: string }).loadDate).toBeUndefined()
     expect(grabRow(grab('00:00-24:00'), now)).toMatchObject({ timeInterval: ' ', loadDate: '12月10日' })
     expect(grabRow(grab('13:00-17:00', { successTime: '2026-12-23 07:00:00' }), now)).toMatchObject({
       timeInterval: '下午',

@@ -31,7 +31,11 @@ export function hourWindow(loadTime?: string): { unlimited: true } | { unlimited
 }
 
 /** "今天" / "昨天" / "前天" by local day starts, else the date text's month and day as "MM月DD日". */
-export function dateCategory(created: string | undefined, dateText: string | undefined, now: Date = new Date()): string {
+export function dateCategory(
+  created: string | undefined,
+  dateText: string | undefined,
+  now: Date = new Date(),
+): string {
   const at = dayjs(created)
   const today = dayjs(now).startOf('day')
   const yesterday = dayjs(now.getTime() - DAY).startOf('day')
@@ -41,7 +45,9 @@ export function dateCategory(created: string | undefined, dateText: string | und
     if (!at.isBefore(yesterday)) return '昨天'
     if (!at.isBefore(dayBefore)) return '前天'
   }
-  const [, month = '', day = ''] = String(dateText ?? '').split(' ')[0].split('-')
+  const [, month = '', day = ''] = String(dateText ?? '')
+    .split(' ')[0]
+    .split('-')
   return `${month}月${day}日`
 }
 
@@ -71,7 +77,10 @@ interface TimedRow {
 }
 
 /** The delivery-list variant: adds `day` and `timeInterval`; an unlimited window reads "不限时间". */
-export function listRow<T extends TimedRow>(row: T, now: Date = new Date()): T & { day: string; timeInterval?: string } {
+export function listRow<T extends TimedRow>(
+  row: T,
+  now: Date = new Date(),
+): T & { day: string; timeInterval?: string } {
   const out: T & { day: string; timeInterval?: string } = { ...row, day: ageLabel(row.createTime, now) }
   const window = hourWindow(row.loadTime)
   if (window?.unlimited) out.loadTime = '不限时间'
@@ -88,7 +97,11 @@ export function detailLoadTime(
   if (!window) return { timeInterval: '', loadDate: undefined, loadTime: detail.loadTime }
   if (window.unlimited) return { timeInterval: '', loadDate: undefined, loadTime: '不限时间' }
   if (window.word === '今天') return { timeInterval: '今天', loadDate: undefined, loadTime: detail.loadTime }
-  return { timeInterval: window.word, loadDate: dateCategory(detail.createTime, detail.loadDate, now), loadTime: detail.loadTime }
+  return {
+    timeInterval: window.word,
+    loadDate: dateCategory(detail.createTime, detail.loadDate, now),
+    loadTime: detail.loadTime,
+  }
 }
 
 /** The shipper-profile variant: other windows replace the row's `loadDate` by the date category. */

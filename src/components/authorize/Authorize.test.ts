@@ -51,7 +51,10 @@ describe('Authorize.showView', () => {
     expect(fake().storage.get(PERMISSION)).toEqual({ CALL_PHONE: 0 })
     expect(wrapper.text()).toContain('您已禁用电话权限，如需使\n用请前往设置')
     expect(fake().platform.navigation.tabBarVisible.value).toBe(false)
-    await wrapper.findAll('button').find((b) => b.text() === '前往设置')!.trigger('click')
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === '前往设置')!
+      .trigger('click')
     expect(fake().settingsOpened).toHaveLength(1)
     expect(fake().platform.navigation.tabBarVisible.value).toBe(true)
     // A refused permission is explained and asked again next time.

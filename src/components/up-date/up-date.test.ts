@@ -4,7 +4,8 @@ import { fake } from '~tests/setup'
 import UpDate from './up-date.vue'
 
 const offer = { appType: 'apk', version: '1.4.0', context: '修复了打卡问题', androidUrl: '/static/app.apk' }
-const button = (wrapper: ReturnType<typeof mount>, text: string) => wrapper.findAll('button').find((b) => b.text() === text)!
+const button = (wrapper: ReturnType<typeof mount>, text: string) =>
+  wrapper.findAll('button').find((b) => b.text() === text)!
 
 describe('up-date', () => {
   beforeEach(() => {
@@ -48,7 +49,11 @@ describe('up-date', () => {
 
   it.each([
     ['a failed download', () => (fake().system.downloadReply = { errMsg: 'net' }), '下载失败，请检查网络后重试'],
-    ['another HTTP status', () => (fake().system.downloadReply = { status: 404, file: 'x' }), '下载失败，请检查网络后重试'],
+    [
+      'another HTTP status',
+      () => (fake().system.downloadReply = { status: 404, file: 'x' }),
+      '下载失败，请检查网络后重试',
+    ],
     ['a failed installation', () => (fake().system.installFails = true), 'install failed'],
   ])('%s brings the buttons back with a toast', async (_name, arrange, message) => {
     arrange()

@@ -35,7 +35,7 @@ export interface ModalState {
   success: (answer: ModalAnswer) => void
 }
 
-const orDefault = <T,>(value: T | undefined | null | '', fallback: T): T =>
+const orDefault = <T>(value: T | undefined | null | '', fallback: T): T =>
   value === undefined || value === null || value === '' ? fallback : value
 
 /** The dialog state for an option record: every absent or empty field takes its default. */

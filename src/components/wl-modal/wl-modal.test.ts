@@ -48,7 +48,12 @@ describe('wl-modal', () => {
     await nextTick()
     await wrapper.findAll('button')[1].trigger('click')
     expect(first).not.toHaveBeenCalled()
-    expect(second).toHaveBeenCalledExactlyOnceWith({ cancel: false, confirm: true, content: undefined, errMsg: 'showModal:ok' })
+    expect(second).toHaveBeenCalledExactlyOnceWith({
+      cancel: false,
+      confirm: true,
+      content: undefined,
+      errMsg: 'showModal:ok',
+    })
     expect(wrapper.find('[role=dialog]').exists()).toBe(false)
   })
 

@@ -3,7 +3,10 @@ import type { Feedback, SystemConfirmOptions } from '../types'
 import { createVantFeedback } from '../web/feedback'
 
 /** The system's own dialog; with no cancel button it is an alert that can only be confirmed. */
-export async function systemConfirm(options: SystemConfirmOptions, dialog: Pick<typeof Dialog, 'confirm' | 'alert'> = Dialog) {
+export async function systemConfirm(
+  options: SystemConfirmOptions,
+  dialog: Pick<typeof Dialog, 'confirm' | 'alert'> = Dialog,
+) {
   const title = options.title ?? ''
   if (options.showCancel === false) {
     await dialog.alert({ title, message: options.content, buttonTitle: options.confirmText ?? '确定' })

@@ -97,7 +97,8 @@ export function createNativeHttp(
       }
       const type = blob.type || 'image/jpeg'
       const headers: Record<string, string> = {}
-      for (const [key, value] of Object.entries(req.headers)) if (key.toLowerCase() !== 'content-type') headers[key] = value
+      for (const [key, value] of Object.entries(req.headers))
+        if (key.toLowerCase() !== 'content-type') headers[key] = value
       // The native side writes the multipart body and its boundary from these parts.
       headers['Content-Type'] = 'multipart/form-data'
       const response = await send(

@@ -34,7 +34,8 @@ export function createNativePermission(platform: 'android' | 'ios'): Permission 
     // On iOS the location plugin asks for "always" itself when background positions start.
     BACKGROUND_LOCATION: async () =>
       platform === 'android' ? (await DeviceSettings.requestBackgroundLocation()).state : 'granted',
-    NOTIFICATIONS: async () => (platform === 'android' ? (await DeviceSettings.requestNotifications()).state : 'granted'),
+    NOTIFICATIONS: async () =>
+      platform === 'android' ? (await DeviceSettings.requestNotifications()).state : 'granted',
   }
 
   return {

@@ -12,8 +12,14 @@ import { errorText } from './util'
 
 export interface NativePluginDeps {
   watcher: Pick<BackgroundGeolocationPlugin, 'addWatcher' | 'removeWatcher'>
-  battery: Pick<typeof BatteryOptimization, 'isBatteryOptimizationEnabled' | 'requestIgnoreBatteryOptimization' | 'openBatteryOptimizationSettings'>
-  settings: Pick<DeviceSettingsPlugin, 'isLocationEnabled' | 'openLocationSettings' | 'checkBackgroundLocation' | 'requestNotifications'>
+  battery: Pick<
+    typeof BatteryOptimization,
+    'isBatteryOptimizationEnabled' | 'requestIgnoreBatteryOptimization' | 'openBatteryOptimizationSettings'
+  >
+  settings: Pick<
+    DeviceSettingsPlugin,
+    'isLocationEnabled' | 'openLocationSettings' | 'checkBackgroundLocation' | 'requestNotifications'
+  >
   /** iOS: whether location services are on (Android asks `settings`). */
   locationServicesOn(): Promise<boolean>
   /** iOS: the app's page in the settings, the nearest to the location switch it may open. */
@@ -71,7 +77,13 @@ export function createNativePlugins(
         }
         return
       }
-      if (location) feed.offer({ latitude: location.latitude, longitude: location.longitude, accuracy: location.accuracy, time: location.time ?? undefined })
+      if (location)
+        feed.offer({
+          latitude: location.latitude,
+          longitude: location.longitude,
+          accuracy: location.accuracy,
+          time: location.time ?? undefined,
+        })
     }
   }
 
@@ -152,11 +164,14 @@ export function createNativePlugins(
     async requestIgnoreBattery() {
       if (platform !== 'android') return
       // Some phones refuse the direct request; their battery settings page is the way there.
-      await deps.battery.requestIgnoreBatteryOptimization().catch(() => deps.battery.openBatteryOptimizationSettings().catch(() => {}))
+      await deps.battery
+        .requestIgnoreBatteryOptimization()
+        .catch(() => deps.battery.openBatteryOptimizationSettings().catch(() => {}))
     },
     async isLocationEnable() {
       try {
-        const on = platform === 'android' ? (await deps.settings.isLocationEnabled()).enabled : await deps.locationServicesOn()
+        const on =
+          platform === 'android' ? (await deps.settings.isLocationEnabled()).enabled : await deps.locationServicesOn()
         return answer({ isLocationEnable: on })
       } catch (error) {
         return answer({ isLocationEnable: false }, errorText(error), -1)
@@ -197,4 +212,3 @@ export function createNativePlugins(
 
   return { location, keepAlive }
 }
-

@@ -9,7 +9,9 @@ const REASONS: Record<string, string> = {
   'OS-PLUG-GLOC-0017': '定位服务未开启',
 }
 
-export function createNativePosition(geolocation: Pick<typeof Geolocation, 'getCurrentPosition'> = Geolocation): Position {
+export function createNativePosition(
+  geolocation: Pick<typeof Geolocation, 'getCurrentPosition'> = Geolocation,
+): Position {
   return {
     async getCurrentPosition({ timeout }) {
       try {

@@ -84,7 +84,9 @@ describe('page stack', () => {
 
   it('refuses unknown routes', async () => {
     const { stack } = stackWithLog()
-    await expect(stack.navigateTo('/pages/nowhere')).rejects.toMatchObject({ errMsg: expect.stringContaining('nowhere') })
+    await expect(stack.navigateTo('/pages/nowhere')).rejects.toMatchObject({
+      errMsg: expect.stringContaining('nowhere'),
+    })
   })
 })
 

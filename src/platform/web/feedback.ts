@@ -11,7 +11,8 @@ export function createVantFeedback(confirm?: (options: SystemConfirmOptions) => 
     toast(options: ToastOptions | string) {
       const o = typeof options === 'string' ? { title: options } : options
       loadingOpen = false
-      const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
+      const type =
+        o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
       showToast({ message: o.title, type, duration: o.duration ?? 1500, forbidClick: false })
     },
     showLoading(options) {

@@ -14,7 +14,9 @@ export function createWebPermission(): Permission {
       const queryName = queryNames[name]
       if (!queryName || !navigator.permissions?.query) return 1
       try {
-        const status = await navigator.permissions.query({ name: queryName as PermissionName & PermissionDescriptor['name'] })
+        const status = await navigator.permissions.query({
+          name: queryName as PermissionName & PermissionDescriptor['name'],
+        })
         return status.state === 'denied' ? -1 : 1
       } catch {
         return 1

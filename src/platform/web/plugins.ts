@@ -118,7 +118,13 @@ export function createWebLocationPlugin(
       clearWatch()
       feed.begin(options)
       watchId = geolocation.watchPosition(
-        (p) => feed.offer({ latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy, time: p.timestamp }),
+        (p) =>
+          feed.offer({
+            latitude: p.coords.latitude,
+            longitude: p.coords.longitude,
+            accuracy: p.coords.accuracy,
+            time: p.timestamp,
+          }),
         (error) => {
           // A refused permission ends the watch for good; other errors are retried by the browser.
           if (error.code === error.PERMISSION_DENIED) clearWatch()
