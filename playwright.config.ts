@@ -2,8 +2,8 @@ import { defineConfig, devices } from '@playwright/test'
 import { chromiumPath } from './scripts/chromium'
 
 // The journeys run the built app against their own development server pair on fixed, unusual ports.
-const SERVER_PORT = 18787
-const APP_PORT = 15273
+export const SERVER_PORT = 18787
+export const APP_PORT = 15273
 
 export default defineConfig({
   testDir: 'e2e',
@@ -35,7 +35,7 @@ export default defineConfig({
   webServer: [
     {
       command: 'npx tsx server/main.ts',
-      url: `http://127.0.0.1:${SERVER_PORT}/dev/health`,
+      url: `http://127.0.0.1:${SERVER_PORT}/api/driver/app/version`,
       env: { DEV_SERVER_PORT: String(SERVER_PORT) },
       reuseExistingServer: false,
       timeout: 60_000,

@@ -1,0 +1,27 @@
+// What the journeys share: the development server they drive, and a logged-in start.
+import { expect, type Page } from '@playwright/test'
+import { loginDriver, dev } from '../server/testing'
+
+export const SERVER = 'http://127.0.0.1:18787'
+export const SEEDED_PHONE = '13800138000'
+
+/** Fresh seeded data for each journey. */
+export async function resetServer(): Promise<void> {
+  await dev(SERVER, 'POST', 'reset')
+}
+
+export function devCall(method: string, path: string, data?: unknown) {
+  return dev(SERVER, method, path, data)
+}
+
+/** Logs the driver in through the server and stores the token as the app would, before the app starts. */
+export async function startLoggedIn(page: Page, phone = SEEDED_PHONE): Promise<string> {
+  const token = await loginDriver(SERVER, phone)
+  await page.addInitScript((value) => localStorage.setItem('LOGIN_STATUS_TOKEN', JSON.stringify(value)), token)
+  return token
+}
+
+export async function expectTabs(page: Page): Promise<void> {
+  const tabs = page.getByRole('tab')
+  await expect(tabs).toHaveText(['主页', '货源大厅', '消息', '我的'])
+}
