@@ -1,9 +1,12 @@
 import { defineConfig, devices } from '@playwright/test'
+import { loadEnv } from 'vite'
 import { chromiumPath } from './scripts/chromium'
 
 // The journeys run the built app against their own development server pair on fixed, unusual ports.
 export const SERVER_PORT = 18787
 export const APP_PORT = 15273
+// The built app gets the development settings (the payload key is shared with the development server).
+const developmentEnv = loadEnv('development', process.cwd(), 'VITE_')
 
 export default defineConfig({
   testDir: 'e2e',
@@ -36,14 +39,14 @@ export default defineConfig({
     {
       command: 'npx tsx server/main.ts',
       url: `http://127.0.0.1:${SERVER_PORT}/api/driver/app/version`,
-      env: { DEV_SERVER_PORT: String(SERVER_PORT) },
+      env: { ...developmentEnv, DEV_SERVER_PORT: String(SERVER_PORT) },
       reuseExistingServer: false,
       timeout: 60_000,
     },
     {
       command: `npx vite build --outDir dist-e2e --emptyOutDir && npx vite preview --outDir dist-e2e`,
       url: `http://127.0.0.1:${APP_PORT}/`,
-      env: { DEV_SERVER_PORT: String(SERVER_PORT), APP_PORT: String(APP_PORT) },
+      env: { ...developmentEnv, DEV_SERVER_PORT: String(SERVER_PORT), APP_PORT: String(APP_PORT) },
       reuseExistingServer: false,
       timeout: 180_000,
     },

@@ -132,7 +132,13 @@ export function paging(q: Record<string, unknown>, key: 'pageNo' | 'pageNumber')
 
 export function paged<T>(list: T[], p: { page: number; size: number }) {
   const records = p.size === 0 ? [] : list.slice((p.page - 1) * p.size, p.page * p.size)
-  return { records, total: list.length, current: p.page, size: p.size, pages: p.size ? Math.ceil(list.length / p.size) : 0 }
+  return {
+    records,
+    total: list.length,
+    current: p.page,
+    size: p.size,
+    pages: p.size ? Math.ceil(list.length / p.size) : 0,
+  }
 }
 
 export function record(v: unknown): Record<string, unknown> {

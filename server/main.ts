@@ -7,7 +7,9 @@ const port = loadPort()
 const server = await startServer(port, {
   onSms: (phone, code) => console.log(`[sms] ${phone} 验证码 ${code}（5分钟内有效）`),
 })
-console.log(`development platform server on ${server.url} — seeded driver ${SEEDED_PHONE}, codes at ${server.url}/dev/sms/<phone>`)
+console.log(
+  `development platform server on ${server.url} — seeded driver ${SEEDED_PHONE}, codes at ${server.url}/dev/sms/<phone>`,
+)
 
 const stop = async () => {
   await server.close()

@@ -42,9 +42,25 @@ export const vehicleModels = dict([
 ])
 
 export const vehicleLengths = dict(
-  ['1.8', '2.7', '3.8', '4.2', '5', '6.2', '6.8', '7.7', '8.2', '8.7', '9.6', '11.7', '12.5', '13', '15', '16', '17.5'].map(
-    (v) => [v + '米', v] as [string, string],
-  ),
+  [
+    '1.8',
+    '2.7',
+    '3.8',
+    '4.2',
+    '5',
+    '6.2',
+    '6.8',
+    '7.7',
+    '8.2',
+    '8.7',
+    '9.6',
+    '11.7',
+    '12.5',
+    '13',
+    '15',
+    '16',
+    '17.5',
+  ].map((v) => [v + '米', v] as [string, string]),
 )
 
 export const plateColors = dict([
@@ -82,7 +98,16 @@ const goods: [string, string, [number, number], [number, number], string, string
   ['薰衣草精油', '件', [1, 3], [5, 8], '面包车', '2.7米'],
 ]
 
-const windows = ['00:00-24:00', '08:00-12:00', '07:30-11:00', '13:00-18:00', '14:00-20:00', '09:00-17:00', '不限', '06:00-12:00']
+const windows = [
+  '00:00-24:00',
+  '08:00-12:00',
+  '07:30-11:00',
+  '13:00-18:00',
+  '14:00-20:00',
+  '09:00-17:00',
+  '不限',
+  '06:00-12:00',
+]
 
 const remarks = [
   '',
@@ -95,10 +120,21 @@ const remarks = [
   '装货地限高4.2米，请提前确认',
 ]
 
-const comments5 = ['装货很快，货主人很好，结款及时', '货源真实，沟通顺畅，下次还合作', '老板爽快，不压车', '装卸有人配合，很省心']
+const comments5 = [
+  '装货很快，货主人很好，结款及时',
+  '货源真实，沟通顺畅，下次还合作',
+  '老板爽快，不压车',
+  '装卸有人配合，很省心',
+]
 const comments3 = ['装货等了三个小时，其他还行', '结款稍慢，催了两次']
 const comments1 = ['到了装货地说货没备好，白跑一趟', '运费和说好的不一样']
-const ownerComments = ['司机准时到达，货物完好', '师傅专业，全程沟通及时', '车况好，卸货配合', '路上晚到了半天，货物没问题', '服务态度好，推荐']
+const ownerComments = [
+  '司机准时到达，货物完好',
+  '师傅专业，全程沟通及时',
+  '车况好，卸货配合',
+  '路上晚到了半天，货物没问题',
+  '服务态度好，推荐',
+]
 
 function makeOwners(now: number): Owner[] {
   const base = (o: Partial<Owner> & Pick<Owner, 'id' | 'name' | 'nickname' | 'avatar' | 'phone'>): Owner => ({
@@ -224,7 +260,14 @@ function driver(d: Partial<Driver> & Pick<Driver, 'id' | 'phone' | 'nickname'>, 
   }
 }
 
-function approvedDriver(id: number, phone: string, nickname: string, name: string, first17: string, now: number): Driver {
+function approvedDriver(
+  id: number,
+  phone: string,
+  nickname: string,
+  name: string,
+  first17: string,
+  now: number,
+): Driver {
   const idCard = idNumber(first17)
   return driver(
     {
@@ -297,7 +340,15 @@ export function seed(nowDate: Date = new Date()): State {
   s.vehicles = [
     vehicle({ id: 201, driverId: 1, licensePlateNumber: '新A12345', createTime: new Date(now - 400 * DAY) }, now),
     vehicle(
-      { id: 202, driverId: 1, licensePlateNumber: '新B56789', status: 0, model: '3', length: '9.6', createTime: new Date(now - 1 * DAY) },
+      {
+        id: 202,
+        driverId: 1,
+        licensePlateNumber: '新B56789',
+        status: 0,
+        model: '3',
+        length: '9.6',
+        createTime: new Date(now - 1 * DAY),
+      },
       now,
     ),
     vehicle(
@@ -311,7 +362,10 @@ export function seed(nowDate: Date = new Date()): State {
       },
       now,
     ),
-    vehicle({ id: 204, driverId: 2, licensePlateNumber: '新AF12345', licensePlateColor: '5', model: '3', length: '4.2' }, now),
+    vehicle(
+      { id: 204, driverId: 2, licensePlateNumber: '新AF12345', licensePlateColor: '5', model: '3', length: '4.2' },
+      now,
+    ),
     vehicle(
       {
         id: 205,
@@ -324,7 +378,9 @@ export function seed(nowDate: Date = new Date()): State {
       },
       now,
     ),
-    ...[3, 4, 5, 6].map((d) => vehicle({ id: 205 + d, driverId: d, licensePlateNumber: '新A' + (70000 + d * 1111) }, now)),
+    ...[3, 4, 5, 6].map((d) =>
+      vehicle({ id: 205 + d, driverId: d, licensePlateNumber: '新A' + (70000 + d * 1111) }, now),
+    ),
   ]
   s.links = [
     { id: 301, driverId: 1, vehicleId: 201, isDef: true, createTime: new Date(now - 400 * DAY) },
@@ -333,7 +389,13 @@ export function seed(nowDate: Date = new Date()): State {
     { id: 304, driverId: 1, vehicleId: 204, isDef: false, createTime: new Date(now - 30 * DAY) },
     { id: 305, driverId: 2, vehicleId: 204, isDef: true, createTime: new Date(now - 200 * DAY) },
     { id: 306, driverId: 2, vehicleId: 205, isDef: false, createTime: new Date(now - 150 * DAY) },
-    ...[3, 4, 5, 6].map((d) => ({ id: 303 + d + 3, driverId: d, vehicleId: 205 + d, isDef: true, createTime: new Date(now - 100 * DAY) })),
+    ...[3, 4, 5, 6].map((d) => ({
+      id: 303 + d + 3,
+      driverId: d,
+      vehicleId: 205 + d,
+      isDef: true,
+      createTime: new Date(now - 100 * DAY),
+    })),
   ]
 
   // Open deliveries: today, yesterday, the day before and older.
@@ -347,15 +409,33 @@ export function seed(nowDate: Date = new Date()): State {
     const weight = w[1] ? Math.round(between(w[0], w[1])) : 0
     const volume = v[1] ? Math.round(between(v[0], v[1])) : 0
     const qty = unit === '吨' ? weight : unit === '方' ? volume : 1
-    const perUnit = unit === '吨' ? between(80, 320) : unit === '方' ? between(60, 150) : unit === '车' ? between(3500, 12000) : between(2, 6)
-    const cost = unit === '车' ? Math.round(perUnit / 100) * 100 : unit === '件' ? Number(perUnit.toFixed(1)) : Math.round(perUnit)
+    const perUnit =
+      unit === '吨'
+        ? between(80, 320)
+        : unit === '方'
+          ? between(60, 150)
+          : unit === '车'
+            ? between(3500, 12000)
+            : between(2, 6)
+    const cost =
+      unit === '车' ? Math.round(perUnit / 100) * 100 : unit === '件' ? Number(perUnit.toFixed(1)) : Math.round(perUnit)
     void qty
     const loadDay = createTime + Math.floor(between(0, 3)) * DAY
     return {
       id: nextId(s),
       ownerId,
-      loadAddress: addressAt(from, `${Math.floor(between(1, 800))}号${from.pois[0]}`, between(-0.01, 0.01), between(-0.01, 0.01)),
-      unloadAddress: addressAt(to, `${Math.floor(between(1, 800))}号${to.pois[1]}`, between(-0.01, 0.01), between(-0.01, 0.01)),
+      loadAddress: addressAt(
+        from,
+        `${Math.floor(between(1, 800))}号${from.pois[0]}`,
+        between(-0.01, 0.01),
+        between(-0.01, 0.01),
+      ),
+      unloadAddress: addressAt(
+        to,
+        `${Math.floor(between(1, 800))}号${to.pois[1]}`,
+        between(-0.01, 0.01),
+        between(-0.01, 0.01),
+      ),
       loadTime: pick(windows),
       loadDate: fmtDate(loadDay),
       createTime: new Date(createTime),
@@ -373,7 +453,8 @@ export function seed(nowDate: Date = new Date()): State {
   for (let i = 0; i < 22; i++) s.deliveries.push(makeDelivery(today0 + Math.floor(sinceMidnight * (0.02 + 0.96 * r()))))
   for (let i = 0; i < 8; i++) s.deliveries.push(makeDelivery(today0 - DAY + Math.floor(between(6, 22) * HOUR)))
   for (let i = 0; i < 6; i++) s.deliveries.push(makeDelivery(today0 - 2 * DAY + Math.floor(between(6, 22) * HOUR)))
-  for (let i = 0; i < 10; i++) s.deliveries.push(makeDelivery(today0 - Math.floor(between(3, 14)) * DAY + Math.floor(between(6, 22) * HOUR)))
+  for (let i = 0; i < 10; i++)
+    s.deliveries.push(makeDelivery(today0 - Math.floor(between(3, 14)) * DAY + Math.floor(between(6, 22) * HOUR)))
   // Fixed rows that show each load window and quantity form for sure.
   const fixed: [string, string, string, string, number, number][] = [
     ['昌吉市', '天山区', '00:00-24:00', '棉花', 30, 0],
@@ -403,9 +484,23 @@ export function seed(nowDate: Date = new Date()): State {
     const d = makeDelivery(now - daysAgo * DAY - 3 * HOUR, ownerId)
     s.deliveries.push(d)
     const grabTime = new Date(d.createTime.getTime() + HOUR)
-    s.grabs.push({ id: nextId(s), deliveryId: d.id, driverId, grabTime, status: 'accepted', decideTime: new Date(grabTime.getTime() + HOUR) })
+    s.grabs.push({
+      id: nextId(s),
+      deliveryId: d.id,
+      driverId,
+      grabTime,
+      status: 'accepted',
+      decideTime: new Date(grabTime.getTime() + HOUR),
+    })
     const created = new Date(grabTime.getTime() + 2 * HOUR)
-    const order = { id: nextId(s), deliveryId: d.id, driverId, status, createTime: created, nodes: [] as State['orders'][number]['nodes'] }
+    const order = {
+      id: nextId(s),
+      deliveryId: d.id,
+      driverId,
+      status,
+      createTime: created,
+      nodes: [] as State['orders'][number]['nodes'],
+    }
     order.nodes.push({ id: nextId(s), orderStatus: 0, createTime: created, tracksImages: [] })
     const track = (a: typeof d.loadAddress) => ({
       address: a.province + a.city + a.area + a.address,
@@ -426,7 +521,13 @@ export function seed(nowDate: Date = new Date()): State {
     }
     if (status === 3) {
       const t = new Date(created.getTime() + 30 * HOUR)
-      order.nodes.push({ id: nextId(s), orderStatus: 2, createTime: t, clockAddress: track(d.unloadAddress), tracksImages: ['/static/sample-cargo-2.png'] })
+      order.nodes.push({
+        id: nextId(s),
+        orderStatus: 2,
+        createTime: t,
+        clockAddress: track(d.unloadAddress),
+        tracksImages: ['/static/sample-cargo-2.png'],
+      })
       Object.assign(order, { finishTime: t })
     }
     s.orders.push(order)
@@ -439,7 +540,13 @@ export function seed(nowDate: Date = new Date()): State {
   for (let i = 0; i < 3; i++) orderFor(3 + i, pick(ownerIds), 10 + i * 3, 3)
 
   const open = s.deliveries.filter((d) => !s.orders.some((o) => o.deliveryId === d.id))
-  s.grabs.push({ id: nextId(s), deliveryId: open[3].id, driverId: 1, grabTime: new Date(now - 40 * 60_000), status: 'pending' })
+  s.grabs.push({
+    id: nextId(s),
+    deliveryId: open[3].id,
+    driverId: 1,
+    grabTime: new Date(now - 40 * 60_000),
+    status: 'pending',
+  })
   s.grabs.push({
     id: nextId(s),
     deliveryId: open[24].id,
@@ -448,15 +555,24 @@ export function seed(nowDate: Date = new Date()): State {
     status: 'rejected',
     decideTime: new Date(now - DAY - 2 * HOUR),
   })
-  s.grabs.push({ id: nextId(s), deliveryId: open[5].id, driverId: 2, grabTime: new Date(now - 3 * HOUR), status: 'pending' })
+  s.grabs.push({
+    id: nextId(s),
+    deliveryId: open[5].id,
+    driverId: 2,
+    grabTime: new Date(now - 3 * HOUR),
+    status: 'pending',
+  })
 
   // Evaluations both ways.
   const comment = (c: Omit<Comment, 'id'>) => s.comments.push({ id: nextId(s), ...c })
   for (const owner of s.owners) {
-    const n = owner.id === 505 ? 0 : 4 + Math.floor(r() * 6)
-    for (let i = 0; i < n; i++) {
-      const x = r()
-      const rating = x < 0.65 ? 5 : x < 0.8 ? 4 : x < 0.92 ? 3 : x < 0.97 ? 2 : 1
+    // Most shippers are well rated; 王志强 (503) is the one drivers complain about.
+    const ratings =
+      { 501: [5, 5, 4, 5, 5, 3, 5, 4, 5], 502: [5, 4, 5, 5, 4, 2, 5], 503: [3, 2, 4, 1, 3], 504: [5, 5, 4, 5, 3, 5] }[
+        owner.id
+      ] ?? []
+    for (let i = 0; i < ratings.length; i++) {
+      const rating = ratings[i]
       comment({
         from: 'driver',
         driverId: 3 + (i % 4),
@@ -520,9 +636,21 @@ export function seed(nowDate: Date = new Date()): State {
     '国庆假期高速免费通行期间，运费结算方式不变。',
     '防疫物资运输绿色通道开通，相关货源优先派单。',
   ]
-  notices.forEach((content, i) => s.messages.push({ id: nextId(s), content, createTime: new Date(now - (i * 1.7 + 0.1) * DAY) }))
-  s.messages.push({ id: nextId(s), driverId: 1, content: '您的车辆 新A8D236 审核未通过：行驶证照片不清晰，请重新上传。', createTime: new Date(now - 8 * DAY) })
-  s.messages.push({ id: nextId(s), driverId: 1, content: '恭喜您，身份证和驾驶证认证已通过审核。', createTime: new Date(now - 380 * DAY) })
+  notices.forEach((content, i) =>
+    s.messages.push({ id: nextId(s), content, createTime: new Date(now - (i * 1.7 + 0.1) * DAY) }),
+  )
+  s.messages.push({
+    id: nextId(s),
+    driverId: 1,
+    content: '您的车辆 新A8D236 审核未通过：行驶证照片不清晰，请重新上传。',
+    createTime: new Date(now - 8 * DAY),
+  })
+  s.messages.push({
+    id: nextId(s),
+    driverId: 1,
+    content: '恭喜您，身份证和驾驶证认证已通过审核。',
+    createTime: new Date(now - 380 * DAY),
+  })
 
   s.feedback = [
     {
@@ -536,7 +664,10 @@ export function seed(nowDate: Date = new Date()): State {
       status: 2,
       createTime: new Date(now - 12 * DAY),
       replies: [
-        { content: '您好，已定位到图片加载过慢的问题，新版本已优化，请更新后再试。', createTime: new Date(now - 11 * DAY) },
+        {
+          content: '您好，已定位到图片加载过慢的问题，新版本已优化，请更新后再试。',
+          createTime: new Date(now - 11 * DAY),
+        },
         { content: '新版本已发布，感谢您的耐心反馈！', createTime: new Date(now - 7 * DAY) },
       ],
     },
@@ -567,9 +698,19 @@ export function seed(nowDate: Date = new Date()): State {
   ]
 
   s.slides = [
-    { id: 1, imageUrl: '/static/banner-1.png', url: '/static/pages/safe-driving.html?from=banner&id=1', title: '安全驾驶' },
+    {
+      id: 1,
+      imageUrl: '/static/banner-1.png',
+      url: '/static/pages/safe-driving.html?from=banner&id=1',
+      title: '安全驾驶',
+    },
     { id: 2, imageUrl: '/static/banner-2.png', url: '/static/pages/new-routes.html?from=banner&id=2', title: '新线路' },
-    { id: 3, imageUrl: '/static/banner-3.png', url: '/static/pages/driver-guide.html?from=banner&id=3', title: '司机指南' },
+    {
+      id: 3,
+      imageUrl: '/static/banner-3.png',
+      url: '/static/pages/driver-guide.html?from=banner&id=3',
+      title: '司机指南',
+    },
   ]
   s.dicts = {
     licensePlateColor: plateColors,

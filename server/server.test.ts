@@ -43,8 +43,16 @@ describe('envelope and authentication', () => {
   })
 
   it('serves the supply hall without a token and the home lists as empty pages', async () => {
-    const today = await srv.call<Rows>('POST', 'driver/delivery/listToday', { pageNo: 1, pageSize: 10, search: { name: '' } })
-    const history = await srv.call<Rows>('POST', 'driver/delivery/listHistory', { pageNo: 2, pageSize: 10, search: { name: '' } })
+    const today = await srv.call<Rows>('POST', 'driver/delivery/listToday', {
+      pageNo: 1,
+      pageSize: 10,
+      search: { name: '' },
+    })
+    const history = await srv.call<Rows>('POST', 'driver/delivery/listHistory', {
+      pageNo: 2,
+      pageSize: 10,
+      search: { name: '' },
+    })
     expect(today.body.data.records).toHaveLength(10)
     expect(history.body.data.records.length).toBeGreaterThan(0)
     for (const path of ['driver/order/task', 'driver/delivery/listByOwner', 'driver/order/done']) {
@@ -56,7 +64,11 @@ describe('envelope and authentication', () => {
   })
 
   it('filters the hall by goods name', async () => {
-    const r = await srv.call<Rows>('POST', 'driver/delivery/listToday', { pageNo: 1, pageSize: 50, search: { name: '棉花' } })
+    const r = await srv.call<Rows>('POST', 'driver/delivery/listToday', {
+      pageNo: 1,
+      pageSize: 50,
+      search: { name: '棉花' },
+    })
     expect(r.body.data.records.length).toBeGreaterThan(0)
     expect(r.body.data.records.every((d) => String(d.name).includes('棉花'))).toBe(true)
   })
@@ -112,7 +124,11 @@ describe('captcha, SMS and login', () => {
     const c = await srv.call<{ id: string }>('GET', 'captcha/slider')
     const gap = (await srv.dev('GET', 'captcha/' + c.body.data.id)).body as { x: number }
     const send = (x: number | null) =>
-      srv.call('POST', 'driver/sendSms', { captchaId: c.body.data.id, phone: '13912345678', captchaTrack: { trackList: [{ x, y: 5 }] } })
+      srv.call('POST', 'driver/sendSms', {
+        captchaId: c.body.data.id,
+        phone: '13912345678',
+        captchaTrack: { trackList: [{ x, y: 5 }] },
+      })
     expect((await send(gap.x + 20)).body).toMatchObject({ code: 400, msg: '验证失败' })
     // the captcha answered once; the right slide now needs a new one
     expect((await send(gap.x)).body).toMatchObject({ code: 400, msg: '验证码已失效，请重新验证' })
@@ -127,7 +143,10 @@ describe('captcha, SMS and login', () => {
     await requestSms(srv.url, '19900001111')
     const { code } = (await srv.dev('GET', 'sms/19900001111')).body as { code: string }
     expect(code).toMatch(/^\d{6}$/)
-    const wrong = await srv.call('POST', 'driver/phone/login', { phone: '19900001111', code: code === '000000' ? '111111' : '000000' })
+    const wrong = await srv.call('POST', 'driver/phone/login', {
+      phone: '19900001111',
+      code: code === '000000' ? '111111' : '000000',
+    })
     expect(wrong.body).toMatchObject({ code: 400, msg: '验证码错误' })
     const ok = await srv.call<string>('POST', 'driver/phone/login', { phone: '19900001111', code })
     expect(typeof ok.body.data).toBe('string')
@@ -140,33 +159,53 @@ describe('captcha, SMS and login', () => {
 })
 
 describe('upload', () => {
-  const png = PNG.sync.write(Object.assign(new PNG({ width: 2, height: 2 }), {}))
+  const png = new Uint8Array(PNG.sync.write(new PNG({ width: 2, height: 2 })))
 
   it('stores a picture and serves it back under the preview address', async () => {
     const form = new FormData()
     form.append('file', new Blob([png], { type: 'image/png' }), 'a.png')
-    const res = await fetch(`${srv.url}/api/oss/upload`, { method: 'POST', body: form, headers: { 'X-Auth-Token': token } })
+    const res = await fetch(`${srv.url}/api/oss/upload`, {
+      method: 'POST',
+      body: form,
+      headers: { 'X-Auth-Token': token },
+    })
     const body = (await res.json()) as { code: number; data: { preview: string } }
     expect(body.code).toBe(200)
     expect(body.data.preview).toMatch(/^\/static\/uploads\/[\w-]+\.png\?t=\d+$/)
     const back = await fetch(srv.url + body.data.preview)
     expect(back.headers.get('content-type')).toBe('image/png')
-    expect(Buffer.from(await back.arrayBuffer()).equals(png)).toBe(true)
+    expect(Buffer.from(await back.arrayBuffer()).equals(Buffer.from(png))).toBe(true)
   })
 
   it('refuses a file that is not a picture', async () => {
     const form = new FormData()
     form.append('file', new Blob(['hello'], { type: 'image/png' }), 'a.png')
-    const res = await fetch(`${srv.url}/api/oss/upload`, { method: 'POST', body: form, headers: { 'X-Auth-Token': token } })
+    const res = await fetch(`${srv.url}/api/oss/upload`, {
+      method: 'POST',
+      body: form,
+      headers: { 'X-Auth-Token': token },
+    })
     expect(await res.json()).toMatchObject({ code: 400, msg: '只能上传图片文件' })
   })
 })
 
 describe('grab → order → clock', () => {
-  const where = { address: '新疆维吾尔自治区昌吉回族自治州昌吉市延安北路188号', province: '新疆维吾尔自治区', city: '昌吉回族自治州', area: '昌吉市', lat: 44.01, lon: 87.3 }
+  const where = {
+    address: '新疆维吾尔自治区昌吉回族自治州昌吉市延安北路188号',
+    province: '新疆维吾尔自治区',
+    city: '昌吉回族自治州',
+    area: '昌吉市',
+    lat: 44.01,
+    lon: 87.3,
+  }
 
   it('follows the driver and the shipper through a whole delivery', async () => {
-    const hall = await srv.call<Rows>('POST', 'driver/delivery/listToday', { pageNo: 1, pageSize: 50, search: { name: '' } }, token)
+    const hall = await srv.call<Rows>(
+      'POST',
+      'driver/delivery/listToday',
+      { pageNo: 1, pageSize: 50, search: { name: '' } },
+      token,
+    )
     const free = hall.body.data.records.find((d) => !d.grabInfo)!
     const me = (decryptPayload((await srv.call('GET', 'driver/info', {}, token)).body.msg, key) as { id: number }).id
 
@@ -181,13 +220,20 @@ describe('grab → order → clock', () => {
     expect(detail.deliveryOrder).toEqual(expect.objectContaining({ id: created.data.orderId, status: 1 }))
 
     const clock = (images: string) =>
-      srv.call('PUT', 'driver/order/clock', { deliveryOrderId: created.data.orderId, clockAddress: where, tracksImages: images }, token)
+      srv.call(
+        'PUT',
+        'driver/order/clock',
+        { deliveryOrderId: created.data.orderId, clockAddress: where, tracksImages: images },
+        token,
+      )
     expect((await clock('/static/uploads/x.png')).body.code).toBe(200)
     expect((await srv.call('POST', 'driver/tracks/add', where, token)).body.code).toBe(200)
     expect((await clock('')).body.code).toBe(200)
     expect((await clock('')).body).toMatchObject({ code: 400, msg: '订单已完成，无需再打卡' })
 
-    const nodes = (await srv.call<Record<string, unknown>[]>('GET', `driver/order/getClockNode/${created.data.orderId}`, {}, token)).body.data
+    const nodes = (
+      await srv.call<Record<string, unknown>[]>('GET', `driver/order/getClockNode/${created.data.orderId}`, {}, token)
+    ).body.data
     expect(nodes.map((n) => n.orderStatus)).toEqual([0, 1, 2])
     expect(nodes[0]).not.toHaveProperty('clockAddress')
     expect(nodes[1]).toMatchObject({ clockAddress: { area: '昌吉市' }, tracksImages: ['/static/uploads/x.png'] })
@@ -207,20 +253,38 @@ describe('grab → order → clock', () => {
   })
 
   it('shows a grab decision in my grabs and the grab notices', async () => {
-    const hall = await srv.call<Rows>('POST', 'driver/delivery/listToday', { pageNo: 1, pageSize: 50, search: { name: '' } }, token)
+    const hall = await srv.call<Rows>(
+      'POST',
+      'driver/delivery/listToday',
+      { pageNo: 1, pageSize: 50, search: { name: '' } },
+      token,
+    )
     const free = hall.body.data.records.find((d) => !d.grabInfo)!
     await srv.call('POST', `driver/delivery/grab/${free.id}`, {}, token)
     await srv.dev('POST', `grab/${free.id}/accept`)
     const success = await srv.call<Rows>('GET', 'driver/mine/grab/success', { pageNumber: 1, pageSize: 10 }, token)
-    expect(success.body.data.records[0]).toMatchObject({ deliveryId: free.id, grabSuccess: true, successTime: expect.any(String) })
-    const notices = await srv.call<Rows>('GET', 'driver/delivery/grab/success/notice', { pageNumber: 1, pageSize: 10 }, token)
+    expect(success.body.data.records[0]).toMatchObject({
+      deliveryId: free.id,
+      grabSuccess: true,
+      successTime: expect.any(String),
+    })
+    const notices = await srv.call<Rows>(
+      'GET',
+      'driver/delivery/grab/success/notice',
+      { pageNumber: 1, pageSize: 10 },
+      token,
+    )
     expect(notices.body.data.records[0]).toMatchObject({ deliveryId: free.id, grabSuccess: true })
   })
 })
 
 describe('faults', () => {
   it('answers a set HTTP status, a malformed body and 401 for the next calls', async () => {
-    await srv.dev('POST', 'faults', { status: { path: 'driver/message/list', code: 500 }, malformed: 'driver/carousel/list', unauthorizedNext: 1 })
+    await srv.dev('POST', 'faults', {
+      status: { path: 'driver/message/list', code: 500 },
+      malformed: 'driver/carousel/list',
+      unauthorizedNext: 1,
+    })
     expect((await srv.call('GET', 'driver/carousel/list')).status).toBe(401)
     const m = await fetch(`${srv.url}/api/driver/carousel/list`)
     expect(m.headers.get('content-type')).toMatch(/text\/html/)
@@ -233,21 +297,41 @@ describe('faults', () => {
 
 describe('reverse geocoding and the image host', () => {
   it('answers the map service shape from the gazetteer', async () => {
-    const r = await srv.call<Record<string, unknown>>('POST', 'map/regeo', { baseUrl: '/v3/geocode/regeo', params: { location: '87.61,43.80' } }, token)
+    const r = await srv.call<Record<string, unknown>>(
+      'POST',
+      'map/regeo',
+      { baseUrl: '/v3/geocode/regeo', params: { location: '87.61,43.80' } },
+      token,
+    )
     expect(r.body.data).toMatchObject({
       regeocode: {
-        addressComponent: { province: '新疆维吾尔自治区', city: '乌鲁木齐市', district: '天山区', streetNumber: { street: '解放南路' } },
-        pois: [expect.objectContaining({ name: expect.any(String), address: expect.any(String) })],
+        addressComponent: {
+          province: '新疆维吾尔自治区',
+          city: '乌鲁木齐市',
+          district: '天山区',
+          streetNumber: { street: '解放南路' },
+        },
+        pois: expect.arrayContaining([
+          expect.objectContaining({ name: expect.any(String), address: expect.any(String) }),
+        ]),
       },
     })
-    const bad = await srv.call('POST', 'map/regeo', { baseUrl: '/v3/geocode/regeo', params: { location: 'here' } }, token)
+    const bad = await srv.call(
+      'POST',
+      'map/regeo',
+      { baseUrl: '/v3/geocode/regeo', params: { location: 'here' } },
+      token,
+    )
     expect(bad.body.code).toBe(400)
   })
 
-  it.each(['headImg.png', 'Group%208987@2x.png', 'Ellipse%2073@2x.png', 'supplyHalladefault.png', 'update.png'])('serves static/%s', async (name) => {
-    const res = await fetch(`${srv.url}/static/${name}`)
-    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/png'])
-  })
+  it.each(['headImg.png', 'Group%208987@2x.png', 'Ellipse%2073@2x.png', 'supplyHalladefault.png', 'update.png'])(
+    'serves static/%s',
+    async (name) => {
+      const res = await fetch(`${srv.url}/static/${name}`)
+      expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/png'])
+    },
+  )
 
   it('serves nothing outside its picture folder', async () => {
     expect((await fetch(`${srv.url}/static/..%2Fapp.ts`)).status).toBe(404)
@@ -257,7 +341,9 @@ describe('reverse geocoding and the image host', () => {
 describe('query reading', () => {
   it('reads nested records as JSON text and in bracket form', () => {
     expect(readQuery({ search: '{"name":"棉花"}', pageNo: '1' })).toEqual({ search: { name: '棉花' }, pageNo: '1' })
-    expect(readQuery({ 'search[name]': '棉花', 'search[replied]': 'true' })).toEqual({ search: { name: '棉花', replied: 'true' } })
+    expect(readQuery({ 'search[name]': '棉花', 'search[replied]': 'true' })).toEqual({
+      search: { name: '棉花', replied: 'true' },
+    })
     expect(readQuery({ '__proto__[x]': '1' })).toEqual({})
   })
 })

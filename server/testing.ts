@@ -60,7 +60,12 @@ export async function loginDriver(url: string, phone = SEEDED_PHONE): Promise<st
   return login.body.data
 }
 
-export async function dev(url: string, method: string, path: string, data?: unknown): Promise<{ status: number; body: unknown }> {
+export async function dev(
+  url: string,
+  method: string,
+  path: string,
+  data?: unknown,
+): Promise<{ status: number; body: unknown }> {
   const res = await fetch(`${url}/dev/${path}`, {
     method,
     headers: data === undefined ? {} : { 'Content-Type': 'application/json' },

@@ -70,8 +70,11 @@ export function linkStatus(v: Vehicle, link?: VehicleLink): 0 | 1 | 2 {
   return 1
 }
 
+/** The default vehicle first, then the newest. */
 export function linksOf(s: State, driverId: number): VehicleLink[] {
-  return s.links.filter((l) => l.driverId === driverId).sort((a, b) => b.createTime.getTime() - a.createTime.getTime())
+  return s.links
+    .filter((l) => l.driverId === driverId)
+    .sort((a, b) => Number(b.isDef) - Number(a.isDef) || b.createTime.getTime() - a.createTime.getTime())
 }
 
 export function vehicleListRow(s: State, link: VehicleLink) {
@@ -161,7 +164,14 @@ export function deliveryView(s: State, d: Delivery, viewerId?: number) {
     volume: d.volume,
     remark: d.remark,
     ...(grab
-      ? { grabInfo: { id: grab.id, driverId: grab.driverId, grabTime: fmt(grab.grabTime), grabSuccess: grab.status === 'accepted' } }
+      ? {
+          grabInfo: {
+            id: grab.id,
+            driverId: grab.driverId,
+            grabTime: fmt(grab.grabTime),
+            grabSuccess: grab.status === 'accepted',
+          },
+        }
       : {}),
     // Only the order's own driver clocks in on it.
     ...(order && order.driverId === viewerId
@@ -203,7 +213,13 @@ export function grabRow(s: State, g: Grab) {
     deliveryId: d.id,
     loadAddress: d.loadAddress,
     unloadAddress: d.unloadAddress,
-    ownerInfo: { id: owner.id, avatar: owner.avatar, avgRating: avgRating(s, owner.id), name: owner.name, nickname: owner.nickname },
+    ownerInfo: {
+      id: owner.id,
+      avatar: owner.avatar,
+      avgRating: avgRating(s, owner.id),
+      name: owner.name,
+      nickname: owner.nickname,
+    },
     loadTime: d.loadTime,
     loadDate: d.loadDate,
     grabTime: fmt(g.grabTime),
@@ -229,7 +245,12 @@ export function commentRow(s: State, c: Comment, other: 'author' | 'subject') {
   const driver = s.drivers.find((x) => x.id === c.driverId)
   const hidden = c.anonymous && other === 'author'
   const person = driverSide
-    ? { userId: c.driverId, userNickName: driver?.nickname ?? '', userAvatar: driver?.avatar ?? '', userMobile: driver?.phone ?? '' }
+    ? {
+        userId: c.driverId,
+        userNickName: driver?.nickname ?? '',
+        userAvatar: driver?.avatar ?? '',
+        userMobile: driver?.phone ?? '',
+      }
     : { userId: owner.id, userNickName: owner.nickname, userAvatar: owner.avatar, userMobile: owner.phone }
   return {
     id: c.id,
@@ -250,7 +271,9 @@ export function commentRow(s: State, c: Comment, other: 'author' | 'subject') {
 
 /** A driver counts as bound to a shipper once they have carried an order for them. */
 export function bound(s: State, driverId: number, ownerId: number): boolean {
-  return s.orders.some((o) => o.driverId === driverId && s.deliveries.find((d) => d.id === o.deliveryId)?.ownerId === ownerId)
+  return s.orders.some(
+    (o) => o.driverId === driverId && s.deliveries.find((d) => d.id === o.deliveryId)?.ownerId === ownerId,
+  )
 }
 
 export function ratingCounts(list: { rating: number }[]) {

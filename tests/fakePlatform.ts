@@ -92,6 +92,8 @@ export function createFakePlatform() {
     restarts: 0,
   }
   const positionHandlers = new Set<(p: BackgroundPosition) => void>()
+  const pluginCalls: string[] = []
+  const answer = <T extends object>(data: T) => ({ code: 0, msg: 'ok', data })
   const log = createMemoryLog()
 
   const platform: Platform = {
@@ -202,21 +204,34 @@ export function createFakePlatform() {
     },
     plugins: {
       location: {
-        start: async () => {},
-        stop: async () => {},
+        async start(options) {
+          pluginCalls.push('location.start:' + JSON.stringify(options))
+          return answer({ isStartLocation: true })
+        },
+        async stop() {
+          pluginCalls.push('location.stop')
+          return answer({ isStartLocation: false })
+        },
+        enableBackground: async () => (pluginCalls.push('location.enableBackground'), answer({})),
+        disableBackground: async () => (pluginCalls.push('location.disableBackground'), answer({})),
+        isStartLocation: async () => answer({ isStartLocation: false }),
+        isIgnoringBattery: async () => answer({ isIgnoring: true }),
+        requestIgnoreBattery: async () => void pluginCalls.push('location.requestIgnoreBattery'),
+        isLocationEnable: async () => answer({ isLocationEnable: true }),
+        goSetting: async () => void pluginCalls.push('location.goSetting'),
+        isEnableBackground: async () => answer({ isEnableBackground: true }),
         onPosition(handler: (p: BackgroundPosition) => void) {
           positionHandlers.add(handler)
-          return () => positionHandlers.delete(handler)
+          return () => void positionHandlers.delete(handler)
         },
-        isRunning: () => false,
       },
       keepAlive: {
-        register: async () => {},
-        unregister: async () => {},
-        isIgnoringBatteryOptimizations: async () => true,
-        requestIgnoreBatteryOptimizations: async () => {},
+        register: async (notification) => void pluginCalls.push('keepAlive.register:' + notification.title),
+        unregister: async () => void pluginCalls.push('keepAlive.unregister'),
+        isRunning: async () => 0,
+        restart: async () => void pluginCalls.push('keepAlive.restart'),
       },
-    } as unknown as Platform['plugins'],
+    },
     log,
     events: createEvents(),
   }
@@ -247,6 +262,7 @@ export function createFakePlatform() {
     permissionAnswers,
     permissionRequests,
     settingsOpened,
+    pluginCalls,
     system,
     log,
     /** Delivers a background position to the listeners of the location plugin. */

@@ -45,7 +45,12 @@ function register(state: State, phone: string): Driver {
     createTime: new Date(),
   }
   state.drivers.push(driver)
-  state.messages.push({ id: nextId(state), driverId: id, content: '欢迎加入Vantrel司机！完成实名认证和车辆录入后即可抢单。', createTime: new Date() })
+  state.messages.push({
+    id: nextId(state),
+    driverId: id,
+    content: '欢迎加入Vantrel司机！完成实名认证和车辆录入后即可抢单。',
+    createTime: new Date(),
+  })
   return driver
 }
 
@@ -65,10 +70,18 @@ export function accountRoutes(api: Api, opts: AccountOptions) {
     }
   })
 
-  api.route('get', 'dict/systemConfig', 'none', ({ state }) => new Raw(envelope(null, encryptPayload(state.systemConfig, opts.aesKey))))
+  api.route(
+    'get',
+    'dict/systemConfig',
+    'none',
+    ({ state }) => new Raw(envelope(null, encryptPayload(state.systemConfig, opts.aesKey))),
+  )
 
-  api.route('get', 'driver/info', 'required', ({ state, driver }) =>
-    new Raw(envelope(null, encryptPayload(profile(state, driver!), opts.aesKey))),
+  api.route(
+    'get',
+    'driver/info',
+    'required',
+    ({ state, driver }) => new Raw(envelope(null, encryptPayload(profile(state, driver!), opts.aesKey))),
   )
 
   api.route('get', 'captcha/slider', 'none', ({ state }) => {

@@ -68,7 +68,9 @@ export function devRoutes(app: FastifyInstance, getState: () => State, reset: ()
     state.messages.push({
       id: nextId(state),
       driverId: g.driverId,
-      content: accept ? `抢单成功：货主已确认您抢的货源 ${route(d)}。` : `抢单未通过：货主未选择您抢的货源 ${route(d)}。`,
+      content: accept
+        ? `抢单成功：货主已确认您抢的货源 ${route(d)}。`
+        : `抢单未通过：货主未选择您抢的货源 ${route(d)}。`,
       createTime: new Date(),
     })
     return envelope({ grabId: g.id, driverId: g.driverId })
@@ -87,7 +89,14 @@ export function devRoutes(app: FastifyInstance, getState: () => State, reset: ()
       g.decideTime = new Date()
     }
     const now = new Date()
-    const order = { id: nextId(state), deliveryId: id, driverId: g.driverId, status: 1 as const, createTime: now, nodes: [] as State['orders'][number]['nodes'] }
+    const order = {
+      id: nextId(state),
+      deliveryId: id,
+      driverId: g.driverId,
+      status: 1 as const,
+      createTime: now,
+      nodes: [] as State['orders'][number]['nodes'],
+    }
     order.nodes.push({ id: nextId(state), orderStatus: 0, createTime: now, tracksImages: [] })
     state.orders.push(order)
     return envelope({ orderId: order.id, driverId: g.driverId })
@@ -122,9 +131,13 @@ export function devRoutes(app: FastifyInstance, getState: () => State, reset: ()
     if (b.latencyMs !== undefined) faults.latencyMs = Math.max(0, int(b.latencyMs, '延迟'))
     if (b.status !== undefined) {
       const s = record(b.status)
-      faults.status = { path: text(s.path, '路径', { required: true }).replace(/^\/?(api\/)?/, ''), code: int(s.code, '状态码') }
+      faults.status = {
+        path: text(s.path, '路径', { required: true }).replace(/^\/?(api\/)?/, ''),
+        code: int(s.code, '状态码'),
+      }
     }
-    if (b.malformed !== undefined) faults.malformed = text(b.malformed, '路径', { required: true }).replace(/^\/?(api\/)?/, '')
+    if (b.malformed !== undefined)
+      faults.malformed = text(b.malformed, '路径', { required: true }).replace(/^\/?(api\/)?/, '')
     if (b.unauthorizedNext !== undefined) faults.unauthorizedNext = Math.max(0, int(b.unauthorizedNext, '次数'))
     getState().faults = faults
     return envelope(faults)
@@ -148,7 +161,12 @@ export function devRoutes(app: FastifyInstance, getState: () => State, reset: ()
     if (b.idCordComment !== undefined) d.idCordComment = text(b.idCordComment, '驳回原因', { max: 200 })
     if (b.licenseComment !== undefined) d.licenseComment = text(b.licenseComment, '驳回原因', { max: 200 })
     if (b.isUploadLocation !== undefined) d.isUploadLocation = b.isUploadLocation === true
-    return envelope({ id: d.id, idCardStatus: d.idCardStatus, licenseStatus: d.licenseStatus, isUploadLocation: d.isUploadLocation })
+    return envelope({
+      id: d.id,
+      idCardStatus: d.idCardStatus,
+      licenseStatus: d.licenseStatus,
+      isUploadLocation: d.isUploadLocation,
+    })
   })
 
   app.post('/dev/vehicle/:plate/review', async (req) => {
@@ -187,7 +205,12 @@ export function devRoutes(app: FastifyInstance, getState: () => State, reset: ()
     const phone = text(b.phone, '手机号')
     if (phone && !PHONE_RULE.test(phone)) throw bad('手机号格式不正确')
     const driverId = phone ? driverByPhone(state, phone).id : undefined
-    state.messages.push({ id: nextId(state), driverId, content: text(b.content, '消息内容', { required: true, max: 500 }), createTime: new Date() })
+    state.messages.push({
+      id: nextId(state),
+      driverId,
+      content: text(b.content, '消息内容', { required: true, max: 500 }),
+      createTime: new Date(),
+    })
     return envelope(null)
   })
 }

@@ -63,7 +63,7 @@ export function freightRoutes(api: Api) {
     if (!ctx.driver) return paged([], p)
     const list = ctx.state.orders
       .filter((o) => o.driverId === ctx.driver!.id && (o.status === 3) === done)
-      .sort((a, b) => ((b.finishTime ?? b.createTime).getTime() - (a.finishTime ?? a.createTime).getTime()))
+      .sort((a, b) => (b.finishTime ?? b.createTime).getTime() - (a.finishTime ?? a.createTime).getTime())
     return paged(
       list.map((o) => orderView(ctx.state, o)),
       p,
@@ -108,7 +108,9 @@ export function freightRoutes(api: Api) {
 
   api.route('get', 'driver/mine/grab', 'required', ({ state, query, driver }) => {
     const p = paging(query, 'pageNumber')
-    const list = state.grabs.filter((g) => g.driverId === driver!.id).sort((a, b) => b.grabTime.getTime() - a.grabTime.getTime())
+    const list = state.grabs
+      .filter((g) => g.driverId === driver!.id)
+      .sort((a, b) => b.grabTime.getTime() - a.grabTime.getTime())
     return paged(
       list.map((g) => grabRow(state, g)),
       p,
@@ -187,9 +189,7 @@ export function freightRoutes(api: Api) {
 
   api.route('post', 'driver/message/list', 'required', ({ state, body, driver }) => {
     const p = paging(body, 'pageNo')
-    const list = state.messages
-      .filter((m) => m.driverId === undefined || m.driverId === driver!.id)
-      .sort(byNewest)
+    const list = state.messages.filter((m) => m.driverId === undefined || m.driverId === driver!.id).sort(byNewest)
     return paged(
       list.map((m) => ({ id: m.id, content: m.content, createTime: fmt(m.createTime) })),
       p,

@@ -16,7 +16,9 @@ function photoList(state: State, v: unknown, label: string): string[] {
   if (list.length !== 2 || list.some((x) => !x)) throw bad(`请上传${label}的两张照片`)
   for (const url of list) {
     const path = url.split('?')[0]
-    const upload = path.startsWith('/static/uploads/') && state.uploads.has(decodeURIComponent(path.slice('/static/uploads/'.length)))
+    const upload =
+      path.startsWith('/static/uploads/') &&
+      state.uploads.has(decodeURIComponent(path.slice('/static/uploads/'.length)))
     if (!upload && !/^\/static\/[\w@ .%-]+\.png$/.test(path)) throw bad(`${label}照片不存在，请重新上传`)
   }
   return list
@@ -183,7 +185,8 @@ export function papersRoutes(api: Api) {
     const color = text(body.licensePlateColor, '车牌颜色')
     if (color && !state.dicts.licensePlateColor.some((x) => x.dictValue === color)) throw bad('车牌颜色不正确')
     const container = text(body.isContainerTruck, '是否集装箱车')
-    if (container && !state.dicts.vehicleContainerTruck.some((x) => x.dictValue === container)) throw bad('请选择是否集装箱车')
+    if (container && !state.dicts.vehicleContainerTruck.some((x) => x.dictValue === container))
+      throw bad('请选择是否集装箱车')
     const v: Vehicle = {
       id: nextId(state),
       driverId: me,

@@ -54,7 +54,9 @@ export function socialRoutes(api: Api) {
   api.route('post', 'driver/feedbackSuggestions/list', 'required', ({ state, body, driver }) => {
     const p = paging(body, 'pageNo')
     const replied = record(body.search).replied
-    const all = state.feedback.filter((f) => f.driverId === driver!.id).sort((a, b) => b.createTime.getTime() - a.createTime.getTime())
+    const all = state.feedback
+      .filter((f) => f.driverId === driver!.id)
+      .sort((a, b) => b.createTime.getTime() - a.createTime.getTime())
     const answered = all.filter((f) => f.replies.length > 0)
     const list = replied === true || replied === 'true' ? answered : all
     return {
@@ -100,7 +102,9 @@ export function socialRoutes(api: Api) {
       userAvatar: driver!.avatar,
       userNickName: driver!.nickname,
       positiveRating: received.length ? Number((counts.positiveRatingCount / received.length).toFixed(4)) : 0,
-      avgRating: received.length ? Number((received.reduce((a, c) => a + c.rating, 0) / received.length).toFixed(1)) : 0,
+      avgRating: received.length
+        ? Number((received.reduce((a, c) => a + c.rating, 0) / received.length).toFixed(1))
+        : 0,
       ...counts,
     }
   })
@@ -111,7 +115,9 @@ export function socialRoutes(api: Api) {
     const me = driver!.id
     if (params.kind === 'pending') {
       const done = state.orders.filter((o) => o.driverId === me && o.status === 3)
-      const rated = new Set(state.comments.filter((c) => c.from === 'driver' && c.driverId === me).map((c) => c.orderId))
+      const rated = new Set(
+        state.comments.filter((c) => c.from === 'driver' && c.driverId === me).map((c) => c.orderId),
+      )
       const list = done
         .filter((o) => !rated.has(o.id))
         .sort((a, b) => (b.finishTime?.getTime() ?? 0) - (a.finishTime?.getTime() ?? 0))
@@ -164,7 +170,8 @@ export function socialRoutes(api: Api) {
       deliveryId = order.deliveryId
       if (state.deliveries.find((d) => d.id === deliveryId)?.ownerId !== owner.id) throw bad('评价对象与订单不符')
       if (order.status !== 3) throw bad('订单完成后才能评价')
-      if (state.comments.some((c) => c.from === 'driver' && c.driverId === me && c.orderId === orderId)) throw bad('该订单已评价')
+      if (state.comments.some((c) => c.from === 'driver' && c.driverId === me && c.orderId === orderId))
+        throw bad('该订单已评价')
     }
     state.comments.push({
       id: nextId(state),
@@ -205,7 +212,12 @@ export function socialRoutes(api: Api) {
     }
   })
 
-  api.route('get', 'driver/comment/owner/tags/:id', 'required', ({ state, params }) => ownerOr404(state, params.id).tags)
+  api.route(
+    'get',
+    'driver/comment/owner/tags/:id',
+    'required',
+    ({ state, params }) => ownerOr404(state, params.id).tags,
+  )
 
   api.route('get', 'driver/comment/owner/list/:id', 'required', ({ state, params, query }) => {
     const o = ownerOr404(state, params.id)

@@ -30,7 +30,7 @@ export function usePagedList<Row, K extends PageKey>(options: PagedListOptions<R
   const list = ref([]) as Ref<Row[]>
   const loadStatus = ref<LoadStatus>('loading')
   const showLoad = computed(() => list.value.length >= query.pageSize - 1)
-  const pages = query as Record<PageKey, number>
+  const pages = query as unknown as Record<PageKey, number>
 
   const statusFor = (records: Row[]): LoadStatus => (records.length >= query.pageSize ? 'loading' : 'onMore')
 

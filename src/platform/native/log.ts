@@ -35,6 +35,7 @@ function timestamp(date: Date): string {
 export function createNativeLog(
   fs: FilesystemBackend = Filesystem,
   now: () => Date = () => new Date(),
+  onWriteError: (error: unknown) => void = (error) => console.error('log write failed', error),
 ): Log & { settled(): Promise<void> } {
   const directory = Directory.Data
   let queue: Promise<void> = Promise.resolve()
@@ -64,7 +65,9 @@ export function createNativeLog(
 
   const enqueue = (job: () => Promise<void>) => {
     // A log that cannot be written must never break the program that logs.
-    queue = queue.then(job).catch((error: unknown) => console.error('log write failed', error))
+    queue = queue.then(job).catch((error: unknown) => {
+      onWriteError(error)
+    })
   }
 
   return {

@@ -31,7 +31,9 @@ export async function hydrateNativeStorage(
 
   let writes: Promise<void> = Promise.resolve()
   const enqueue = (write: () => Promise<void>) => {
-    writes = writes.then(write).catch(onWriteError)
+    writes = writes.then(write).catch((error: unknown) => {
+      onWriteError(error)
+    })
   }
 
   function remove(key: string) {

@@ -3,7 +3,12 @@ import type { BackgroundPosition, LocationStartOptions, PositionAddress } from '
 import { createPositionFeed, createWebKeepAlivePlugin, createWebLocationPlugin, parseInterval } from './plugins'
 
 const START: LocationStartOptions = { locationMode: '0', interval: '60000', onceLocation: false, needAddress: true }
-const ADDRESS: PositionAddress = { address: '上海市浦东新区世纪大道100号', province: '上海市', city: '上海市', district: '浦东新区' }
+const ADDRESS: PositionAddress = {
+  address: '上海市浦东新区世纪大道100号',
+  province: '上海市',
+  city: '上海市',
+  district: '浦东新区',
+}
 
 function clock(start = 1_000_000) {
   let t = start

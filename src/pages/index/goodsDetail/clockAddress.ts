@@ -37,7 +37,8 @@ export async function locate(fix: { latitude: number; longitude: number }): Prom
     params: { location: `${fix.longitude},${fix.latitude}` },
   })
   const regeocode = isRecord(reply.data) ? reply.data.regeocode : undefined
-  if (!isRecord(regeocode) || !isRecord(regeocode.addressComponent)) throw new Error('reverse geocoding gave no address')
+  if (!isRecord(regeocode) || !isRecord(regeocode.addressComponent))
+    throw new Error('reverse geocoding gave no address')
   const component = regeocode.addressComponent
   const streetNumber = isRecord(component.streetNumber) ? component.streetNumber : {}
   const poi = Array.isArray(regeocode.pois) && isRecord(regeocode.pois[0]) ? regeocode.pois[0] : undefined

@@ -26,7 +26,8 @@ export const MAP_APPS: readonly MapApp[] = [
   {
     title: '高德地图',
     target: { pname: 'com.autonavi.minimap', action: 'androidamap://' },
-    link: ({ to }) => `androidamap://viewMap?sourceApplication=appname&poiname=${to.name}&lat=${to.lat}&lon=${to.lon}&dev=1`,
+    link: ({ to }) =>
+      `androidamap://viewMap?sourceApplication=appname&poiname=${to.name}&lat=${to.lat}&lon=${to.lon}&dev=1`,
   },
   {
     title: '腾讯地图',

@@ -15,7 +15,13 @@ export function withoutPx(text: string): string {
 }
 
 /** The block offset (px) for a pointer at `pointerX`, kept inside a bar at `barLeft` of `barWidth`. */
-export function blockOffset(pointerX: number, barLeft: number, barWidth: number, blockWidth: string, type: string): number {
+export function blockOffset(
+  pointerX: number,
+  barLeft: number,
+  barWidth: number,
+  blockWidth: string,
+  type: string,
+): number {
   let s = Math.ceil(pointerX) - barLeft
   const half = Math.floor(parseInt(blockWidth, 10) / 2)
   if (type !== '1' && s >= barWidth - half - 2) s = barWidth - half - 2
