@@ -1,3 +1,4 @@
+import { existsSync, readdirSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv } from 'vite'
 // https://github.com/vitejs/vite-plugin-vue
@@ -6,6 +7,11 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pkg from './package.json' with { type: 'json' }
+
+// Every Vant style entry, pre-bundled so the dev server does not reload on a page's first visit.
+const vantStyles = readdirSync('node_modules/vant/es', { withFileTypes: true })
+  .filter((d) => d.isDirectory() && existsSync(`node_modules/vant/es/${d.name}/style/index.mjs`))
+  .map((d) => `vant/es/${d.name}/style/index`)
 
 const serverPort = Number(process.env.DEV_SERVER_PORT || 8787)
 const appPort = Number(process.env.APP_PORT || 5273)
@@ -28,14 +34,7 @@ export default defineConfig(({ mode }) => {
     },
     preview: { host: '127.0.0.1', port: appPort, strictPort: true, proxy: { '/api': backend, '/static': backend } },
     optimizeDeps: {
-      include: [
-        'vant',
-        'vant/es/toast/style',
-        'vant/es/dialog/style',
-        'vant/es/action-sheet/style',
-        'vant/es/image-preview/style',
-        'vant/es/notify/style',
-      ],
+      include: ['vant', 'vant/es', ...vantStyles],
     },
     build: { target: 'es2020', chunkSizeWarningLimit: 600 },
   }

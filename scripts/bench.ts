@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
+import type { Browser } from '@playwright/test'
 import { buildApp, buildBare, type Built } from './bench/build'
 import { launchBrowser, runRounds, type Sample, type Target } from './bench/coldStart'
 import { kB, lazyTable, median, ms, sizeTable, table } from './bench/format'
@@ -17,7 +18,8 @@ const BARE = 'bare Vue page'
 function readRounds(): number {
   const { values } = parseArgs({ options: { rounds: { type: 'string', default: '7' } } })
   const rounds = Number(values.rounds)
-  if (!Number.isInteger(rounds) || rounds < 1) throw new Error(`--rounds must be a positive whole number, not "${values.rounds}"`)
+  if (!Number.isInteger(rounds) || rounds < 1)
+    throw new Error(`--rounds must be a positive whole number, not "${values.rounds}"`)
   return rounds
 }
 
@@ -34,7 +36,10 @@ interface Sizes {
 /** Prints the size tables and returns the first screen's totals and files. */
 function reportSizes(app: Built, bare: Built): Sizes {
   const first = firstScreen(app.outDir, app.manifest)
-  const bareTotal = measureFiles(bare.outDir, Object.values(bare.manifest).flatMap((c) => [c.file, ...(c.css ?? [])]))
+  const bareTotal = measureFiles(
+    bare.outDir,
+    Object.values(bare.manifest).flatMap((c) => [c.file, ...(c.css ?? [])]),
+  )
   section('Bundle size: first screen')
   if (!first.hasHomePage) console.log(`(no chunk for ${HOME_PAGE} in the build: the entry alone is counted)\n`)
   console.log(
@@ -84,7 +89,7 @@ function reportColdStarts(samples: Map<string, Sample[]>, failures: string[]): M
   section('Cold start: every run')
   console.log(
     table(
-      ['round', 'app FCP', 'app content', 'bare FCP', 'bare content'],
+      ['run', 'app FCP', 'app content', 'bare FCP', 'bare content'],
       Array.from({ length: rounds }, (_, i) => [
         String(i + 1),
         ms(app[i]?.fcp ?? NaN),
@@ -137,6 +142,9 @@ function reportSummary(sizes: Sizes, m: Map<string, Medians>, rounds: number, st
   console.log(`cold start         median of ${rounds} rounds, 390×844 @3x, CPU 4× slower, fresh context each run`)
   console.log(`  FCP              app ${ms(a.fcp)}, bare ${ms(b.fcp)}, ${ratio(a.fcp, b.fcp)}`)
   console.log(`  first content    app ${ms(a.content)}, bare ${ms(b.content)}, ${ratio(a.content, b.content)}`)
+  console.log(
+    `  fetched by then  app ${kB(a.js)} JS + ${kB(a.css)} CSS raw (first screen counts ${kB(sizes.app.jsRaw)} + ${kB(sizes.app.cssRaw)})`,
+  )
   console.log(`took               ${((Date.now() - started) / 1000).toFixed(0)} s`)
 }
 
@@ -148,7 +156,7 @@ async function main() {
   process.chdir(root)
   const work = await mkdtemp(join(tmpdir(), 'vantrel-bench-'))
   const servers: { close(): Promise<void> }[] = []
-  const browser = await launchBrowser()
+  let browser: Browser | undefined
   try {
     console.log('building the app and the bare page…')
     const app = await buildApp(root, join(work, 'app'))
@@ -166,6 +174,7 @@ async function main() {
       { name: BARE, server: bareServer, contentSelector: '#app > *' },
     ]
     section('Cold start')
+    browser = await launchBrowser()
     process.stdout.write(`${rounds} rounds, each: app and bare page interleaved… `)
     const { samples, failures } = await runRounds(browser, targets, rounds, (n) => process.stdout.write(`${n} `))
     process.stdout.write('\n')
@@ -173,13 +182,13 @@ async function main() {
     reportExtraFetches(app, sizes, samples.get(APP)!)
     reportSummary(sizes, m, rounds, started)
   } finally {
-    await browser.close()
+    await browser?.close()
     for (const server of servers) await server.close()
     await rm(work, { recursive: true, force: true })
   }
 }
 
 main().catch((err) => {
-  console.error(`bench failed: ${(err as Error).stack ?? err}`)
+  console.error(`bench failed: ${err instanceof Error ? err.message : String(err)}`)
   process.exitCode = 1
 })

@@ -1,5 +1,5 @@
 // Boot: platform, storage hydration, App launch, mount.
-import { createApp } from 'vue'
+import { createApp, watch } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { installPlatform, platform } from './platform'
@@ -22,7 +22,6 @@ async function boot() {
   if (!native) {
     const history = bindBrowserHistory(platform.navigation)
     // Keep the hash in step with the page on top.
-    const { watch } = await import('vue')
     watch(
       () => [platform.navigation.pages.length, platform.navigation.activeTab.value, platform.navigation.currentUrl()],
       () => history.mirror(),

@@ -94,7 +94,7 @@ export async function serveStatic(dir: string, platformUrl?: string): Promise<St
       res.end()
     })
   })
-  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done))
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done))
   const { port } = server.address() as AddressInfo
   return {
     url: `http://127.0.0.1:${port}`,

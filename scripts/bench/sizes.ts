@@ -102,13 +102,15 @@ export function lazyChunks(outDir: string, manifest: Manifest, firstScreenFiles:
   return { pages: rows(isPage), other: rows((src) => !isPage(src)) }
 }
 
-/** Source names of output files, for telling the reader what a file holds. */
+/** Readable names of output files: the source path of an entry, the chunk name of a shared chunk. */
 export function sourceOf(manifest: Manifest): Map<string, string> {
   const names = new Map<string, string>()
   for (const [key, chunk] of Object.entries(manifest)) {
-    const name = chunk.src ?? key
+    // CSS files have keys of their own; they are named after the chunk that loads them.
+    if (chunk.file.endsWith('.css')) continue
+    const name = chunk.src ?? `${chunk.name ?? key} (shared)`
     names.set(chunk.file, name)
-    for (const css of chunk.css ?? []) if (!names.has(css)) names.set(css, `${name} (CSS)`)
+    for (const css of chunk.css ?? []) if (!names.has(css)) names.set(css, `${name} CSS`)
   }
   return names
 }

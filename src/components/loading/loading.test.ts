@@ -11,8 +11,14 @@ import type { ListRow } from './DeliveryRow.vue'
 
 // The list as a tab page hosts it: with the page's modal dialog for the login prompt.
 const Host = defineComponent({
-  props: { goodsList: { type: Array as PropType<ListRow[]>, required: true }, status: { type: String, default: 'transport' } },
-  setup: (props) => () => [h(Loading, { goodsList: props.goodsList, status: props.status, imgUrl: '/static/empty.png' }), h(WlModal)],
+  props: {
+    goodsList: { type: Array as PropType<ListRow[]>, required: true },
+    status: { type: String, default: 'transport' },
+  },
+  setup: (props) => () => [
+    h(Loading, { goodsList: props.goodsList, status: props.status, imgUrl: '/static/empty.png' }),
+    h(WlModal),
+  ],
 })
 
 async function mountList(goodsList: ListRow[], status = 'transport') {
@@ -24,7 +30,10 @@ const topPage = () => platform.navigation.pages.at(-1)
 describe('delivery list rows', () => {
   it('draws the route line with shortened cities', async () => {
     const page = await mountList([
-      delivery({ loadAddress: { city: '乌鲁木齐市', area: '天山区' }, unloadAddress: { city: '昌吉回族自治州', area: '昌吉市' } }),
+      delivery({
+        loadAddress: { city: '乌鲁木齐市', area: '天山区' },
+        unloadAddress: { city: '昌吉回族自治州', area: '昌吉市' },
+      }),
     ])
     expect(rowsOf(page)[0].text()).toContain('乌市 天山区')
     expect(rowsOf(page)[0].text()).toContain('昌吉 昌吉市')
@@ -82,7 +91,10 @@ describe('opening a row', () => {
     const dialog = page.wrapper.get('[role="dialog"]')
     expect(dialog.text()).toContain('您还未登录，请登录后查看')
     expect(platform.navigation.tabBarVisible.value).toBe(false)
-    await dialog.findAll('button').find((b) => b.text() === '取消')!.trigger('click')
+    await dialog
+      .findAll('button')
+      .find((b) => b.text() === '取消')!
+      .trigger('click')
     expect(platform.navigation.tabBarVisible.value).toBe(true)
     expect(platform.navigation.pages).toHaveLength(0)
   })

@@ -16,7 +16,14 @@ function mountBox(props: Record<string, unknown> = {}) {
     await area.trigger(type, { touches: type === 'touchend' ? [] : [{ pageY }] })
   }
   const header = () => wrapper.get('[role="status"]')
-  return { wrapper, area, measure, touch, header, vm: wrapper.vm as unknown as { pullDownStatus: number; translateY: number } }
+  return {
+    wrapper,
+    area,
+    measure,
+    touch,
+    header,
+    vm: wrapper.vm as unknown as { pullDownStatus: number; translateY: number },
+  }
 }
 
 beforeEach(() => vi.useFakeTimers())

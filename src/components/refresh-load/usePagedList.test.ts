@@ -7,7 +7,11 @@ import type { Envelope, Paged } from '@/api/types'
 import { usePagedList } from './usePagedList'
 
 type Row = { n: number }
-const page = (count: number): Envelope<Paged<Row>> => ({ code: 200, msg: '', data: { records: rows(count, (n) => ({ n })) } })
+const page = (count: number): Envelope<Paged<Row>> => ({
+  code: 200,
+  msg: '',
+  data: { records: rows(count, (n) => ({ n })) },
+})
 
 /** A list whose request answers from `replies` in turn (an Error stands for a failed call). */
 function pagedList(replies: Array<number | string>, options: { refreshSetsStatus?: boolean } = {}) {

@@ -28,7 +28,11 @@ async function open({ token = true } = {}) {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  fake().on('GET', 'driver/carousel/list', envelope([{ imageUrl: '/static/banner.png', url: 'https://example.com/a?x=1&y=2' }]))
+  fake().on(
+    'GET',
+    'driver/carousel/list',
+    envelope([{ imageUrl: '/static/banner.png', url: 'https://example.com/a?x=1&y=2' }]),
+  )
 })
 afterEach(() => vi.useRealTimers())
 

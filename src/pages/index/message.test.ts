@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { envelope } from '~tests/fakePlatform'
 import { fake } from '~tests/setup'
 import { mountPage } from '~tests/mountPage'
@@ -11,9 +11,12 @@ import Message from './message.vue'
 import MessageList from './messageList/messageList.vue'
 import GradMsg from './messageList/gradMsg.vue'
 
-const button = (wrapper: { findAll(s: string): Array<{ text(): string }> }, text: string) =>
-  wrapper.findAll('button').find((b) => b.text() === text) as unknown as { trigger(e: string): Promise<void> }
-const sent = (path: string) => fake().requests.filter((r) => r.path === path).map((r) => r.data)
+const button = (wrapper: Pick<VueWrapper, 'findAll'>, text: string) =>
+  wrapper.findAll('button').find((b) => b.text() === text)!
+const sent = (path: string) =>
+  fake()
+    .requests.filter((r) => r.path === path)
+    .map((r) => r.data)
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -50,7 +53,9 @@ describe('system messages', () => {
   it('reloads page 1 each time it is shown and appends page 2 on load-more', async () => {
     fake().on('POST', 'driver/message/list', (req) => {
       const { pageNo } = req.data as { pageNo: number }
-      return envelope({ records: rows(10, (i) => ({ content: `<b>第${pageNo}页${i}</b>`, createTime: '2024-05-01 10:00:00' })) })
+      return envelope({
+        records: rows(10, (i) => ({ content: `<b>第${pageNo}页${i}</b>`, createTime: '2024-05-01 10:00:00' })),
+      })
     })
     const page = await mountPage(MessageList, { route: 'pages/index/messageList/messageList' })
     const cards = () => page.wrapper.findAll('.msg-list__card')

@@ -19,7 +19,9 @@ function serveLists(count = 10) {
   for (const path of ['driver/delivery/listToday', 'driver/delivery/listHistory'])
     fake().on('POST', path, (req) => {
       const q = req.data as Sent
-      return envelope({ records: rows(count, (i) => delivery({ name: `${path.slice(16)}-${q.pageNo}-${q.search.name}-${i}` })) })
+      return envelope({
+        records: rows(count, (i) => delivery({ name: `${path.slice(16)}-${q.pageNo}-${q.search.name}-${i}` })),
+      })
     })
 }
 

@@ -1,6 +1,6 @@
 import { createApp, h, ref } from 'vue'
 import { ActionSheet } from 'vant'
-import 'vant/es/action-sheet/style'
+import 'vant/es/action-sheet/style/index'
 
 /** An action sheet opened from code; resolves with the chosen index, or -1 when cancelled. */
 export function createActionSheet() {

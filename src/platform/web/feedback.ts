@@ -1,6 +1,6 @@
 import { closeToast, showConfirmDialog, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+import 'vant/es/toast/style/index'
+import 'vant/es/dialog/style/index'
 import { createActionSheet } from './actionSheet'
 import type { Feedback, SystemConfirmOptions, ToastOptions } from '../types'
 

@@ -1,0 +1,45 @@
+import { expect, test, type Page } from '@playwright/test'
+import { expectTabs, resetServer } from './support'
+
+test.beforeEach(resetServer)
+
+const onPage = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
+
+async function cancelLoginPrompt(page: Page) {
+  const prompt = page.getByRole('dialog', { name: '温馨提示' })
+  await expect(prompt).toContainText('您还未登录，请登录后查看')
+  await expect(page.getByRole('tab')).toHaveCount(0)
+  await prompt.getByRole('button', { name: '取消' }).click()
+  await expect(prompt).toBeHidden()
+  await expectTabs(page)
+}
+
+test('logged out: a supply-hall row and 系统通知 show the login prompt; cancelling brings the tab bar back', async ({
+  page,
+}) => {
+  await page.goto('/')
+  await page.getByRole('tab', { name: '货源大厅' }).click()
+  const hall = onPage(page, 'pages/index/supplyHall')
+  const firstRow = hall.getByRole('button').filter({ hasText: '装货' }).first()
+  await firstRow.click()
+  await cancelLoginPrompt(page)
+  await expect(page).toHaveURL(/#\/pages\/index\/supplyHall$/)
+
+  await page.getByRole('tab', { name: '消息' }).click()
+  await onPage(page, 'pages/index/message').getByRole('button', { name: '系统通知' }).click()
+  await cancelLoginPrompt(page)
+  await expect(page).toHaveURL(/#\/pages\/index\/message$/)
+})
+
+test('logged out: 去登录 in the prompt opens the login page', async ({ page }) => {
+  await page.goto('/#/pages/index/message')
+  await page.getByRole('button', { name: '抢单通知' }).click()
+  await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '去登录' }).click()
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+})
+
+test('logged out: the My tab shows 请点击登录', async ({ page }) => {
+  await page.goto('/')
+  await page.getByRole('tab', { name: '我的' }).click()
+  await expect(onPage(page, 'pages/index/user').getByText('请点击登录')).toBeVisible()
+})
