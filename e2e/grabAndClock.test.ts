@@ -54,14 +54,9 @@ test('the seeded driver grabs a delivery, then clocks in at loading with two pho
   const popup = page.getByRole('dialog', { name: '打卡' })
   await expect(popup).toBeVisible()
 
-  page.on('console', (m) => console.log('CONSOLE', m.text()))
-  const chooser = page.waitForEvent('filechooser', { timeout: 8000 })
+  const chooser = page.waitForEvent('filechooser')
   await popup.getByRole('button', { name: '添加照片' }).click()
-  await page.screenshot({ path: '/tmp/gd-1.png' })
   await page.getByRole('button', { name: '从相册选择' }).click()
-  await page.waitForTimeout(1500)
-  await page.screenshot({ path: '/tmp/gd-2.png' })
-  console.log('INPUTS', await page.locator('input[type=file]').count())
   await (await chooser).setFiles([photo('a.png'), photo('b.png')])
   await expect(popup.getByRole('button', { name: '删除照片' })).toHaveCount(2)
 

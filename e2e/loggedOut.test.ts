@@ -40,6 +40,6 @@ test('logged out: 去登录 in the prompt opens the login page', async ({ page }
 
 test('logged out: the My tab shows 请点击登录', async ({ page }) => {
   await page.goto('/')
-  await page.getByRole('tab', { name: '我的' }).click()
+  await page.getByRole('tab', { name: '我的', exact: true }).click()
   await expect(onPage(page, 'pages/index/user').getByText('请点击登录')).toBeVisible()
 })

@@ -29,7 +29,7 @@ test('supply hall: both lists, pull-down refresh, page 2 on scrolling, search by
   await page.goto('/#/pages/index/supplyHall')
   await first
   await expect(rows).toHaveCount(10)
-  await expect(hall.getByRole('tab', { name: '今日货源' })).toHaveAttribute('aria-selected', 'true')
+  await expect(hall.getByRole('button', { name: '今日货源' })).toHaveAttribute('aria-pressed', 'true')
 
   // scrolling to the bottom and pausing loads page 2
   const second = listRequest(page, 'listToday', (q) => q.pageNo === 2)
@@ -49,13 +49,13 @@ test('supply hall: both lists, pull-down refresh, page 2 on scrolling, search by
 
   // the history list
   const history = listRequest(page, 'listHistory', (q) => q.pageNo === 1)
-  await hall.getByRole('tab', { name: '历史货源' }).click()
+  await hall.getByRole('button', { name: '历史货源' }).click()
   await history
-  await expect(hall.getByRole('tab', { name: '历史货源' })).toHaveAttribute('aria-selected', 'true')
+  await expect(hall.getByRole('button', { name: '历史货源' })).toHaveAttribute('aria-pressed', 'true')
   await expect(rows.first()).toBeVisible()
 
   // back to today, search by goods name when the field loses focus
-  await hall.getByRole('tab', { name: '今日货源' }).click()
+  await hall.getByRole('button', { name: '今日货源' }).click()
   const search = hall.getByPlaceholder('请输入货物名称')
   await search.fill('棉花')
   const searched = listRequest(page, 'listToday', (q) => q.pageNo === 1 && q.search?.name === '棉花')

@@ -22,6 +22,6 @@ export async function startLoggedIn(page: Page, phone = SEEDED_PHONE): Promise<s
 }
 
 export async function expectTabs(page: Page): Promise<void> {
-  const tabs = page.getByRole('tab')
+  const tabs = page.getByRole('tablist').getByRole('tab')
   await expect(tabs).toHaveText(['主页', '货源大厅', '消息', '我的'])
 }

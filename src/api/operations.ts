@@ -5,10 +5,12 @@ import type {
   ClockRecord,
   Delivery,
   DictRecord,
+  GrabNotice,
   Id,
   PageNoQuery,
   PageNumberQuery,
   Paged,
+  SystemMessage,
   TrackRecord,
   UserInfo,
   Vehicle,
@@ -40,7 +42,8 @@ export const getFeedbackList = (query: PageNoQuery) =>
   request.post<Data>('driver/feedbackSuggestions/list', { ...query })
 export const getInfoByImage = (kind: 'getInfoByImage' | 'licenseInfoByImg', data: Data) =>
   request.post<Data>('driver/submit/' + kind, data)
-export const getMessage = (query: PageNoQuery) => request.post<Paged<Data>>('driver/message/list', { ...query })
+export const getMessage = (query: PageNoQuery) =>
+  request.post<Paged<SystemMessage>>('driver/message/list', { ...query })
 export const getSijiMain = (ownerId: Id) => request.get<Data>('driver/comment/owner/' + ownerId)
 const sijiMainLists = { commentList: 'driver/comment/owner/list/', deliveryList: 'driver/delivery/owner/delivery/' }
 export const getSijiMainList = (list: keyof typeof sijiMainLists, ownerId: Id, query: PageNumberQuery) =>
@@ -65,7 +68,7 @@ export const getGrabList = (suffix: '' | '/success', query: PageNumberQuery) =>
   request.get<Paged<Data>>('driver/mine/grab' + suffix, { ...query })
 export const grab = (deliveryId: Id) => request.post('driver/delivery/grab/' + deliveryId, {})
 export const grabMsg = (query: PageNumberQuery) =>
-  request.get<Paged<Data>>('driver/delivery/grab/success/notice', { ...query })
+  request.get<Paged<GrabNotice>>('driver/delivery/grab/success/notice', { ...query })
 
 // Operations whose paths the app chooses
 export const getVersion = () => request.get<VersionOffer | null>('driver/app/version', {}, noAuth)

@@ -20,7 +20,7 @@ const records = (count: number) => envelope({ records: rows(count, () => order()
 async function open({ token = true } = {}) {
   if (token) fake().storage.set(LOGIN_STATUS, 'token-1')
   const page = await mountPage(Home, { route: 'pages/index/index' })
-  const tab = (name: string) => page.wrapper.findAll('[role="tab"]').find((t) => t.text() === name)!
+  const tab = (name: string) => page.wrapper.findAll('button[aria-pressed]').find((t) => t.text() === name)!
   const box = () => page.wrapper.findComponent(RefreshLoad)
   const footer = () => page.wrapper.find('.refresh-load__footer').text()
   return { ...page, tab, box, footer }

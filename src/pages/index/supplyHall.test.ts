@@ -28,7 +28,7 @@ function serveLists(count = 10) {
 async function open() {
   const page = await mountPage(SupplyHall, { route: 'pages/index/supplyHall' })
   const search = page.wrapper.get('input[placeholder="请输入货物名称"]')
-  const tab = (name: string) => page.wrapper.findAll('[role="tab"]').find((t) => t.text() === name)!
+  const tab = (name: string) => page.wrapper.findAll('button[aria-pressed]').find((t) => t.text() === name)!
   const rowTexts = () => page.wrapper.findAll('[role="button"]').map((r) => r.text())
   return { ...page, search, tab, rowTexts, box: page.wrapper.findComponent(RefreshLoad) }
 }
@@ -71,7 +71,7 @@ describe('supply hall', () => {
     await flushPromises()
     expect(sent('driver/delivery/listHistory')).toEqual([{ pageNo: 1, pageSize: 10, search: { name: '' } }])
     expect((page.search.element as HTMLInputElement).value).toBe('')
-    expect(page.tab('历史货源').attributes('aria-selected')).toBe('true')
+    expect(page.tab('历史货源').attributes('aria-pressed')).toBe('true')
 
     await page.search.setValue('钢材')
     await page.tab('今日货源').trigger('click')

@@ -174,6 +174,18 @@ describe('clock-in', () => {
     expect(globalData.isChooseImage).toBe(false)
   })
 
+  it.each([
+    ['a cancelled sheet', () => fake().actionSheetAnswers.push(-1)],
+    ['a cancelled pick', () => fake().actionSheetAnswers.push(1)],
+  ])('%s adds nothing and lowers the image flag', async (_case, arrange) => {
+    const { wrapper } = await clockWith(0)
+    arrange()
+    await control(wrapper, '添加照片').trigger('click')
+    await flushPromises()
+    expect(fake().uploads).toHaveLength(0)
+    expect(globalData.isChooseImage).toBe(false)
+  })
+
   it('with two photos lets the driver pick one more; with three hides the add tile', async () => {
     const { wrapper } = await clockWith(2)
     fake().actionSheetAnswers.push(1)
