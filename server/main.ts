@@ -1,4 +1,5 @@
 // `npm run server`: the development platform server on 127.0.0.1.
+import './tz'
 import { startServer } from './app'
 import { loadPort } from './config'
 import { SEEDED_PHONE } from './seed'

@@ -19,6 +19,8 @@ import type {
 
 type Data = Record<string, unknown>
 const noAuth = { noAuth: true }
+// An id may come from a link: it is one path segment, never more.
+const seg = (id: Id) => encodeURIComponent(String(id))
 
 // Launch
 export const systemConfig = () => request.get<unknown>('dict/systemConfig', {}, noAuth)
@@ -30,13 +32,13 @@ export const addFeedback = (data: Data) => request.post('driver/feedbackSuggesti
 export const addTracks = (data: TrackRecord) => request.post('driver/tracks/add', { ...data })
 export const addVehicle = (data: Data) => request.post('driver/vehicle/add', data)
 export const clock = (data: ClockRecord) => request.put('driver/order/clock', { ...data })
-export const details = (id: Id) => request.get<Delivery>('driver/delivery/' + id)
+export const details = (id: Id) => request.get<Delivery>('driver/delivery/' + seg(id))
 export const evaluate = (kind: 'pending' | 'received' | 'published', query: PageNumberQuery) =>
   request.get<Paged<Data>>('driver/comment/' + kind, { ...query })
 export const evaluateMain = () => request.get<Data>('driver/comment/mine')
-export const feedbackDetails = (id: Id) => request.get<Data>('driver/feedbackSuggestions/' + id)
+export const feedbackDetails = (id: Id) => request.get<Data>('driver/feedbackSuggestions/' + seg(id))
 export const getCarousel = () => request.get<Data[]>('driver/carousel/list', {}, noAuth)
-export const getClockNode = (orderId: Id) => request.get<Data[]>('driver/order/getClockNode/' + orderId)
+export const getClockNode = (orderId: Id) => request.get<Data[]>('driver/order/getClockNode/' + seg(orderId))
 export const getDrivingInfo = (data: { images: string }) => request.post<Data>('driver/vehicle/getInfoByImage', data)
 export const getFeedbackList = (query: PageNoQuery) =>
   request.post<Data>('driver/feedbackSuggestions/list', { ...query })
@@ -44,17 +46,17 @@ export const getInfoByImage = (kind: 'getInfoByImage' | 'licenseInfoByImg', data
   request.post<Data>('driver/submit/' + kind, data)
 export const getMessage = (query: PageNoQuery) =>
   request.post<Paged<SystemMessage>>('driver/message/list', { ...query })
-export const getSijiMain = (ownerId: Id) => request.get<Data>('driver/comment/owner/' + ownerId)
+export const getSijiMain = (ownerId: Id) => request.get<Data>('driver/comment/owner/' + seg(ownerId))
 const sijiMainLists = { commentList: 'driver/comment/owner/list/', deliveryList: 'driver/delivery/owner/delivery/' }
 export const getSijiMainList = (list: keyof typeof sijiMainLists, ownerId: Id, query: PageNumberQuery) =>
-  request.get<Paged<Data>>(sijiMainLists[list] + ownerId, { ...query })
-export const getTags = (ownerId: Id) => request.get<Data[]>('driver/comment/owner/tags/' + ownerId)
+  request.get<Paged<Data>>(sijiMainLists[list] + seg(ownerId), { ...query })
+export const getTags = (ownerId: Id) => request.get<Data[]>('driver/comment/owner/tags/' + seg(ownerId))
 export const logOff = () => request.delete('driver/account/delete')
 export const loginMobile = (data: { phone: string; code: string }) =>
   request.post<string>('driver/phone/login', data, noAuth)
 export const realName = (kind: 'auth' | 'licenseAuth', data: Data) => request.post('driver/submit/' + kind, data)
 export const sendSms = (data: Data) => request.post('driver/sendSms', data, noAuth)
-export const setDefault = (vehicleId: Id) => request.put('driver/vehicle/def/' + vehicleId)
+export const setDefault = (vehicleId: Id) => request.put('driver/vehicle/def/' + seg(vehicleId))
 export const userEdit = (data: { nickname?: string; avatar?: string }) => request.post('driver/update', { ...data })
 
 // Dictionaries
@@ -66,7 +68,7 @@ export const vehicleContainerTruck = () => request.get<DictRecord[]>('dict/vehic
 // Grabs
 export const getGrabList = (suffix: '' | '/success', query: PageNumberQuery) =>
   request.get<Paged<Data>>('driver/mine/grab' + suffix, { ...query })
-export const grab = (deliveryId: Id) => request.post('driver/delivery/grab/' + deliveryId, {})
+export const grab = (deliveryId: Id) => request.post('driver/delivery/grab/' + seg(deliveryId), {})
 export const grabMsg = (query: PageNumberQuery) =>
   request.get<Paged<GrabNotice>>('driver/delivery/grab/success/notice', { ...query })
 

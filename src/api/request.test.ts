@@ -137,3 +137,12 @@ describe('401 reply', () => {
     expect(fake().platform.navigation.getCurrentPage()!.route).toBe('pages/login/login')
   })
 })
+
+describe('operations', () => {
+  it('keep an id from a link inside one path segment', async () => {
+    const { details } = await import('./operations')
+    fake().on('GET', 'driver/delivery/..%2Finfo', envelope({}))
+    await details('../info')
+    expect(fake().requests[0].path).toBe('driver/delivery/..%2Finfo')
+  })
+})

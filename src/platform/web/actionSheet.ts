@@ -27,7 +27,7 @@ export function createActionSheet() {
             show: show.value,
             actions,
             cancelText,
-            closeOnClickAction: true,
+            closeOnClickAction: false,
             'onUpdate:show': (value: boolean) => !value && finish(-1),
             onSelect: (_action: unknown, index: number) => finish(index),
             onCancel: () => finish(-1),

@@ -224,3 +224,9 @@ describe('delivery detail', () => {
     })
   })
 })
+
+it('keeps an id from a link inside the delivery path', async () => {
+  fake().on('GET', 'driver/delivery/..%2Finfo', envelope(null, 500, '货源不存在'))
+  await mountPage(GoodsDetail, { route: DETAIL_ROUTE, query: { id: '../info' } })
+  expect(fake().requests.map((r) => r.path)).toContain('driver/delivery/..%2Finfo')
+})
