@@ -22,8 +22,8 @@ test('a stored token makes the launch load the configuration and the profile wit
 })
 
 test('a reload reopens the page in the hash, and back from it lands on home', async ({ page }) => {
-  await page.goto('/#/pages/index/messageList/messageList')
-  await expect(page.getByRole('heading', { name: '系统通知' })).toBeVisible()
+  await page.goto('/#/pages/userUse/protocol')
+  await expect(page.getByRole('heading', { name: '用户服务协议' })).toBeVisible()
   await page.getByRole('button', { name: '返回' }).click()
   await expect(page.locator('.page-host[data-route="pages/index/index"]')).toBeVisible()
   await expectTabs(page)
