@@ -20,7 +20,7 @@ async function boot() {
   const start = native ? undefined : initialUrl(window.location.hash, (route) => !!findRoute(route))
   platform.navigation.reLaunch(start ?? '/pages/index/index')
   if (!native) {
-    const history = bindBrowserHistory(platform.navigation)
+    const history = bindBrowserHistory(platform.navigation, (route) => !!findRoute(route))
     // Keep the hash in step with the page on top.
     watch(
       () => [platform.navigation.pages.length, platform.navigation.activeTab.value, platform.navigation.currentUrl()],

@@ -5,11 +5,18 @@ import type { PageStack } from './stack'
  * Mirrors the top page in the location hash and turns the browser's back into the system back.
  * One guard entry sits above the current one: the browser back pops it, and it is put back at once.
  */
-export function bindBrowserHistory(stack: PageStack): { mirror(): void } {
+export function bindBrowserHistory(stack: PageStack, exists: (route: string) => boolean): { mirror(): void } {
   const hashOf = () => '#' + (stack.currentUrl() ?? '/' + HOME_ROUTE)
   window.history.replaceState({ page: 'base' }, '', hashOf())
   window.history.pushState({ page: 'guard' }, '', hashOf())
-  window.addEventListener('popstate', () => {
+  window.addEventListener('popstate', (event) => {
+    // A typed or followed link to another route comes without our state: it opens that page.
+    if (event.state === null) {
+      stack.reLaunch(initialUrl(window.location.hash, exists))
+      window.history.replaceState({ page: 'base' }, '', hashOf())
+      window.history.pushState({ page: 'guard' }, '', hashOf())
+      return
+    }
     window.history.pushState({ page: 'guard' }, '', hashOf())
     stack.systemBack()
   })
@@ -18,7 +25,7 @@ export function bindBrowserHistory(stack: PageStack): { mirror(): void } {
 
 /** The url a reload should reopen: the route in the hash, when it is one of ours. */
 export function initialUrl(hash: string, exists: (route: string) => boolean): string {
-  const url = decodeURI(hash.replace(/^#/, ''))
+  const url = hash.replace(/^#/, '')
   const route = url.split('?')[0].replace(/^\/+/, '')
   return route && exists(route) ? url : '/' + HOME_ROUTE
 }
