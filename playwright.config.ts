@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test'
 import { loadEnv } from 'vite'
-import { chromiumPath } from './scripts/chromium'
+import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium'
 
 // The journeys run the built app against their own development server pair on fixed, unusual ports.
 export const SERVER_PORT = 18787
@@ -24,14 +24,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-quic',
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_ARGS,
     },
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],

@@ -15,3 +15,13 @@ export function chromiumPath(): string {
   }
   throw new Error('No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH')
 }
+
+/** Flags for a quiet headless Chromium on a machine with a closed network. */
+export const CHROMIUM_ARGS = [
+  '--disable-quic',
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]

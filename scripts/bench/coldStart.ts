@@ -1,6 +1,6 @@
 // Cold starts in Chromium on a throttled phone: first contentful paint and first page content.
 import { chromium, type Browser } from '@playwright/test'
-import { chromiumPath } from '../chromium'
+import { CHROMIUM_ARGS, chromiumPath } from '../chromium'
 import type { StaticServer } from './serve'
 
 export interface Target {
@@ -26,14 +26,7 @@ const RUN_TIMEOUT = 30_000
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-quic',
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   })
 }
 
