@@ -136,6 +136,13 @@ describe('401 reply', () => {
     shown[1].success!({ cancel: false, confirm: true, errMsg: 'showModal:ok' })
     expect(fake().platform.navigation.getCurrentPage()!.route).toBe('pages/login/login')
   })
+
+  it('on a page that has closed its dialog, leaves the tab bar shown', async () => {
+    delete fake().platform.navigation.getCurrentPage()!.handles.modal
+    await getUserInfo().catch(() => {})
+    vi.advanceTimersByTime(100)
+    expect(fake().platform.navigation.tabBarVisible.value).toBe(true)
+  })
 })
 
 describe('operations', () => {

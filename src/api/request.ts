@@ -43,7 +43,10 @@ function logReply(path: string, reply: { status: number; headers: unknown; body:
 function showExpiredLogin(page: PageContext | undefined) {
   platform.navigation.hideTabBar(true)
   platform.feedback.hideLoading()
-  page?.handles.modal?.showModal({
+  const modal = page?.handles.modal
+  // With no dialog to answer (the page closed, or has none) nothing would bring the tab bar back.
+  if (!modal) return platform.navigation.showTabBar(true)
+  modal.showModal({
     title: '温馨提示',
     content: '登录失效，请重新登录',
     confirmText: '去登录',

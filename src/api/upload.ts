@@ -53,7 +53,7 @@ export async function uploadPicture(filePath: string): Promise<string> {
   }
   const preview = reply?.data?.preview
   if (typeof preview === 'string' && preview) return preview
-  const message = reply?.msg || '上传失败'
+  const message = typeof reply?.msg === 'string' && reply.msg ? reply.msg : '上传失败'
   platform.feedback.toast({ title: message, icon: 'none' })
   throw new UploadFailed(message)
 }

@@ -14,13 +14,13 @@ export const tipsConfig: Record<PermissionKey, PermissionTip> = {
   CAMERA: {
     key: 'CAMERA',
     title: '相机权限',
-    tips: '用于拍摄身份证、驾驶证、行驶证和装卸货打卡照片，以便完成认证和运输记录。',
+    tips: '用于拍摄证件、车辆、装卸货打卡、头像以及反馈和评价所需的照片，以便完成认证、车辆录入和运输打卡。',
     permission: 'CAMERA',
   },
   STORAGE: {
     key: 'STORAGE',
     title: '相册权限',
-    tips: '用于从相册选择证件照片、车辆照片和打卡照片并上传。',
+    tips: '用于从相册选择证件、车辆、装卸货打卡、头像以及反馈和评价所需的照片并上传。',
     permission: 'STORAGE',
   },
   LOCATION: {
@@ -32,7 +32,7 @@ export const tipsConfig: Record<PermissionKey, PermissionTip> = {
   CALL_PHONE: {
     key: 'CALL_PHONE',
     title: '电话权限',
-    tips: '用于直接拨打货主电话，方便您与货主沟通货物和装卸事宜。',
+    tips: '用于拨打货主电话，方便您与货主沟通货物和装卸事宜。',
     permission: 'CALL_PHONE',
   },
 }

@@ -57,6 +57,15 @@ describe('wl-modal', () => {
     expect(wrapper.find('[role=dialog]').exists()).toBe(false)
   })
 
+  it('keeps open a dialog that the answer of the previous one shows', async () => {
+    const wrapper = await open({
+      content: '第一步',
+      success: () => wrapper.vm.showModal({ content: '第二步' }),
+    })
+    await wrapper.findAll('button')[1].trigger('click')
+    expect(wrapper.find('[role=dialog]').text()).toContain('第二步')
+  })
+
   it('opens on the app-wide "showModal" event', async () => {
     const wrapper = mount(WlModal)
     fake().platform.events.emit('showModal', { content: '来自事件' })

@@ -82,6 +82,22 @@ describe('page stack', () => {
     expect(hold.mock.calls.map(([e]) => e.from)).toEqual(['backbutton', 'navigateBack'])
   })
 
+  it('gives the tab pages their bar back when the page whose dialog hid it closes', async () => {
+    const { stack } = stackWithLog()
+    stack.reLaunch('/pages/index/index')
+    await stack.navigateTo('/pages/a')
+    await stack.navigateTo('/pages/b')
+    stack.hideTabBar()
+    stack.navigateBack()
+    expect(stack.tabBarVisible.value).toBe(false)
+    stack.systemBack()
+    expect(stack.tabBarVisible.value).toBe(true)
+    await stack.navigateTo('/pages/a')
+    stack.hideTabBar()
+    await stack.switchTab('/pages/index/user')
+    expect(stack.tabBarVisible.value).toBe(true)
+  })
+
   it('refuses unknown routes', async () => {
     const { stack } = stackWithLog()
     await expect(stack.navigateTo('/pages/nowhere')).rejects.toMatchObject({

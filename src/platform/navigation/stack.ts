@@ -99,9 +99,15 @@ export function createPageStack(options: StackOptions) {
     activeTab.value = null
   }
 
+  // A dialog that hid the tab bar closes with its page, unanswered: the tab pages get their bar back.
+  function closePages(count: number) {
+    for (const ctx of pages.splice(pages.length - count, count).reverse()) fire(ctx, 'unload')
+    if (count && !pages.length) tabBarVisible.value = true
+  }
+
   function activateTab(route: string, query: Query) {
     fire(top(), 'hide')
-    for (const ctx of pages.splice(0).reverse()) fire(ctx, 'unload')
+    closePages(pages.length)
     const existing = tabs.get(route)
     activeTab.value = route
     if (existing) {
@@ -142,8 +148,7 @@ export function createPageStack(options: StackOptions) {
       const current = top()
       if (current && current.hooks.backPress.some((fn) => fn({ from }) === true)) return
       if (!pages.length) return
-      const count = Math.max(1, Math.min(delta, pages.length))
-      for (const ctx of pages.splice(pages.length - count, count).reverse()) fire(ctx, 'unload')
+      closePages(Math.max(1, Math.min(delta, pages.length)))
       if (!top()) {
         stack.reLaunch('/' + options.homeRoute)
         return

@@ -98,8 +98,8 @@ export function clockDraft(position: Rec, deliveryOrderId: Id): ClockDraft {
     address: text(a.province) + text(a.city) + text(a.district) + text(a.street) + text(a.streetNum),
     area: text(a.district),
     city: text(a.city),
-    lat: position.latitude as number,
-    lon: position.longitude as number,
+    lat: Number(position.latitude),
+    lon: Number(position.longitude),
     province: text(a.province),
   }
   return { deliveryOrderId, clockAddress }

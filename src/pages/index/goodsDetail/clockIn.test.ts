@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fake } from '~tests/setup'
-import { envelope } from '~tests/fakePlatform'
+import { deferred, envelope } from '~tests/fakePlatform'
 import { mountPage } from '~tests/mountPage'
 import { delivery } from '~tests/factories'
 import {
@@ -284,6 +284,34 @@ describe('clock-in', () => {
     expect(count('driver/tracks/add')).toBe(0)
     expect(tiles()).toHaveLength(2)
     expect(popupOpen(wrapper)).toBe(true)
+  })
+
+  it('holds the popup and its photos while the clock-in is on the way, and keeps them when it fails', async () => {
+    const { wrapper, backPress } = await clockWith(2)
+    const gate = deferred<void>()
+    fake().on('PUT', 'driver/order/clock', async () => {
+      await gate.promise
+      return envelope(null, 500, '订单已完成')
+    })
+    await control(wrapper, '确认打卡').trigger('click')
+    answerDialog('温馨提示', '我已装货')
+    await flushPromises()
+    await control(wrapper, '取消').trigger('click')
+    expect(backPress()).toBe(true)
+    gate.resolve()
+    await flushPromises()
+    expect(popupOpen(wrapper)).toBe(true)
+    expect(tiles()).toHaveLength(2)
+  })
+
+  it('a system back while asking closes the popup, and the late answer clocks nothing', async () => {
+    const { wrapper, backPress } = await clockWith(1)
+    await control(wrapper, '确认打卡').trigger('click')
+    expect(backPress()).toBe(true)
+    answerDialog('温馨提示', '我已装货')
+    await flushPromises()
+    expect(popupOpen(wrapper)).toBe(false)
+    expect(count('driver/order/clock')).toBe(0)
   })
 
   it('cancel closes the popup and forgets its photos', async () => {

@@ -109,6 +109,8 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
   }
 
   function cancelClock() {
+    // Closing mid-upload or mid-clock would drop photos the result still needs.
+    if (uploading.value || submitting.value) return
     showPopup.value = false
     picList.value = []
   }
@@ -163,7 +165,7 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
   }
 
   function confirmModel() {
-    if (submitting.value || !goodsFrom.value) return
+    if (uploading.value || submitting.value || !goodsFrom.value) return
     const word = detail.value.deliveryOrder?.status === 1 ? '装货' : '卸货'
     ctx?.handles.modal?.showModal({
       title: '温馨提示',
@@ -177,7 +179,8 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
 
   async function submitClock() {
     const draft = goodsFrom.value
-    if (!draft || submitting.value) return
+    // The popup may have been closed (system back) while the question was up.
+    if (!draft || submitting.value || !showPopup.value) return
     submitting.value = true
     draft.tracksImages = picList.value.join(',')
     const record = { ...draft, tracksImages: draft.tracksImages }

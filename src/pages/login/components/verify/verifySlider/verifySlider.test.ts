@@ -125,6 +125,16 @@ describe('VerifySlide', () => {
     expect(w.find('img[alt="验证码图片"]').attributes('src')).toBe('data:image/png;base64,BG2')
   })
 
+  it('sends one check for a tap: the release keeps the browser from replaying it as a mouse press', async () => {
+    const w = await slider()
+    await block(w).trigger('touchstart')
+    const release = new TouchEvent('touchend', { bubbles: true, cancelable: true })
+    w.find('.verify-slide__bar').element.dispatchEvent(release)
+    expect(release.defaultPrevented).toBe(true)
+    await flushPromises()
+    expect(smsRequests()).toHaveLength(1)
+  })
+
   it('ignores drags once passed, until the refresh', async () => {
     const w = await slider()
     await touchDrag(w, 120)
