@@ -27,6 +27,13 @@ export function loadAesKey(): string {
   return key
 }
 
+/** Name of the header that carries the session token: the app's setting, the same on both sides. */
+export function loadTokenName(): string {
+  const name = process.env.VITE_TOKEN_NAME || fromEnvFile('VITE_TOKEN_NAME') || 'X-Auth-Token'
+  if (!/^[A-Za-z0-9-]+$/.test(name)) throw new Error('VITE_TOKEN_NAME must be an HTTP header name')
+  return name
+}
+
 export function loadPort(): number {
   const port = Number(process.env.DEV_SERVER_PORT || 8787)
   if (!Number.isInteger(port) || port <= 0 || port > 65535) throw new Error('DEV_SERVER_PORT must be a port number')

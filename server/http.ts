@@ -32,6 +32,8 @@ export interface Ctx {
   query: Record<string, unknown>
   params: Record<string, string>
   driver: Driver | null
+  /** The session token the request carried ('' when none). */
+  token: string
   state: State
 }
 
@@ -72,14 +74,14 @@ export function readQuery(q: unknown): Record<string, unknown> {
   return out
 }
 
-export function tokenOf(req: FastifyRequest): string {
-  const v = req.headers['x-auth-token']
+/** The token in the header named `tokenHeader` (case-insensitive, as HTTP headers are). */
+export function tokenOf(req: FastifyRequest, tokenHeader: string): string {
+  const v = req.headers[tokenHeader.toLowerCase()]
   return (Array.isArray(v) ? v[0] : v) ?? ''
 }
 
 /** The driver a token belongs to; null without a token; a 401 refusal for a token that is not (or no longer) valid. */
-export function sessionDriver(state: State, req: FastifyRequest): Driver | null {
-  const token = tokenOf(req)
+export function sessionDriver(state: State, token: string): Driver | null {
   if (!token) return null
   const session = state.sessions.get(token)
   const driver = session && state.drivers.find((d) => d.id === session.driverId)
@@ -145,7 +147,7 @@ export function record(v: unknown): Record<string, unknown> {
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
 }
 
-export function registerApi(app: FastifyInstance, getState: () => State): Api {
+export function registerApi(app: FastifyInstance, getState: () => State, tokenHeader: string): Api {
   return {
     state: getState,
     route(method, path, auth, handler) {
@@ -154,7 +156,8 @@ export function registerApi(app: FastifyInstance, getState: () => State): Api {
         url: '/api/' + path,
         handler: async (req, reply) => {
           const state = getState()
-          const driver = auth === 'none' ? null : sessionDriver(state, req)
+          const token = tokenOf(req, tokenHeader)
+          const driver = auth === 'none' ? null : sessionDriver(state, token)
           if (auth === 'required' && !driver) throw unauthorized()
           const result = await handler({
             req,
@@ -163,6 +166,7 @@ export function registerApi(app: FastifyInstance, getState: () => State): Api {
             query: readQuery(req.query),
             params: (req.params ?? {}) as Record<string, string>,
             driver,
+            token,
             state,
           })
           if (result instanceof Raw) return result.body

@@ -147,8 +147,8 @@ export function accountRoutes(api: Api, opts: AccountOptions) {
     return null
   })
 
-  api.route('post', 'driver/logout', 'required', ({ state, req }) => {
-    state.sessions.delete(String(req.headers['x-auth-token']))
+  api.route('post', 'driver/logout', 'required', ({ state, token }) => {
+    state.sessions.delete(token)
     return null
   })
 

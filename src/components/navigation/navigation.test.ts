@@ -27,7 +27,10 @@ describe('navigation', () => {
   it('sends "change" with an empty record from the right-hand button', async () => {
     const wrapper = mount(Navigation, { props: { navTitle: '意见反馈', showBtn: true, btnText: '反馈历史' } })
     expect(wrapper.get('h1').text()).toBe('意见反馈')
-    await wrapper.findAll('button').find((b) => b.text() === '反馈历史')!.trigger('click')
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === '反馈历史')!
+      .trigger('click')
     expect(wrapper.emitted('change')).toEqual([[{}]])
   })
 })
