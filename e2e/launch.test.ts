@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { expectTabs, resetServer, startLoggedIn } from './support'
+import { devCall, expectTabs, resetServer, startLoggedIn } from './support'
 
 test.beforeEach(resetServer)
 
@@ -27,4 +27,25 @@ test('a reload reopens the page in the hash, and back from it lands on home', as
   await page.getByRole('button', { name: '返回' }).click()
   await expect(page.locator('.page-host[data-route="pages/index/index"]')).toBeVisible()
   await expectTabs(page)
+})
+
+test('a token the server no longer accepts brings the expired-login dialog', async ({ page }) => {
+  await startLoggedIn(page)
+  await devCall('POST', 'faults', { status: { path: 'driver/info', code: 401 } })
+  await page.goto('/')
+  const dialog = page.getByRole('dialog', { name: '温馨提示' })
+  await expect(dialog).toContainText('登录失效，请重新登录')
+  await dialog.getByRole('button', { name: '取消' }).click()
+  await expect(dialog).toBeHidden()
+  await expectTabs(page)
+  expect(await page.evaluate(() => localStorage.getItem('LOGIN_STATUS_TOKEN'))).toBeNull()
+})
+
+test('去登录 in the expired-login dialog opens the login page', async ({ page }) => {
+  await startLoggedIn(page)
+  await devCall('POST', 'faults', { status: { path: 'driver/info', code: 401 } })
+  await page.goto('/')
+  await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '去登录' }).click()
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+  await expect(page.getByRole('button', { name: '立即登录' })).toBeVisible()
 })

@@ -1,7 +1,7 @@
 // The development platform server: a real HTTP peer that speaks what the app speaks.
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
 import multipart from '@fastify/multipart'
-import { loadAesKey } from './config'
+import { loadAesKey, loadTokenName } from './config'
 import { ApiError, envelope, registerApi } from './http'
 import { accountRoutes } from './routes/account'
 import { devRoutes } from './routes/dev'
@@ -21,13 +21,32 @@ export interface ServerOptions {
   onSms?: (phone: string, code: string) => void
   /** Payload key. Default: `VITE_AES_KEY`, else `.env.development`. */
   aesKey?: string
+  /** Name of the token header. Default: `VITE_TOKEN_NAME`, else `.env.development`, else "X-Auth-Token". */
+  tokenName?: string
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const aesKey = options.aesKey ?? loadAesKey()
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 })
+  const tokenName = options.tokenName ?? loadTokenName()
+  const cors = (reply: FastifyReply) => {
+    // The app of a phone build talks to this server from another origin; the token travels in a header, not a cookie.
+    reply.header('Access-Control-Allow-Origin', '*')
+    reply.header('Access-Control-Allow-Headers', `Content-Type, ${tokenName}, Cb-lang`)
+    reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
+  }
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    // An address whose percent escapes do not decode never reaches a route: it still gets an envelope.
+    frameworkErrors: (_err, req, res) => {
+      const reply = res as FastifyReply
+      cors(reply)
+      const api = req.url.startsWith('/api/')
+      return reply.status(api ? 200 : 400).send(envelope(null, '请求地址不正确', 400))
+    },
+  })
   let state: State = seed()
   const getState = () => state
 
@@ -45,10 +64,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD, files: 1, fields: 10 } })
 
   app.addHook('onRequest', async (req, reply) => {
-    // The app of a phone build talks to this server from another origin; the token travels in a header, not a cookie.
-    reply.header('Access-Control-Allow-Origin', '*')
-    reply.header('Access-Control-Allow-Headers', 'Content-Type, X-Auth-Token, Cb-lang')
-    reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
+    cors(reply)
     if (req.method === 'OPTIONS') return reply.status(204).send()
     if (!req.url.startsWith('/api/')) return
     const f = state.faults
@@ -69,7 +85,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.setErrorHandler((err, req, reply) => {
     if (err instanceof ApiError) return reply.status(err.httpStatus).send(envelope(null, err.message, err.code))
     const status = (err as { statusCode?: number }).statusCode ?? 500
-    if (status === 413) return reply.status(200).send(envelope(null, '上传内容过大', 400))
+    if (status === 413) return reply.status(200).send(envelope(null, '请求内容过大', 400))
     if (status >= 400 && status < 500) return reply.status(200).send(envelope(null, '请求数据格式不正确', 400))
     req.log.error(err)
     return reply.status(500).send(envelope(null, '服务器内部错误，请稍后重试', 500))
@@ -78,12 +94,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     reply.status(404).send(envelope(null, req.url.startsWith('/api/') ? '接口不存在' : '页面不存在', 404)),
   )
 
-  const api = registerApi(app, getState)
+  const api = registerApi(app, getState, tokenName)
   accountRoutes(api, { aesKey, onSms: options.onSms ?? (() => {}) })
   freightRoutes(api)
   papersRoutes(api)
   socialRoutes(api)
-  fileRoutes(app, getState)
+  fileRoutes(app, getState, tokenName)
   devRoutes(app, getState, () => {
     state = seed()
   })

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, resolve, sep } from 'node:path'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { ApiError, bad, envelope, sessionDriver, unauthorized } from '../http'
+import { ApiError, bad, envelope, sessionDriver, tokenOf, unauthorized } from '../http'
 import type { State } from '../store'
 import { fmt } from '../util'
 
@@ -65,24 +65,27 @@ function notFound(reply: FastifyReply) {
   return reply.status(404).send(envelope(null, '文件不存在', 404))
 }
 
-export function fileRoutes(app: FastifyInstance, getState: () => State) {
+const tooLarge = (err: unknown) => (err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE'
+
+export function fileRoutes(app: FastifyInstance, getState: () => State, tokenHeader: string) {
   app.post('/api/oss/upload', async (req) => {
     const state = getState()
-    const driver = sessionDriver(state, req)
+    const driver = sessionDriver(state, tokenOf(req, tokenHeader))
     if (!driver) throw unauthorized()
     if (!req.isMultipart()) throw bad('请以表单方式上传图片')
     let part
     try {
       part = await req.file({ limits: { fileSize: MAX_UPLOAD, files: 1 } })
-    } catch {
-      throw bad('上传数据格式不正确')
+    } catch (err) {
+      throw bad(tooLarge(err) ? '图片不能超过10MB' : '上传数据格式不正确')
     }
     if (!part || part.fieldname !== 'file') throw bad('请选择要上传的图片')
     let bytes: Buffer
     try {
       bytes = await part.toBuffer()
-    } catch {
-      throw bad('图片不能超过10MB')
+    } catch (err) {
+      // A body cut off before its closing boundary is a broken upload, not a large one.
+      throw bad(tooLarge(err) || part.file.truncated ? '图片不能超过10MB' : '上传数据不完整，请重新上传')
     }
     const kind = sniffImage(bytes)
     if (!kind) throw bad('只能上传图片文件')
