@@ -36,7 +36,7 @@ test('supply hall: both lists, pull-down refresh, page 2 on scrolling, search by
   await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
   await second
   await expect(rows).toHaveCount(20)
-  await expect(hall.getByText('加载中…').or(hall.getByText('没有更多了'))).toBeVisible()
+  await expect(hall.getByText(/^(上拉加载更多|没有更多了)$/)).toBeVisible()
 
   // a finger pull at the top reloads page 1
   await scroller.evaluate((el) => el.scrollTo({ top: 0 }))

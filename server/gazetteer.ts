@@ -485,7 +485,8 @@ export function regeo(lon: number, lat: number) {
       addressComponent: {
         country: '中国',
         province: place.province,
-        city: place.city,
+        // As the map service does: a municipality has no city level of its own.
+        city: place.city === place.province ? [] : place.city,
         citycode: place.adcode.slice(0, 4),
         district: place.district,
         adcode: place.adcode,

@@ -59,6 +59,7 @@ export function readQuery(q: unknown): Record<string, unknown> {
     }
     const m = /^([^[\]]+)((?:\[[^[\]]*\])+)$/.exec(key)
     if (!m) {
+      if (key === '__proto__') continue
       out[key] = value
       continue
     }

@@ -84,6 +84,23 @@ describe('envelope and authentication', () => {
     expect(page.body).toMatchObject({ code: 400, msg: '页码格式不正确' })
     const missing = await srv.call('GET', 'driver/delivery/999999', {}, token)
     expect(missing.body).toMatchObject({ code: 404, msg: '货源不存在或已下架' })
+    expect((await srv.dev('POST', 'vehicle/%25/review', { status: 1 })).body).toMatchObject({ code: 404 })
+    for (const url of ['/api/driver/delivery/%E4', '/static/%E4']) {
+      const broken = await fetch(srv.url + url, { headers: { 'X-Auth-Token': token } })
+      expect(await broken.json()).toMatchObject({ code: 400, msg: '请求地址不正确' })
+    }
+  })
+
+  it('reads the token from the header the app is set to use', async () => {
+    const other = await startTestServer({ tokenName: 'X-Driver-Token' })
+    try {
+      const t = await other.login()
+      const info = (headers: Record<string, string>) => fetch(`${other.url}/api/driver/info`, { headers })
+      expect((await info({ 'X-Driver-Token': t })).status).toBe(200)
+      expect((await info({ 'X-Auth-Token': t })).status).toBe(401)
+    } finally {
+      await other.close()
+    }
   })
 })
 
@@ -186,6 +203,38 @@ describe('upload', () => {
       headers: { 'X-Auth-Token': token },
     })
     expect(await res.json()).toMatchObject({ code: 400, msg: '只能上传图片文件' })
+  })
+
+  it('calls a body cut off before its end a broken upload', async () => {
+    const res = await fetch(`${srv.url}/api/oss/upload`, {
+      method: 'POST',
+      body: '--b\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n\x89PNG',
+      headers: { 'X-Auth-Token': token, 'Content-Type': 'multipart/form-data; boundary=b' },
+    })
+    expect(await res.json()).toMatchObject({ code: 400, msg: '上传数据不完整，请重新上传' })
+  })
+
+  it('reads a licence that is still valid from any two photos', async () => {
+    const photos = '/static/frontImg.png,/static/backImg.png'
+    const read = await srv.call<Record<string, string>>(
+      'POST',
+      'driver/submit/licenseInfoByImg',
+      { driverLicenseImage: photos },
+      token,
+    )
+    const { licenseStartDate, licenseExpiryDate } = read.body.data
+    const today = new Date().toISOString().slice(0, 10)
+    expect(licenseStartDate < today && licenseExpiryDate > today).toBe(true)
+    const fresh = await srv.login('13611113333')
+    const sent = await srv.call(
+      'POST',
+      'driver/submit/licenseAuth',
+      { ...read.body.data, driverLicenseImage: photos },
+      fresh,
+    )
+    expect(sent.body.code).toBe(200)
+    const none = await srv.call('POST', 'driver/submit/licenseInfoByImg', {}, token)
+    expect(none.body).toMatchObject({ code: 400, msg: '请上传驾驶证的两张照片' })
   })
 })
 
@@ -316,6 +365,14 @@ describe('reverse geocoding and the image host', () => {
         ]),
       },
     })
+    const capital = await srv.call<{ regeocode: { addressComponent: Record<string, unknown> } }>(
+      'POST',
+      'map/regeo',
+      { baseUrl: '/v3/geocode/regeo', params: { location: '116.40,39.90' } },
+      token,
+    )
+    // a municipality has no city level: the map service sends an empty list there
+    expect(capital.body.data.regeocode.addressComponent).toMatchObject({ province: '北京市', city: [] })
     const bad = await srv.call(
       'POST',
       'map/regeo',

@@ -171,7 +171,8 @@ export function devRoutes(app: FastifyInstance, getState: () => State, reset: ()
 
   app.post('/dev/vehicle/:plate/review', async (req) => {
     const state = getState()
-    const plate = decodeURIComponent((req.params as { plate: string }).plate)
+    // The router has already decoded the path segment.
+    const plate = (req.params as { plate: string }).plate
     const v = state.vehicles.find((x) => x.licensePlateNumber === plate)
     if (!v) throw notFound('车辆不存在')
     const b = body(req.body)
@@ -191,7 +192,7 @@ export function devRoutes(app: FastifyInstance, getState: () => State, reset: ()
   app.post('/dev/config', async (req) => {
     const state = getState()
     for (const [key, value] of Object.entries(body(req.body))) {
-      const v = String(value)
+      const v = text(value, key, { required: true })
       const found = state.systemConfig.find((x) => x.dictLabel === key)
       if (found) found.dictValue = v
       else state.systemConfig.push({ dictLabel: key, dictValue: v })

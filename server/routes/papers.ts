@@ -10,7 +10,7 @@ const regions = ['650102', '652301', '652701', '620102', '410104', '510114', '61
 
 /** Two photo addresses joined by ",", each one a picture this server holds. */
 function photoList(state: State, v: unknown, label: string): string[] {
-  const list = text(v, label, { required: true, max: 1000 })
+  const list = text(v, label + '照片', { max: 1000 })
     .split(',')
     .map((x) => x.trim())
   if (list.length !== 2 || list.some((x) => !x)) throw bad(`请上传${label}的两张照片`)
@@ -53,10 +53,18 @@ export function papersRoutes(api: Api) {
   api.route('post', 'driver/submit/licenseInfoByImg', 'required', ({ state, body, driver }) => {
     const photos = photoList(state, body.driverLicenseImage, '驾驶证')
     const id = driver!.idCard || readIdentity(photos).idCard
+    // A ten-year licence issued one to a few years ago: what the photos read is always still valid.
     const h = hash(photos.join(','))
-    const start = `${2012 + (h % 10)}-${String(1 + ((h >>> 5) % 12)).padStart(2, '0')}-${String(1 + ((h >>> 9) % 28)).padStart(2, '0')}`
-    const expiry = String(Number(start.slice(0, 4)) + 10) + start.slice(4)
-    return { driverLicenseNumber: id, licenseStartDate: start, licenseExpiryDate: expiry, quasiDrivingType: 'A2' }
+    const issued = new Date()
+    issued.setFullYear(issued.getFullYear() - 1 - (h % 6), (h >>> 5) % 12, 1 + ((h >>> 9) % 28))
+    const expiry = new Date(issued)
+    expiry.setFullYear(issued.getFullYear() + 10)
+    return {
+      driverLicenseNumber: id,
+      licenseStartDate: fmtDate(issued),
+      licenseExpiryDate: fmtDate(expiry),
+      quasiDrivingType: 'A2',
+    }
   })
 
   api.route('post', 'driver/submit/auth', 'required', ({ state, body, driver }) => {

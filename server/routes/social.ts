@@ -25,7 +25,13 @@ function pictureList(v: unknown, label: string, max: number): string[] {
     .map((x) => x.trim())
     .filter(Boolean)
   if (list.length > max) throw bad(`${label}最多${max}张`)
-  for (const url of list) if (!/^(\/static\/|https?:\/\/)/.test(url)) throw bad(`${label}地址不正确`)
+  for (const url of list) {
+    if (/^(\/static\/|https?:\/\/)/.test(url)) continue
+    // A phone-local path: the photo never reached the server.
+    if (/^(blob|file|content|capacitor|data):/.test(url) || url.startsWith('/'))
+      throw bad(`${label}尚未上传完成，请稍后再提交`)
+    throw bad(`${label}地址不正确`)
+  }
   return list
 }
 

@@ -84,6 +84,23 @@ describe('pull-down', () => {
     expect(box.vm).toMatchObject({ pullDownStatus: 1, translateY: 0 })
   })
 
+  it('closes the header on release when the refresh ended while the finger was still down', async () => {
+    const box = mountBox()
+    box.measure(0)
+    await box.touch('touchstart', 100)
+    await box.touch('touchmove', 240)
+    await box.touch('touchend')
+    vi.advanceTimersByTime(100)
+    const endPullDown = box.wrapper.emitted('pullDown')![0][0] as () => void
+    await box.touch('touchstart', 100)
+    endPullDown()
+    await box.touch('touchend')
+    vi.advanceTimersByTime(100)
+    await nextTick()
+    expect(box.vm).toMatchObject({ pullDownStatus: 1, translateY: 0 })
+    expect(box.wrapper.emitted('pullDown')).toHaveLength(1)
+  })
+
   it('springs back without refreshing when released short of the distance', async () => {
     const box = mountBox({ pullDownDistance: 80 })
     box.measure(0)
@@ -132,11 +149,12 @@ describe('load more', () => {
 
 describe('footer', () => {
   it.each([
-    { showLoad: false, loadStatus: 'loading', text: null },
-    { showLoad: true, loadStatus: 'loading', text: '加载中…' },
-    { showLoad: true, loadStatus: 'onMore', text: '没有更多了' },
-  ])('showLoad $showLoad, $loadStatus', ({ showLoad, loadStatus, text }) => {
-    const { wrapper } = mountBox({ showLoad, loadStatus })
+    { showLoad: false, loadStatus: 'loading', loadingMore: false, text: null },
+    { showLoad: true, loadStatus: 'loading', loadingMore: false, text: '上拉加载更多' },
+    { showLoad: true, loadStatus: 'loading', loadingMore: true, text: '加载中…' },
+    { showLoad: true, loadStatus: 'onMore', loadingMore: true, text: '没有更多了' },
+  ])('showLoad $showLoad, $loadStatus, loading more $loadingMore', ({ showLoad, loadStatus, loadingMore, text }) => {
+    const { wrapper } = mountBox({ showLoad, loadStatus, loadingMore })
     const footer = wrapper.find('.refresh-load__footer')
     if (text === null) expect(footer.exists()).toBe(false)
     else expect(footer.text()).toBe(text)

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { fake } from '~tests/setup'
+import { deferred } from '~tests/fakePlatform'
 import { rows } from '~tests/factories'
 import type { Envelope, Paged } from '@/api/types'
 import { usePagedList } from './usePagedList'
@@ -100,5 +101,42 @@ describe('paging rules', () => {
     await p.refresh()
     await flushPromises()
     expect(p.loadStatus.value).toBe('onMore')
+  })
+
+  it('drops the late reply of a request that a newer refresh replaced', async () => {
+    const query = reactive({ pageNo: 1, pageSize: 10 })
+    const answers: Array<ReturnType<typeof deferred<Envelope<Paged<Row>>>>> = []
+    const request = () => {
+      answers.push(deferred())
+      return answers.at(-1)!.promise
+    }
+    const settled = vi.fn()
+    const p = usePagedList<Row, 'pageNo'>({ query, pageKey: 'pageNo', request, onSettled: settled })
+    const first = p.refresh()
+    const more = p.loadMore()
+    const end = vi.fn()
+    const second = p.refresh(end) // e.g. the other tab, or a search
+    answers[2].resolve(page(3))
+    await second
+    answers[0].resolve(page(10))
+    answers[1].reject('服务繁忙')
+    await Promise.all([first, more])
+    expect(p.list.value).toHaveLength(3)
+    expect(p.loadStatus.value).toBe('onMore')
+    expect(query.pageNo).toBe(1)
+    expect(fake().toastTitles()).toEqual([])
+    expect(end).toHaveBeenCalledTimes(1)
+    expect(settled).toHaveBeenCalledTimes(1)
+  })
+
+  it('says a load-more is under way only until it completes', async () => {
+    const query = reactive({ pageNo: 1, pageSize: 10 })
+    const answer = deferred<Envelope<Paged<Row>>>()
+    const p = usePagedList<Row, 'pageNo'>({ query, pageKey: 'pageNo', request: () => answer.promise })
+    const more = p.loadMore()
+    expect(p.loadingMore.value).toBe(true)
+    answer.reject('网络异常')
+    await more
+    expect(p.loadingMore.value).toBe(false)
   })
 })

@@ -16,7 +16,7 @@ export interface PagedListOptions<Row, K extends PageKey> {
   refreshSetsStatus?: boolean
   /** How a failed request is shown; a toast of the error's message by default. */
   onError?: (error: unknown) => void
-  /** Runs after every request, successful or not. */
+  /** Runs after every request that a later refresh has not replaced, successful or not. */
   onSettled?: () => void
 }
 
@@ -31,43 +31,60 @@ export function usePagedList<Row, K extends PageKey>(options: PagedListOptions<R
   const loadStatus = ref<LoadStatus>('loading')
   const showLoad = computed(() => list.value.length >= query.pageSize - 1)
   const pages = query as unknown as Record<PageKey, number>
+  // Load-mores under way, for the footer's indicator.
+  const pending = ref(0)
+  const loadingMore = computed(() => pending.value > 0)
+  // Each refresh starts a new generation: replies to requests sent before it belong to another
+  // list, filter or tab and are dropped, so they cannot overwrite or extend the rows shown now.
+  let generation = 0
+  // The page number that the rows shown were loaded up to.
+  let loadedPage = pages[pageKey]
 
   const statusFor = (records: Row[]): LoadStatus => (records.length >= query.pageSize ? 'loading' : 'onMore')
 
   /** Page 1 replaces the rows; `endPullDown` (from a pull-down) is called once the request has completed. */
   async function refresh(endPullDown?: (value?: unknown) => void): Promise<void> {
-    const before = pages[pageKey]
+    const mine = ++generation
     pages[pageKey] = 1
     try {
       const records = recordsOf(await request())
+      if (mine !== generation) return
       list.value = records
+      loadedPage = 1
       if (refreshSetsStatus) loadStatus.value = statusFor(records)
     } catch (error) {
-      // The rows stay as they were, so the page number stays with them: the next page is not fetched twice.
-      if (pages[pageKey] === 1) pages[pageKey] = before
+      if (mine !== generation) return
+      // The rows stay as they were, so the page number stays with them: no page is fetched twice.
+      pages[pageKey] = loadedPage
       onError(error)
     } finally {
       endPullDown?.(200)
-      onSettled?.()
+      if (mine === generation) onSettled?.()
     }
   }
 
   /** The next page is appended. */
   async function loadMore(): Promise<void> {
+    const mine = generation
     const page = pages[pageKey] + 1
     pages[pageKey] = page
+    pending.value++
     try {
       const records = recordsOf(await request())
+      if (mine !== generation) return
       list.value = [...list.value, ...records]
+      loadedPage = Math.max(loadedPage, page)
       loadStatus.value = statusFor(records)
     } catch (error) {
+      if (mine !== generation) return
       // A failed page is asked for again next time rather than skipped.
       if (pages[pageKey] === page) pages[pageKey] = page - 1
       onError(error)
     } finally {
-      onSettled?.()
+      pending.value--
+      if (mine === generation) onSettled?.()
     }
   }
 
-  return { list, loadStatus, showLoad, refresh, loadMore }
+  return { list, loadStatus, showLoad, loadingMore, refresh, loadMore }
 }

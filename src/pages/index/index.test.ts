@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { envelope, type FakeReply } from '~tests/fakePlatform'
+import { deferred, envelope, type FakeReply } from '~tests/fakePlatform'
 import { fake } from '~tests/setup'
 import { mountPage } from '~tests/mountPage'
 import { delivery, order, rows } from '~tests/factories'
@@ -60,7 +60,7 @@ describe('home page', () => {
   it('keeps the footer of the last load-more through a pull-down refresh', async () => {
     replyWith('driver/order/task', records(10), records(3), records(10))
     const page = await open()
-    expect(page.footer()).toBe('加载中…')
+    expect(page.footer()).toBe('上拉加载更多')
     page.box().vm.$emit('loadMore', new Event('scroll'))
     await flushPromises()
     expect(page.footer()).toBe('没有更多了')
@@ -86,8 +86,24 @@ describe('home page', () => {
     vi.advanceTimersByTime(1)
     await flushPromises()
     expect(page.box().exists()).toBe(true)
-    expect(page.footer()).toBe('加载中…')
+    expect(page.footer()).toBe('上拉加载更多')
     expect(paths('driver/order/done').map((r) => r.data)).toEqual([{ pageNo: 1, pageSize: 10 }])
+  })
+
+  it('a tab change drops the late reply of the list it left', async () => {
+    const tasks = deferred<FakeReply>()
+    fake().on('POST', 'driver/order/task', () => tasks.promise)
+    replyWith('driver/delivery/listByOwner', envelope({ records: [delivery({ name: '钢材' })] }))
+    const page = await open()
+    await page.tab('我的货主').trigger('click')
+    await flushPromises()
+    tasks.resolve(records(10))
+    await flushPromises()
+    vi.advanceTimersByTime(50)
+    await flushPromises()
+    const shown = page.wrapper.findAll('[role="button"]')
+    expect(shown).toHaveLength(1)
+    expect(shown[0].text()).toContain('钢材')
   })
 
   it('tapping the tab already shown does nothing', async () => {
