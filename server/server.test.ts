@@ -54,6 +54,9 @@ describe('envelope and authentication', () => {
       search: { name: '' },
     })
     expect(today.body.data.records).toHaveLength(10)
+    // a logged-out caller sees the shipper's masked number only
+    expect(today.body.data.records[0].owner).toHaveProperty('phoneDes')
+    expect(today.body.data.records[0].owner).not.toHaveProperty('phone')
     expect(history.body.data.records.length).toBeGreaterThan(0)
     for (const path of ['driver/order/task', 'driver/delivery/listByOwner', 'driver/order/done']) {
       const r = await srv.call<Rows>('POST', path, { pageNo: 1, pageSize: 10 })

@@ -1,5 +1,6 @@
 // Helpers for tests that need a running development server.
 import { startServer, type ServerOptions } from './app'
+import { loadTokenName } from './config'
 import { SEEDED_PHONE } from './seed'
 
 export { SEEDED_PHONE }
@@ -32,7 +33,7 @@ export async function call<T = unknown>(
   }
   const res = await fetch(target, {
     method: m,
-    headers: { 'Content-Type': 'application/json', 'X-Auth-Token': token },
+    headers: { 'Content-Type': 'application/json', [loadTokenName()]: token },
     body: m === 'GET' ? undefined : JSON.stringify(data),
   })
   return { status: res.status, body: (await res.json()) as Envelope<T> }

@@ -12,7 +12,8 @@ export function ownerOf(s: State, id: number): Owner | undefined {
   return s.owners.find((o) => o.id === id)
 }
 
-export function ownerView(s: State, o: Owner) {
+/** A shipper's full number goes only to a logged-in driver; the public supply hall shows the masked one. */
+export function ownerView(s: State, o: Owner, withPhone = true) {
   return {
     id: o.id,
     name: o.name,
@@ -21,7 +22,7 @@ export function ownerView(s: State, o: Owner) {
     avgRating: avgRating(s, o.id),
     isAuth: o.isAuth,
     phoneDes: maskPhone(o.phone),
-    phone: o.phone,
+    ...(withPhone ? { phone: o.phone } : {}),
   }
 }
 
@@ -149,7 +150,7 @@ export function deliveryView(s: State, d: Delivery, viewerId?: number) {
   return {
     id: d.id,
     ownerId: d.ownerId,
-    owner: ownerView(s, owner),
+    owner: ownerView(s, owner, viewerId !== undefined),
     loadAddress: d.loadAddress,
     unloadAddress: d.unloadAddress,
     loadTime: d.loadTime,

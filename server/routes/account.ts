@@ -7,7 +7,8 @@ import { newId, newToken, PHONE_RULE, smsCode } from '../util'
 import { profile } from '../views'
 
 const CODE_TTL = 5 * 60_000
-const CAPTCHA_TTL = 2 * 60_000
+// The login page fetches its captcha when it opens, maybe minutes before the driver slides.
+const CAPTCHA_TTL = 10 * 60_000
 const MAX_CODE_ATTEMPTS = 5
 
 export interface AccountOptions {
