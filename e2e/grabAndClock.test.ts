@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { call } from '../server/testing'
-import { SEEDED_PHONE, SERVER, devCall, resetServer, startLoggedIn } from './support'
+import { SEEDED_PHONE, SERVER, devCall, openDeliveryId, resetServer, startLoggedIn } from './support'
 
 test.beforeEach(resetServer)
 
@@ -33,14 +32,7 @@ test('the seeded driver grabs a delivery, then clocks in at loading with two pho
   await context.grantPermissions(['geolocation'])
   await context.setGeolocation({ latitude: 43.8256, longitude: 87.6168 })
   const token = await startLoggedIn(page)
-  const hall = await call<{ records: Array<{ id: number; grabInfo?: unknown }> }>(
-    SERVER,
-    'POST',
-    'driver/delivery/listToday',
-    { pageNo: 1, pageSize: 10 },
-    token,
-  )
-  const id = hall.body.data.records.find((r) => !r.grabInfo)!.id
+  const id = await openDeliveryId(token)
 
   await openDetail(page, id)
   await page.getByRole('button', { name: '抢单', exact: true }).click()

@@ -1,7 +1,7 @@
 // Pictures of the main screens for the README; runs only with SCREENSHOTS=1 (npm run screenshots).
 import { expect, test } from '@playwright/test'
 import { call } from '../server/testing'
-import { devCall, resetServer, SERVER, startLoggedIn } from './support'
+import { devCall, openDeliveryId, resetServer, SERVER, startLoggedIn } from './support'
 
 test.skip(!process.env.SCREENSHOTS, 'screenshots are taken on request')
 test.use({ geolocation: { latitude: 43.8256, longitude: 87.6168 }, permissions: ['geolocation'] })
@@ -25,14 +25,7 @@ test('main screens', async ({ page }) => {
   await page.screenshot(shot('my-page'))
 
   // Grab an open delivery and let the shipper make the order, so the clock-in shows.
-  const list = await call<{ records: Array<{ id: number; grabInfo?: unknown }> }>(
-    SERVER,
-    'POST',
-    'driver/delivery/listToday',
-    { pageNo: 1, pageSize: 10 },
-    token,
-  )
-  const id = list.body.data.records.find((r) => !r.grabInfo)!.id
+  const id = await openDeliveryId(token)
   await call(SERVER, 'POST', `driver/delivery/grab/${id}`, {}, token)
   await devCall('POST', `grab/${id}/accept`)
   await devCall('POST', 'order', { deliveryId: id })

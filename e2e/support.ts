@@ -1,6 +1,6 @@
 // What the journeys share: the development server they drive, and a logged-in start.
 import { expect, type Page } from '@playwright/test'
-import { loginDriver, dev } from '../server/testing'
+import { call, loginDriver, dev } from '../server/testing'
 
 export const SERVER = 'http://127.0.0.1:18787'
 export const SEEDED_PHONE = '13800138000'
@@ -24,4 +24,16 @@ export async function startLoggedIn(page: Page, phone = SEEDED_PHONE): Promise<s
 export async function expectTabs(page: Page): Promise<void> {
   const tabs = page.getByRole('tablist').getByRole('tab')
   await expect(tabs).toHaveText(['主页', '货源大厅', '消息', '我的'])
+}
+
+/** The id of an open delivery that nobody has grabbed yet. */
+export async function openDeliveryId(token: string): Promise<number> {
+  const hall = await call<{ records: Array<{ id: number; grabInfo?: unknown }> }>(
+    SERVER,
+    'POST',
+    'driver/delivery/listToday',
+    { pageNo: 1, pageSize: 10 },
+    token,
+  )
+  return hall.body.data.records.find((r) => !r.grabInfo)!.id
 }

@@ -238,7 +238,8 @@ function makeOwners(now: number): Owner[] {
   ]
 }
 
-function driver(d: Partial<Driver> & Pick<Driver, 'id' | 'phone' | 'nickname'>, now: number): Driver {
+/** A driver record with nothing submitted yet; fields given in `d` win. */
+export function driver(d: Partial<Driver> & Pick<Driver, 'id' | 'phone' | 'nickname'>, now: number): Driver {
   return {
     uid: 10086000 + d.id,
     avatar: '',

@@ -5,6 +5,7 @@ import { ApiError, bad, envelope, record, Raw, text, type Api } from '../http'
 import { nextId, type Driver, type State } from '../store'
 import { newId, newToken, PHONE_RULE, smsCode } from '../util'
 import { profile } from '../views'
+import { driver as seededDriver } from '../seed'
 
 const CODE_TTL = 5 * 60_000
 // The login page fetches its captcha when it opens, maybe minutes before the driver slides.
@@ -24,27 +25,7 @@ function phoneOf(v: unknown): string {
 
 function register(state: State, phone: string): Driver {
   const id = nextId(state)
-  const driver: Driver = {
-    id,
-    uid: 10086000 + id,
-    phone,
-    nickname: '司机' + phone.slice(-4),
-    avatar: '',
-    name: '',
-    idCard: '',
-    idCardImage: '',
-    idCardStatus: -1,
-    idCordComment: '',
-    referralCode: '',
-    driverLicenseImage: '',
-    driverLicenseNumber: '',
-    licenseStartDate: '',
-    licenseExpiryDate: '',
-    licenseStatus: -1,
-    licenseComment: '',
-    isUploadLocation: false,
-    createTime: new Date(),
-  }
+  const driver = seededDriver({ id, phone, nickname: '司机' + phone.slice(-4), createTime: new Date() }, Date.now())
   state.drivers.push(driver)
   state.messages.push({
     id: nextId(state),

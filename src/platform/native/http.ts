@@ -1,21 +1,11 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse as NativeResponse } from '@capacitor/core'
 import type { Http, HttpFailure, HttpRequest, HttpResponse, UploadRequest, UploadResponse } from '../types'
 import { errorText, withTimeout } from './util'
+import { queryString } from '../queryString'
 
 const DEFAULT_TIMEOUT = 60000
 
 export type NativeHttpBackend = Pick<typeof CapacitorHttp, 'request'>
-
-function queryString(data: Record<string, unknown> | undefined): string {
-  if (!data) return ''
-  const params = new URLSearchParams()
-  for (const [key, value] of Object.entries(data)) {
-    if (value === undefined || value === null) continue
-    params.append(key, typeof value === 'object' ? JSON.stringify(value) : String(value))
-  }
-  const text = params.toString()
-  return text ? '?' + text : ''
-}
 
 function lowerCaseKeys(headers: Record<string, string> | undefined): Record<string, string> {
   const out: Record<string, string> = {}

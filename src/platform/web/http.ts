@@ -1,17 +1,7 @@
 import type { Http, HttpFailure, HttpRequest, HttpResponse, UploadRequest } from '../types'
+import { queryString } from '../queryString'
 
 const DEFAULT_TIMEOUT = 60000
-
-function toQuery(data: Record<string, unknown> | undefined): string {
-  if (!data) return ''
-  const params = new URLSearchParams()
-  for (const [key, value] of Object.entries(data)) {
-    if (value === undefined || value === null) continue
-    params.append(key, typeof value === 'object' ? JSON.stringify(value) : String(value))
-  }
-  const text = params.toString()
-  return text ? '?' + text : ''
-}
 
 function failure(error: unknown): HttpFailure {
   if (error instanceof DOMException && error.name === 'TimeoutError') return { errMsg: 'request:fail timeout' }
@@ -45,7 +35,7 @@ export function createWebHttp(fetchImpl: typeof fetch = (...args) => fetch(...ar
     async request(req: HttpRequest): Promise<HttpResponse> {
       const bodyless = req.method === 'GET' || req.method === 'HEAD'
       try {
-        const response = await fetchImpl(req.url + (bodyless ? toQuery(req.data) : ''), {
+        const response = await fetchImpl(req.url + (bodyless ? queryString(req.data) : ''), {
           method: req.method,
           headers: req.headers,
           body: bodyless ? undefined : JSON.stringify(req.data ?? {}),
