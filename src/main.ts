@@ -4,7 +4,7 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { installPlatform, platform } from './platform'
 import { createPlatform } from './platform/create'
-import { bindBrowserHistory, initialUrl } from './platform/navigation/browserHistory'
+import { bindBrowserHistory, startUrl } from './platform/navigation/browserHistory'
 import { findRoute } from './routes'
 import { launch } from './app/launch'
 import { reverseGeocode } from './app/reverseGeocode'
@@ -17,7 +17,7 @@ async function boot() {
   app.use(createPinia())
   registerGlobalComponents(app)
   launch()
-  const start = native ? undefined : initialUrl(window.location.hash, (route) => !!findRoute(route))
+  const start = native ? undefined : startUrl((route) => !!findRoute(route))
   platform.navigation.reLaunch(start ?? '/pages/index/index')
   if (!native) {
     const history = bindBrowserHistory(platform.navigation, (route) => !!findRoute(route))

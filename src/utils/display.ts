@@ -82,9 +82,9 @@ export function listRow<T extends TimedRow>(
   now: Date = new Date(),
 ): T & { day: string; timeInterval?: string } {
   const out: T & { day: string; timeInterval?: string } = { ...row, day: ageLabel(row.createTime, now) }
-  const window = hourWindow(row.loadTime)
-  if (window?.unlimited) out.loadTime = '不限时间'
-  else if (window) out.timeInterval = window.word
+  const hours = hourWindow(row.loadTime)
+  if (hours?.unlimited) out.loadTime = '不限时间'
+  else if (hours) out.timeInterval = hours.word
   return out
 }
 
@@ -93,12 +93,12 @@ export function detailLoadTime(
   detail: TimedRow,
   now: Date = new Date(),
 ): { timeInterval: string; loadDate: string | undefined; loadTime: string | undefined } {
-  const window = hourWindow(detail.loadTime)
-  if (!window) return { timeInterval: '', loadDate: undefined, loadTime: detail.loadTime }
-  if (window.unlimited) return { timeInterval: '', loadDate: undefined, loadTime: '不限时间' }
-  if (window.word === '今天') return { timeInterval: '今天', loadDate: undefined, loadTime: detail.loadTime }
+  const hours = hourWindow(detail.loadTime)
+  if (!hours) return { timeInterval: '', loadDate: undefined, loadTime: detail.loadTime }
+  if (hours.unlimited) return { timeInterval: '', loadDate: undefined, loadTime: '不限时间' }
+  if (hours.word === '今天') return { timeInterval: '今天', loadDate: undefined, loadTime: detail.loadTime }
   return {
-    timeInterval: window.word,
+    timeInterval: hours.word,
     loadDate: dateCategory(detail.createTime, detail.loadDate, now),
     loadTime: detail.loadTime,
   }
@@ -106,11 +106,11 @@ export function detailLoadTime(
 
 /** The shipper-profile variant: other windows replace the row's `loadDate` by the date category. */
 export function ownerRow<T extends TimedRow>(row: T, now: Date = new Date()): T {
-  const window = hourWindow(row.loadTime)
-  if (!window) return { ...row }
-  if (window.unlimited) return { ...row, loadTime: '不限时间', timeInterval: '' }
-  if (window.word === '今天') return { ...row, timeInterval: '今天' }
-  return { ...row, timeInterval: window.word, loadDate: dateCategory(row.createTime, row.loadDate, now) }
+  const hours = hourWindow(row.loadTime)
+  if (!hours) return { ...row }
+  if (hours.unlimited) return { ...row, loadTime: '不限时间', timeInterval: '' }
+  if (hours.word === '今天') return { ...row, timeInterval: '今天' }
+  return { ...row, timeInterval: hours.word, loadDate: dateCategory(row.createTime, row.loadDate, now) }
 }
 
 interface GrabRecord extends TimedRow {
@@ -120,10 +120,10 @@ interface GrabRecord extends TimedRow {
 
 /** The my-grabs variant: date label from `successTime` (else `grabTime`), date text the day part of `grabTime`. */
 export function grabRow<T extends GrabRecord>(row: T, now: Date = new Date()): T {
-  const window = hourWindow(row.loadTime)
-  if (!window) return { ...row }
-  if (window.unlimited) return { ...row, loadTime: '不限时间', timeInterval: '' }
+  const hours = hourWindow(row.loadTime)
+  if (!hours) return { ...row }
+  if (hours.unlimited) return { ...row, loadTime: '不限时间', timeInterval: '' }
   const dateText = String(row.grabTime ?? '').split(' ')[0]
   const loadDate = dateCategory(row.successTime || row.grabTime, dateText, now)
-  return { ...row, timeInterval: window.word === '今天' ? ' ' : window.word, loadDate }
+  return { ...row, timeInterval: hours.word === '今天' ? ' ' : hours.word, loadDate }
 }

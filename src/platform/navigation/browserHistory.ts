@@ -29,3 +29,8 @@ export function initialUrl(hash: string, exists: (route: string) => boolean): st
   const route = url.split('?')[0].replace(/^\/+/, '')
   return route && exists(route) ? url : '/' + HOME_ROUTE
 }
+
+/** The url the browser asks for at start. */
+export function startUrl(exists: (route: string) => boolean): string {
+  return initialUrl(window.location.hash, exists)
+}
