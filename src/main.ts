@@ -9,6 +9,9 @@ import { findRoute } from './routes'
 import { launch } from './app/launch'
 import { reverseGeocode } from './app/reverseGeocode'
 import { registerGlobalComponents } from './components/global'
+import { ROUTE } from './constants'
+
+const routeExists = (route: string) => !!findRoute(route)
 
 async function boot() {
   const { platform: impl, native } = await createPlatform(reverseGeocode)
@@ -17,10 +20,10 @@ async function boot() {
   app.use(createPinia())
   registerGlobalComponents(app)
   launch()
-  const start = native ? undefined : startUrl((route) => !!findRoute(route))
-  platform.navigation.reLaunch(start ?? '/pages/index/index')
+  // In the browser a reload reopens the page in the hash; the phone always starts at home.
+  platform.navigation.reLaunch(native ? ROUTE.home : startUrl(routeExists))
   if (!native) {
-    const history = bindBrowserHistory(platform.navigation, (route) => !!findRoute(route))
+    const history = bindBrowserHistory(platform.navigation, routeExists)
     // Keep the hash in step with the page on top.
     watch(
       () => [platform.navigation.pages.length, platform.navigation.activeTab.value, platform.navigation.currentUrl()],
