@@ -8,6 +8,7 @@ import type {
   HttpRequest,
   HttpResponse,
   LoadingOptions,
+  PluginAnswer,
   PermissionName,
   Platform,
   PositionFix,
@@ -93,7 +94,10 @@ export function createFakePlatform() {
   }
   const positionHandlers = new Set<(p: BackgroundPosition) => void>()
   const pluginCalls: string[] = []
-  const answer = <T extends object>(data: T) => ({ code: 0, msg: 'ok', data })
+  /** A test sets the answer of a plugin operation by its name, e.g. `pluginAnswers.isStartLocation`. */
+  const pluginAnswers: Record<string, PluginAnswer> = {}
+  const answerOf = <T extends object>(name: string, data: T) =>
+    (pluginAnswers[name] as PluginAnswer<T> | undefined) ?? { code: 0, msg: 'ok', data }
   const log = createMemoryLog()
 
   const platform: Platform = {
@@ -206,20 +210,23 @@ export function createFakePlatform() {
       location: {
         async start(options) {
           pluginCalls.push('location.start:' + JSON.stringify(options))
-          return answer({ isStartLocation: true })
+          return answerOf('start', { isStartLocation: true })
         },
         async stop() {
           pluginCalls.push('location.stop')
-          return answer({ isStartLocation: false })
+          return answerOf('stop', { isStartLocation: false })
         },
-        enableBackground: async () => (pluginCalls.push('location.enableBackground'), answer({})),
-        disableBackground: async () => (pluginCalls.push('location.disableBackground'), answer({})),
-        isStartLocation: async () => answer({ isStartLocation: false }),
-        isIgnoringBattery: async () => answer({ isIgnoring: true }),
+        enableBackground: async () => (pluginCalls.push('location.enableBackground'), answerOf('enableBackground', {})),
+        disableBackground: async () => (
+          pluginCalls.push('location.disableBackground'),
+          answerOf('disableBackground', {})
+        ),
+        isStartLocation: async () => answerOf('isStartLocation', { isStartLocation: false }),
+        isIgnoringBattery: async () => answerOf('isIgnoringBattery', { isIgnoring: true }),
         requestIgnoreBattery: async () => void pluginCalls.push('location.requestIgnoreBattery'),
-        isLocationEnable: async () => answer({ isLocationEnable: true }),
+        isLocationEnable: async () => answerOf('isLocationEnable', { isLocationEnable: true }),
         goSetting: async () => void pluginCalls.push('location.goSetting'),
-        isEnableBackground: async () => answer({ isEnableBackground: true }),
+        isEnableBackground: async () => answerOf('isEnableBackground', { isEnableBackground: true }),
         onPosition(handler: (p: BackgroundPosition) => void) {
           positionHandlers.add(handler)
           return () => void positionHandlers.delete(handler)
@@ -263,6 +270,7 @@ export function createFakePlatform() {
     permissionRequests,
     settingsOpened,
     pluginCalls,
+    pluginAnswers,
     system,
     log,
     /** Delivers a background position to the listeners of the location plugin. */
