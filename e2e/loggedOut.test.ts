@@ -1,18 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectTabs, resetServer } from './support'
+import { cancelLoginPrompt, resetServer } from './support'
 
 test.beforeEach(resetServer)
 
 const onPage = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
-
-async function cancelLoginPrompt(page: Page) {
-  const prompt = page.getByRole('dialog', { name: '温馨提示' })
-  await expect(prompt).toContainText('您还未登录，请登录后查看')
-  await expect(page.getByRole('tab')).toHaveCount(0)
-  await prompt.getByRole('button', { name: '取消' }).click()
-  await expect(prompt).toBeHidden()
-  await expectTabs(page)
-}
 
 test('logged out: a supply-hall row and 系统通知 show the login prompt; cancelling brings the tab bar back', async ({
   page,

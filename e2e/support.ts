@@ -37,3 +37,13 @@ export async function openDeliveryId(token: string): Promise<number> {
   )
   return hall.body.data.records.find((r) => !r.grabInfo)!.id
 }
+
+/** The login prompt is up over a hidden tab bar; cancelling it brings the bar back. */
+export async function cancelLoginPrompt(page: Page) {
+  const prompt = page.getByRole('dialog', { name: '温馨提示' })
+  await expect(prompt).toContainText('您还未登录，请登录后查看')
+  await expect(page.getByRole('tab')).toHaveCount(0)
+  await prompt.getByRole('button', { name: '取消' }).click()
+  await expect(prompt).toBeHidden()
+  await expectTabs(page)
+}

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { expectTabs, resetServer, startLoggedIn } from './support'
+import { cancelLoginPrompt, expectTabs, resetServer, startLoggedIn } from './support'
 
 test.beforeEach(resetServer)
 
@@ -10,12 +10,7 @@ test('logged out, the My tab offers the login and every entry answers with the l
   await expect(page.getByText(/^版本号：\d+\.\d+\.\d+\(\d+\.\d+\.\d+\)$/)).toBeVisible()
 
   await page.getByRole('button', { name: '我的抢单' }).click()
-  const prompt = page.getByRole('dialog', { name: '温馨提示' })
-  await expect(prompt).toContainText('您还未登录，请登录后查看')
-  await expect(page.getByRole('tab')).toHaveCount(0)
-  await prompt.getByRole('button', { name: '取消' }).click()
-  await expect(prompt).toBeHidden()
-  await expectTabs(page)
+  await cancelLoginPrompt(page)
   await expect(page.locator('.page-host[data-route="pages/index/user"]')).toBeVisible()
 
   await page.getByRole('tab', { name: '消息' }).click()
