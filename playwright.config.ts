@@ -3,8 +3,9 @@ import { loadEnv } from 'vite'
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium'
 
 // The journeys run the built app against their own development server pair on fixed, unusual ports.
-export const SERVER_PORT = 18787
-export const APP_PORT = 15273
+// E2E_SERVER_PORT / E2E_APP_PORT move them, so that two checkouts can run their journeys side by side.
+export const SERVER_PORT = Number(process.env.E2E_SERVER_PORT || 18787)
+export const APP_PORT = Number(process.env.E2E_APP_PORT || 15273)
 // The built app gets the development settings (the payload key is shared with the development server).
 const developmentEnv = loadEnv('development', process.cwd(), 'VITE_')
 

@@ -2,7 +2,7 @@
 import { expect, type Page } from '@playwright/test'
 import { call, loginDriver, dev } from '../server/testing'
 
-export const SERVER = 'http://127.0.0.1:18787'
+export const SERVER = `http://127.0.0.1:${process.env.E2E_SERVER_PORT || 18787}`
 export const SEEDED_PHONE = '13800138000'
 
 /** Fresh seeded data for each journey. */
