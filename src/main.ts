@@ -5,25 +5,25 @@ import App from './App.vue'
 import { installPlatform, platform } from './platform'
 import { createPlatform } from './platform/create'
 import { bindBrowserHistory, startUrl } from './platform/navigation/browserHistory'
-import { findRoute } from './routes'
+import { ROUTE, routeTable } from './routes'
 import { launch } from './app/launch'
 import { reverseGeocode } from './app/reverseGeocode'
+import { watchForExpiredLogin } from './app/expiredLogin'
 import { registerGlobalComponents } from './components/global'
-import { ROUTE } from './constants'
-
-const routeExists = (route: string) => !!findRoute(route)
 
 async function boot() {
-  const { platform: impl, native } = await createPlatform(reverseGeocode)
+  const { platform: impl, native } = await createPlatform(reverseGeocode, routeTable)
   installPlatform(impl)
   const app = createApp(App)
   app.use(createPinia())
   registerGlobalComponents(app)
+  // The dialogs exist from here on: an expired login during the launch still gets its dialog once App mounts.
+  watchForExpiredLogin()
   launch()
   // In the browser a reload reopens the page in the hash; the phone always starts at home.
-  platform.navigation.reLaunch(native ? ROUTE.home : startUrl(routeExists))
+  platform.navigation.reLaunch(native ? ROUTE.home : startUrl(platform.navigation))
   if (!native) {
-    const history = bindBrowserHistory(platform.navigation, routeExists)
+    const history = bindBrowserHistory(platform.navigation)
     // Keep the hash in step with the page on top.
     watch(
       () => [platform.navigation.pages.length, platform.navigation.activeTab.value, platform.navigation.currentUrl()],

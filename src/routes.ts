@@ -1,5 +1,7 @@
-// The route table: every page of the app, its title bar text and its tab.
+// The route table: every page of the app, its title bar text and its tab. The route constants the
+// code navigates with are derived from it, so a path is spelt here and nowhere else.
 import type { Component } from 'vue'
+import type { RouteTable } from '@/platform/navigation/stack'
 
 export interface TabItem {
   text: string
@@ -20,89 +22,71 @@ export interface RouteEntry {
   load: () => Promise<{ default: Component }>
 }
 
-// Every page file, loaded when its route is first opened. A route whose page is not written yet
-// shows its title bar only.
+type RouteSpec = Omit<RouteEntry, 'load'>
+
+// Every page file, loaded when its route is first opened.
 const pageFiles = import.meta.glob<{ default: Component }>([
   './pages/**/*.vue',
   './mainPages/**/*.vue',
   './otherPages/**/*.vue',
+  '!./**/components/**',
+  '!./**/*Components/**',
 ])
 const titleOnly = () => import('./pages/TitleOnlyPage.vue')
-const page = (path: string) => pageFiles[`./${path}.vue`] ?? titleOnly
 
-const tab = (name: string): TabItem => ({
-  text: '',
+const tab = (name: string, text: string): TabItem => ({
+  text,
   icon: `${name}.png`,
   selectedIcon: `select${name[0].toUpperCase()}${name.slice(1)}.png`,
 })
 
-export const routes: RouteEntry[] = [
-  { path: 'pages/index/index', title: '', tab: { ...tab('home'), text: '主页' }, load: page('pages/index/index') },
-  { path: 'pages/login/login', title: '', load: page('pages/login/login') },
-  {
-    path: 'pages/index/supplyHall',
-    title: '',
-    tab: { ...tab('supplyHall'), text: '货源大厅' },
-    load: page('pages/index/supplyHall'),
-  },
-  {
-    path: 'pages/index/message',
-    title: '消息',
-    tab: { ...tab('message'), text: '消息' },
-    load: page('pages/index/message'),
-  },
-  { path: 'pages/index/user', title: '', tab: { ...tab('user'), text: '我的' }, load: page('pages/index/user') },
-  { path: 'pages/index/messageList/messageList', title: '系统通知', load: page('pages/index/messageList/messageList') },
-  { path: 'pages/userUse/DrivingLicense', title: '', load: page('pages/userUse/DrivingLicense') },
-  { path: 'pages/index/goodsDetail/goodsDetail', title: '货源详情', load: page('pages/index/goodsDetail/goodsDetail') },
-  { path: 'pages/enterVehicle/enterVehicle', title: '录入车辆', load: page('pages/enterVehicle/enterVehicle') },
-  { path: 'pages/userUse/binding', title: '绑定车辆', load: page('pages/userUse/binding') },
-  { path: 'pages/userUse/protocol', title: '用户服务协议', load: page('pages/userUse/protocol') },
-  { path: 'pages/userUse/webPage', title: '', platformTitleBar: true, load: page('pages/userUse/webPage') },
-  { path: 'pages/userUse/authorize', title: '用户授权协议', load: page('pages/userUse/authorize') },
-  { path: 'pages/userUse/privacyPolicy', title: '隐私政策', load: page('pages/userUse/privacyPolicy') },
-  { path: 'pages/index/messageList/gradMsg', title: '抢单通知', load: page('pages/index/messageList/gradMsg') },
-  {
-    path: 'mainPages/mainPage/infoList',
-    title: '我的认证',
-    rightButton: '设置',
-    load: page('mainPages/mainPage/infoList'),
-  },
-  { path: 'mainPages/mainPage/setup', title: '设置', load: page('mainPages/mainPage/setup') },
-  { path: 'mainPages/mainPage/myCar', title: '车辆信息', load: page('mainPages/mainPage/myCar') },
-  {
-    path: 'mainPages/mainPage/authenticationType',
-    title: '立即认证',
-    load: page('mainPages/mainPage/authenticationType'),
-  },
-  { path: 'mainPages/mainPage/papers', title: '驾驶证', load: page('mainPages/mainPage/papers') },
-  { path: 'mainPages/mainPage/authentication', title: '司机实名认证', load: page('mainPages/mainPage/authentication') },
-  {
-    path: 'otherPages/otherPage/feedback',
-    title: '意见反馈',
-    rightButton: '反馈历史',
-    load: page('otherPages/otherPage/feedback'),
-  },
-  {
-    path: 'otherPages/otherPage/feedbackHistory',
-    title: '反馈历史',
-    load: page('otherPages/otherPage/feedbackHistory'),
-  },
-  { path: 'otherPages/otherPage/feedbackDetails', title: '详情', load: page('otherPages/otherPage/feedbackDetails') },
-  { path: 'otherPages/otherPage/policy', title: '隐私规则', load: page('otherPages/otherPage/policy') },
-  {
-    path: 'otherPages/otherPage/CustomerService',
-    title: '联系客服',
-    load: page('otherPages/otherPage/CustomerService'),
-  },
-  { path: 'otherPages/otherPage/grab', title: '我的抢单', load: page('otherPages/otherPage/grab') },
-  { path: 'otherPages/otherPage/addEvaluate', title: '发表评价', load: page('otherPages/otherPage/addEvaluate') },
+const table = {
+  home: { path: 'pages/index/index', title: '', tab: tab('home', '主页') },
+  login: { path: 'pages/login/login', title: '' },
+  supplyHall: { path: 'pages/index/supplyHall', title: '', tab: tab('supplyHall', '货源大厅') },
+  message: { path: 'pages/index/message', title: '消息', tab: tab('message', '消息') },
+  user: { path: 'pages/index/user', title: '', tab: tab('user', '我的') },
+  messageList: { path: 'pages/index/messageList/messageList', title: '系统通知' },
+  drivingLicense: { path: 'pages/userUse/DrivingLicense', title: '' },
+  goodsDetail: { path: 'pages/index/goodsDetail/goodsDetail', title: '货源详情' },
+  enterVehicle: { path: 'pages/enterVehicle/enterVehicle', title: '录入车辆' },
+  binding: { path: 'pages/userUse/binding', title: '绑定车辆' },
+  protocol: { path: 'pages/userUse/protocol', title: '用户服务协议' },
+  webPage: { path: 'pages/userUse/webPage', title: '', platformTitleBar: true },
+  authorize: { path: 'pages/userUse/authorize', title: '用户授权协议' },
+  privacyPolicy: { path: 'pages/userUse/privacyPolicy', title: '隐私政策' },
+  gradMsg: { path: 'pages/index/messageList/gradMsg', title: '抢单通知' },
+  infoList: { path: 'mainPages/mainPage/infoList', title: '我的认证', rightButton: '设置' },
+  setup: { path: 'mainPages/mainPage/setup', title: '设置' },
+  myCar: { path: 'mainPages/mainPage/myCar', title: '车辆信息' },
+  authenticationType: { path: 'mainPages/mainPage/authenticationType', title: '立即认证' },
+  papers: { path: 'mainPages/mainPage/papers', title: '驾驶证' },
+  authentication: { path: 'mainPages/mainPage/authentication', title: '司机实名认证' },
+  feedback: { path: 'otherPages/otherPage/feedback', title: '意见反馈', rightButton: '反馈历史' },
+  feedbackHistory: { path: 'otherPages/otherPage/feedbackHistory', title: '反馈历史' },
+  feedbackDetails: { path: 'otherPages/otherPage/feedbackDetails', title: '详情' },
+  policy: { path: 'otherPages/otherPage/policy', title: '隐私规则' },
+  customerService: { path: 'otherPages/otherPage/CustomerService', title: '联系客服' },
+  grab: { path: 'otherPages/otherPage/grab', title: '我的抢单' },
+  addEvaluate: { path: 'otherPages/otherPage/addEvaluate', title: '发表评价' },
   // The shipper profile titles itself with the shipper's name once it is loaded.
-  { path: 'otherPages/otherPage/driverMain', title: '', load: page('otherPages/otherPage/driverMain') },
-  { path: 'otherPages/otherPage/evaluate', title: '我的评价', load: page('otherPages/otherPage/evaluate') },
-]
+  driverMain: { path: 'otherPages/otherPage/driverMain', title: '' },
+  evaluate: { path: 'otherPages/otherPage/evaluate', title: '我的评价' },
+} satisfies Record<string, RouteSpec>
 
-export const HOME_ROUTE = 'pages/index/index'
+export type RouteName = keyof typeof table
+
+/** Every route as the navigation calls take it ("/pages/index/index"). */
+export const ROUTE = Object.fromEntries(Object.entries(table).map(([name, r]) => [name, '/' + r.path])) as {
+  readonly [K in RouteName]: string
+}
+
+export const routes: RouteEntry[] = Object.values(table).map((spec: RouteSpec) => ({
+  ...spec,
+  load: pageFiles[`./${spec.path}.vue`] ?? titleOnly,
+}))
+
+export const HOME_ROUTE = table.home.path
 
 const byPath = new Map(routes.map((r) => [r.path, r]))
 
@@ -111,6 +95,13 @@ export function findRoute(path: string): RouteEntry | undefined {
 }
 
 export const tabRoutes = routes.filter((r) => r.tab).map((r) => r.path)
+
+/** What the page stack needs to know of the table. */
+export const routeTable: RouteTable = {
+  tabRoutes,
+  homeRoute: HOME_ROUTE,
+  hasRoute: (route) => byPath.has(route),
+}
 
 /** Tab bar look. */
 export const TAB_BAR = {

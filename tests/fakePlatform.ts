@@ -1,6 +1,7 @@
 // The in-memory platform of the tests: it records every call and lets a test answer it.
 import { createEvents } from '@/platform/events'
-import { createAppStack } from '@/platform/navigation/createAppStack'
+import { createPageStack } from '@/platform/navigation/stack'
+import { routeTable } from '@/routes'
 import { createMemoryLog } from '@/platform/web/log'
 import type {
   AppTarget,
@@ -90,7 +91,14 @@ export function createFakePlatform() {
     progress: [] as number[],
     installs: [] as string[],
     installFails: false,
+    /** What a successful installation answers: an apk on a phone goes to the system installer. */
+    installAnswer: 'restart' as 'restart' | 'installer',
     restarts: 0,
+    resumeListeners: new Set<() => void>(),
+    /** The app comes back to the foreground. */
+    resume() {
+      for (const listener of [...system.resumeListeners]) listener()
+    },
   }
   const positionHandlers = new Set<(p: BackgroundPosition) => void>()
   const pluginCalls: string[] = []
@@ -124,7 +132,7 @@ export function createFakePlatform() {
       set: (key, value) => void store.set(key, structuredClone(value)),
       remove: (key) => void store.delete(key),
     },
-    navigation: createAppStack(),
+    navigation: createPageStack(routeTable),
     feedback: {
       toast(options) {
         toasts.push(typeof options === 'string' ? { title: options } : options)
@@ -191,11 +199,16 @@ export function createFakePlatform() {
       async installPackage({ file }) {
         system.installs.push(file)
         if (system.installFails) throw { errMsg: 'install failed' }
+        return system.installAnswer
       },
       async restart() {
         system.restarts++
       },
       confirmBundleReady: async () => {},
+      onResume(listener) {
+        system.resumeListeners.add(listener)
+        return () => system.resumeListeners.delete(listener)
+      },
     },
     permission: {
       async request(name) {

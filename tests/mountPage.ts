@@ -1,11 +1,24 @@
 // Mounts a page as the page stack would: with its page context, its query and its lifecycle.
 import { flushPromises, mount, type ComponentMountingOptions } from '@vue/test-utils'
 import { getActivePinia } from 'pinia'
-import { nextTick, type Component } from 'vue'
+import { defineComponent, h, nextTick, type Component } from 'vue'
 import { platform } from '@/platform'
 import { PAGE_CONTEXT } from '@/platform/navigation/lifecycle'
 import { createPageContext, type PageContext } from '@/platform/navigation/stack'
 import { globalComponents } from '@/components/global'
+import WlModal from '@/components/wl-modal/WlModal.vue'
+import Authorize from '@/components/authorize/Authorize.vue'
+import UpDate from '@/components/up-date/UpDate.vue'
+
+/** The page with the app's dialogs beside it, as App.vue mounts them; props go to the page. */
+function withDialogs(page: Component) {
+  return defineComponent({
+    inheritAttrs: false,
+    setup:
+      (_, { attrs }) =>
+      () => [h(page, attrs), h(WlModal), h(Authorize), h(UpDate)],
+  })
+}
 
 export interface MountPageOptions {
   /** Route without the leading "/", e.g. "pages/index/index". */
@@ -23,7 +36,7 @@ export async function mountPage(component: Component, options: MountPageOptions)
   } else {
     stack.pages.push(ctx)
   }
-  const wrapper = mount(component, {
+  const wrapper = mount(withDialogs(component), {
     attachTo: document.body,
     ...options.mountOptions,
     global: {

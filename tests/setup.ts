@@ -3,6 +3,7 @@ import { beforeEach } from 'vitest'
 import { config } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform } from '@/platform'
+import { resetDialogs } from '@/app/dialogs'
 import { createFakePlatform, type FakePlatform } from './fakePlatform'
 
 let current: FakePlatform
@@ -20,4 +21,5 @@ beforeEach(() => {
   current = createFakePlatform()
   installPlatform(current.platform)
   setActivePinia(createPinia())
+  resetDialogs()
 })

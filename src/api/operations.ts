@@ -77,5 +77,12 @@ export const getVersion = () => request.get<VersionOffer | null>('driver/app/ver
 export const logout = () => request.post('driver/logout')
 export const getAjcaptcha = (data: Data = {}) => request.get<Captcha>('captcha/slider', data, noAuth)
 export const getMapKeyInfo = (data: { baseUrl: string; params: Data }) => request.post<Data>('map/regeo', data)
-export const getTask = <T = Data>(path: string, query: PageNoQuery) => request.post<Paged<T>>(path, { ...query })
+/** The lists of the supply hall and the home page, on the path the caller gives. */
+export type TaskPath =
+  | 'driver/delivery/listToday'
+  | 'driver/delivery/listHistory'
+  | 'driver/order/task'
+  | 'driver/delivery/listByOwner'
+  | 'driver/order/done'
+export const getTask = <T = Data>(path: TaskPath, query: PageNoQuery) => request.post<Paged<T>>(path, { ...query })
 export const vehicleList = (query: PageNoQuery) => request.post<Paged<Vehicle>>('driver/vehicle/list', { ...query })

@@ -5,9 +5,11 @@ import { encryptPayload } from '~tests/encrypt'
 import { config } from '@/config'
 import { LOGIN_STATUS, USER_INFO } from '@/constants'
 import { useAppStore } from '@/store/modules/app'
-import { request } from './request'
+import { errorText, request, RequestError } from './request'
 import { getUserInfo, loginMobile, getGrabList } from './operations'
-import type { ModalOptions } from '@/components/wl-modal/types'
+import { modal } from '@/app/dialogs'
+import { modalView } from '@/app/dialogs/modal'
+import { watchForExpiredLogin } from '@/app/expiredLogin'
 
 const requestLines = () =>
   fake()
@@ -53,7 +55,7 @@ describe('request client', () => {
     fake().on('POST', 'driver/x', reply)
     const call = request.post('driver/x')
     if ('resolves' in outcome) await expect(call).resolves.toMatchObject(outcome.resolves)
-    else await expect(call).rejects.toBe(outcome.rejects)
+    else await expect(call).rejects.toMatchObject({ msg: outcome.rejects, status: reply.status })
     expect(requestLines()).toHaveLength(1)
   })
 
@@ -63,7 +65,7 @@ describe('request client', () => {
   })
 
   it('a transport failure completes once with 请求失败 and writes one log line', async () => {
-    await expect(request.post('driver/none')).rejects.toEqual({ msg: '请求失败', status: 1 })
+    await expect(request.post('driver/none')).rejects.toMatchObject({ msg: '请求失败', status: 1, kind: 'transport' })
     expect(requestLines()).toHaveLength(1)
     expect(requestLines()[0]).toContain('driver/none')
   })
@@ -86,7 +88,7 @@ describe('request client', () => {
     ['an empty payload', { code: 200, msg: '' }, '系统错误'],
   ])('a failed decryption completes with an error: %s', async (_name, body, error) => {
     fake().on('GET', 'driver/info', { status: 200, body })
-    await expect(getUserInfo()).rejects.toBe(error)
+    await expect(getUserInfo()).rejects.toMatchObject({ msg: error })
   })
 
   it('joins the grab list suffix without a separator', async () => {
@@ -99,32 +101,54 @@ describe('request client', () => {
 })
 
 describe('401 reply', () => {
-  let shown: ModalOptions[]
+  let stopWatching: () => void
   beforeEach(() => {
     vi.useFakeTimers()
-    shown = []
+    stopWatching = watchForExpiredLogin()
     fake().platform.navigation.reLaunch('/pages/index/index')
-    fake().platform.navigation.getCurrentPage()!.handles.modal = { showModal: (o) => shown.push(o) }
     fake().on('*', 'driver/info', { status: 401, body: { code: 401, msg: 'Unauthorized' } })
     fake().storage.set(LOGIN_STATUS, 'old')
     fake().storage.set(USER_INFO, '{"id":1}')
   })
-  afterEach(() => vi.useRealTimers())
+  afterEach(() => {
+    stopWatching()
+    vi.useRealTimers()
+  })
 
   it('fails at once with 登录失效 without decrypting, and shows the dialog 100 ms later', async () => {
-    await expect(getUserInfo()).rejects.toEqual({ msg: '登录失效' })
+    await expect(getUserInfo()).rejects.toMatchObject({ msg: '登录失效', status: 401, kind: 'expired' })
     expect(requestLines()).toHaveLength(1)
     vi.advanceTimersByTime(99)
-    expect(shown).toHaveLength(0)
+    expect(modalView.visible).toBe(false)
     vi.advanceTimersByTime(1)
-    expect(shown[0]).toMatchObject({ title: '温馨提示', content: '登录失效，请重新登录', confirmText: '去登录' })
+    expect(modalView).toMatchObject({
+      visible: true,
+      title: '温馨提示',
+      content: '登录失效，请重新登录',
+      confirmText: '去登录',
+    })
     expect(fake().platform.navigation.tabBarVisible.value).toBe(false)
+  })
+
+  it('shows the dialog even when the reply comes before any page is open', async () => {
+    fake().platform.navigation.reLaunch('/pages/index/index')
+    await getUserInfo().catch(() => {})
+    vi.advanceTimersByTime(100)
+    expect(modalView.visible).toBe(true)
+  })
+
+  it('several replies close together: one dialog, answered once', async () => {
+    await Promise.all([getUserInfo().catch(() => {}), getUserInfo().catch(() => {})])
+    vi.advanceTimersByTime(100)
+    modal.answer(true)
+    expect(fake().platform.navigation.getCurrentPage()!.route).toBe('pages/login/login')
+    expect(modalView.visible).toBe(false)
   })
 
   it('cancel logs out and stays; confirm relaunches at the login page', async () => {
     await getUserInfo().catch(() => {})
     vi.advanceTimersByTime(100)
-    shown[0].success!({ cancel: true, confirm: false, errMsg: 'showModal:ok' })
+    modal.answer(false)
     expect(fake().storage.has(LOGIN_STATUS)).toBe(false)
     expect(fake().storage.has(USER_INFO)).toBe(false)
     expect(useAppStore().token).toBe(false)
@@ -133,15 +157,19 @@ describe('401 reply', () => {
 
     await getUserInfo().catch(() => {})
     vi.advanceTimersByTime(100)
-    shown[1].success!({ cancel: false, confirm: true, errMsg: 'showModal:ok' })
+    modal.answer(true)
     expect(fake().platform.navigation.getCurrentPage()!.route).toBe('pages/login/login')
   })
+})
 
-  it('on a page that has closed its dialog, leaves the tab bar shown', async () => {
-    delete fake().platform.navigation.getCurrentPage()!.handles.modal
-    await getUserInfo().catch(() => {})
-    vi.advanceTimersByTime(100)
-    expect(fake().platform.navigation.tabBarVisible.value).toBe(true)
+describe('errorText', () => {
+  it.each([
+    ['a request error', new RequestError('refused', '账号已冻结'), '账号已冻结'],
+    ['a thrown Error', new Error('网络异常'), '网络异常'],
+    ['a text', '服务繁忙', '服务繁忙'],
+    ['anything else', 42, '系统错误'],
+  ])('%s', (_name, error, text) => {
+    expect(errorText(error)).toBe(text)
   })
 })
 

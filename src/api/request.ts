@@ -1,15 +1,16 @@
-// The single path to the platform server. Every call completes once: with the envelope, or with an error value.
+// The single path to the platform server. Every call completes once: with the envelope, or with a RequestError.
 import { config } from '@/config'
 import { platform } from '@/platform'
 import { t } from '@/platform/i18n'
-import type { PageContext } from '@/platform/navigation/stack'
-import { aesToObj } from '@/app/aes'
-import { LOCALE, LOGIN_STATUS, ROUTE } from '@/constants'
+import { decryptPayload } from './crypto'
+import { LOCALE } from '@/constants'
 import { useAppStore } from '@/store/modules/app'
-import type { CallOptions, Envelope, ErrorValue } from './types'
+import { errorText as textOf, RequestError } from './errors'
+import type { CallOptions, Envelope } from './types'
+
+export { isNoAnswer, RequestError } from './errors'
 
 const LOGIN_PATH = 'driver/phone/login'
-export const EXPIRED_DIALOG_DELAY = 100
 
 type Data = Record<string, unknown>
 
@@ -17,16 +18,16 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-function readText(key: string): string {
-  const value = platform.storage.get(key)
-  return typeof value === 'string' ? value : ''
-}
-
-/** Headers of a call: the defaults, the token (empty text when logged out) and the language when one is set. */
-export function requestHeaders(token: string): Record<string, string> {
-  const headers: Record<string, string> = { ...config.HEADER, [config.TOKENNAME]: token }
-  const locale = readText(LOCALE)
-  if (locale) headers['Cb-lang'] = locale
+/**
+ * Headers of every call and upload: the defaults, the token, the language when set. Logged out, a call
+ * sends the token header empty and an upload leaves it out.
+ */
+export function sessionHeaders(logged: 'emptyToken' | 'noToken' = 'emptyToken'): Record<string, string> {
+  const headers: Record<string, string> = { ...config.HEADER }
+  const token = useAppStore().authToken()
+  if (token || logged === 'emptyToken') headers[config.TOKENNAME] = token
+  const locale = platform.storage.get(LOCALE)
+  if (typeof locale === 'string' && locale) headers['Cb-lang'] = locale
   return headers
 }
 
@@ -40,65 +41,50 @@ function logReply(path: string, reply: { status: number; headers: unknown; body:
   )
 }
 
-function showExpiredLogin(page: PageContext | undefined) {
-  platform.navigation.hideTabBar(true)
-  platform.feedback.hideLoading()
-  const modal = page?.handles.modal
-  // With no dialog to answer (the page closed, or has none) nothing would bring the tab bar back.
-  if (!modal) return platform.navigation.showTabBar(true)
-  modal.showModal({
-    title: '温馨提示',
-    content: '登录失效，请重新登录',
-    confirmText: '去登录',
-    success: (answer) => {
-      platform.navigation.showTabBar(true)
-      if (answer.confirm) {
-        platform.navigation.reLaunch(ROUTE.login)
-      } else {
-        platform.storage.remove(LOGIN_STATUS)
-        useAppStore().LOGOUT()
-      }
-    },
-  })
+const isSuccess = (code: unknown) => code === 200 || code === 405
+
+function refused(msg: unknown, status: number, code: unknown): RequestError {
+  const text = typeof msg === 'string' && msg !== '' ? msg : t('系统错误')
+  return new RequestError('refused', text, { status, code: typeof code === 'number' ? code : undefined })
 }
 
-function failText(msg: unknown): string {
-  return typeof msg === 'string' && msg !== '' ? msg : t('系统错误')
-}
-
-async function call<T>(method: string, path: string, data: Data = {}, options: CallOptions = {}): Promise<Envelope<T>> {
-  const { noVerify = false, aes = false } = options
-  let reply
+async function send(method: string, path: string, data: Data) {
   try {
-    reply = await platform.http.request({
+    return await platform.http.request({
       method,
       url: `${config.HTTP_REQUEST_URL}/api/${path}`,
-      headers: requestHeaders(readText(LOGIN_STATUS)),
+      headers: sessionHeaders(),
       data,
       timeout: config.TIMEOUT,
     })
   } catch (failure) {
     platform.log.writeLog('request', path + JSON.stringify(failure))
-    throw { msg: t('请求失败'), status: 1 } satisfies ErrorValue
+    const timedOut = /time(d)? ?out/i.test(String((failure as { errMsg?: unknown })?.errMsg ?? ''))
+    throw new RequestError(timedOut ? 'timeout' : 'transport', t('请求失败'), { status: 1 })
   }
+}
+
+async function call<T>(method: string, path: string, data: Data = {}, options: CallOptions = {}): Promise<Envelope<T>> {
+  const { noVerify = false, aes = false } = options
+  const reply = await send(method, path, data)
   logReply(path, reply)
   if (reply.status === 401) {
-    const page = platform.navigation.getCurrentPage()
-    setTimeout(() => showExpiredLogin(page), EXPIRED_DIALOG_DELAY)
-    throw { msg: '登录失效' } satisfies ErrorValue
+    useAppStore().loginExpired()
+    throw new RequestError('expired', '登录失效', { status: 401 })
   }
   const envelope = reply.body
-  if (!isRecord(envelope)) throw t('系统错误')
+  if (!isRecord(envelope)) throw new RequestError('body', t('系统错误'), { status: reply.status })
   if (aes) {
     try {
-      envelope.data = aesToObj(envelope.msg)
+      envelope.data = decryptPayload(envelope.msg, config.AES_KEY)
     } catch {
       // An error reply carries its message in plain text where the payload would be.
-      throw failText(envelope.code === 200 || envelope.code === 405 ? '' : envelope.msg)
+      if (!isSuccess(envelope.code)) throw refused(envelope.msg, reply.status, envelope.code)
+      throw new RequestError('decryption', t('系统错误'), { status: reply.status, code: envelope.code as number })
     }
   }
-  if (noVerify || envelope.code === 200 || envelope.code === 405) return envelope as unknown as Envelope<T>
-  throw failText(envelope.msg)
+  if (noVerify || isSuccess(envelope.code)) return envelope as unknown as Envelope<T>
+  throw refused(envelope.msg, reply.status, envelope.code)
 }
 
 const verb =
@@ -107,20 +93,11 @@ const verb =
     call<T>(method, path, data, options)
 
 export const request = {
-  options: verb('OPTIONS'),
   get: verb('GET'),
   post: verb('POST'),
   put: verb('PUT'),
-  head: verb('HEAD'),
   delete: verb('DELETE'),
-  trace: verb('TRACE'),
-  connect: verb('CONNECT'),
 }
 
-/** The text to show for an error value. */
-export function errorText(error: unknown): string {
-  if (isRecord(error) && typeof error.msg === 'string') return error.msg
-  if (typeof error === 'string') return error
-  if (error instanceof Error) return error.message
-  return t('系统错误')
-}
+/** The text to show for a failed call. */
+export const errorText = (error: unknown): string => textOf(error, t('系统错误'))

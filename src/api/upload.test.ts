@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { fake } from '~tests/setup'
 import { config } from '@/config'
 import { useAppStore } from '@/store/modules/app'
-import { uploadFile, uploadPicture, UploadFailed, withoutQuery } from './upload'
+import { RequestError } from './errors'
+import { uploadFile, uploadPicture, withoutQuery } from './upload'
 
 const reply = (body: unknown) => ({ status: 200, text: JSON.stringify(body) })
 
@@ -31,7 +32,7 @@ describe('upload', () => {
     ['a reply that is not JSON', { status: 502, text: '<html>' }, '系统错误'],
   ])('%s fails with exactly one toast', async (_name, next, message) => {
     fake().uploadReplies.push(next)
-    await expect(uploadPicture('blob:1')).rejects.toBeInstanceOf(UploadFailed)
+    await expect(uploadPicture('blob:1')).rejects.toBeInstanceOf(RequestError)
     expect(fake().toastTitles()).toEqual([message])
   })
 

@@ -2,24 +2,15 @@
 import { config } from '@/config'
 import { platform } from '@/platform'
 import { t } from '@/platform/i18n'
-import { LOCALE } from '@/constants'
-import { useAppStore } from '@/store/modules/app'
-import { errorText } from './request'
+import { RequestError } from './errors'
+import { errorText, sessionHeaders } from './request'
 import type { UploadReply } from './types'
 
-/** The upload failed or its reply carried no picture address; the toast has already been shown. */
-export class UploadFailed extends Error {}
-
 export async function uploadFile(filePath: string): Promise<UploadReply> {
-  const headers: Record<string, string> = { ...config.HEADER }
-  const { token } = useAppStore()
-  if (token) headers[config.TOKENNAME] = token
-  const locale = platform.storage.get(LOCALE)
-  if (typeof locale === 'string' && locale) headers['Cb-lang'] = locale
   try {
     const reply = await platform.http.upload({
       url: `${config.HTTP_REQUEST_URL}/api/oss/upload`,
-      headers,
+      headers: sessionHeaders('noToken'),
       filePath,
       name: 'file',
       timeout: config.TIMEOUT,
@@ -42,20 +33,20 @@ export async function uploadFile(filePath: string): Promise<UploadReply> {
 
 /**
  * Uploads one picture and resolves with its stored address (`data.preview`, whole).
- * A reply without an address is a failure: its `msg` is shown, once.
+ * A reply without an address is a failure: its `msg` is shown, once; the call fails with a RequestError.
  */
 export async function uploadPicture(filePath: string): Promise<string> {
   let reply: UploadReply
   try {
     reply = await uploadFile(filePath)
   } catch (failure) {
-    throw new UploadFailed(errorText(failure))
+    throw new RequestError('upload', errorText(failure))
   }
   const preview = reply?.data?.preview
   if (typeof preview === 'string' && preview) return preview
   const message = typeof reply?.msg === 'string' && reply.msg ? reply.msg : '上传失败'
   platform.feedback.toast({ title: message, icon: 'none' })
-  throw new UploadFailed(message)
+  throw new RequestError('upload', message, { code: typeof reply?.code === 'number' ? reply.code : undefined })
 }
 
 /** The address a form sends back: the stored address cut at its first "?". */

@@ -1,6 +1,5 @@
 import { platform } from '@/platform'
-import { getUserInfo } from '@/api/operations'
-import { LOGIN_STATUS, SYSTEM_INFO } from '@/constants'
+import { SYSTEM_INFO } from '@/constants'
 import { useAppStore } from '@/store/modules/app'
 import { getData } from './getData'
 import { locationState } from './globalData'
@@ -15,11 +14,8 @@ export function launch(): void {
     .info()
     .then((info) => platform.storage.set(SYSTEM_INFO, info))
     .catch(() => {})
-  const token = platform.storage.get(LOGIN_STATUS)
-  if (typeof token !== 'string' || token === '') return
-  getData().catch(() => {})
   const store = useAppStore()
-  getUserInfo()
-    .then((reply) => store.UPDATE_USERINFO(reply.data))
-    .catch(() => {})
+  if (!store.isLoggedIn()) return
+  getData().catch(() => {})
+  store.refreshProfile().catch(() => {})
 }

@@ -1,39 +1,43 @@
+// Reverse geocoding through the platform server (it holds the map service key and converts WGS-84),
+// for the clock-in's position and the background positions alike.
 import { getMapKeyInfo } from '@/api/operations'
 
 export interface RegeoAddress {
-  address: string
+  formattedAddress: string
   province: string
+  /** Empty for a municipality, which has no city of its own. */
   city: string
   district: string
   township: string
   street: string
   number: string
-  poiName: string
-  poiAddress: string
+  /** The nearest place of interest, when the service names one. */
+  poi?: { name: string; address: string }
 }
 
+type Rec = Record<string, unknown>
+const isRecord = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value)
 // The map service sends [] for an empty field.
 const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 
-/** Reverse geocoding through the platform server (it holds the map service key and converts WGS-84). */
+/** The address of a position; rejects when the reply carries no address. */
 export async function regeo(latitude: number, longitude: number): Promise<RegeoAddress> {
   const reply = await getMapKeyInfo({ baseUrl: '/v3/geocode/regeo', params: { location: `${longitude},${latitude}` } })
-  const regeocode = (reply.data as { regeocode?: Record<string, unknown> })?.regeocode ?? {}
-  const component = (regeocode.addressComponent ?? {}) as Record<string, unknown>
-  const streetNumber = (component.streetNumber ?? {}) as Record<string, unknown>
-  const pois = Array.isArray(regeocode.pois) ? (regeocode.pois as Array<Record<string, unknown>>) : []
-  const province = text(component.province)
+  const regeocode = isRecord(reply.data) ? reply.data.regeocode : undefined
+  if (!isRecord(regeocode) || !isRecord(regeocode.addressComponent))
+    throw new Error('reverse geocoding gave no address')
+  const component = regeocode.addressComponent
+  const streetNumber = isRecord(component.streetNumber) ? component.streetNumber : {}
+  const poi = Array.isArray(regeocode.pois) && isRecord(regeocode.pois[0]) ? regeocode.pois[0] : undefined
   return {
-    address: text(regeocode.formatted_address),
-    province,
-    // Municipalities have no city of their own; the province stands for it.
-    city: text(component.city) || province,
+    formattedAddress: text(regeocode.formatted_address),
+    province: text(component.province),
+    city: text(component.city),
     district: text(component.district),
     township: text(component.township),
     street: text(streetNumber.street),
     number: text(streetNumber.number),
-    poiName: text(pois[0]?.name),
-    poiAddress: text(pois[0]?.address),
+    poi: poi ? { name: text(poi.name), address: text(poi.address) } : undefined,
   }
 }
 
@@ -41,9 +45,10 @@ export async function regeo(latitude: number, longitude: number): Promise<RegeoA
 export async function reverseGeocode(latitude: number, longitude: number) {
   const a = await regeo(latitude, longitude)
   return {
-    address: a.address || a.province + a.city + a.district + a.township + a.street + a.number,
+    address: a.formattedAddress || a.province + a.city + a.district + a.township + a.street + a.number,
     province: a.province,
-    city: a.city,
+    // Municipalities have no city of their own; the province stands for it.
+    city: a.city || a.province,
     district: a.district,
   }
 }

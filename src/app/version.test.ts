@@ -5,6 +5,7 @@ import { envelope, systemInfo } from '~tests/fakePlatform'
 import { SYSTEM_INFO } from '@/constants'
 import type { VersionOffer } from '@/api/types'
 import { orderVersions } from '@/utils/compareVersion'
+import { update } from './dialogs'
 import { compareVersion, getVersionInfo } from './version'
 
 describe('compareVersion', () => {
@@ -31,8 +32,8 @@ describe('getVersionInfo', () => {
   beforeEach(() => {
     vi.useFakeTimers()
     offered = []
+    vi.spyOn(update, 'show').mockImplementation((o) => void offered.push(o))
     fake().platform.navigation.reLaunch('/pages/index/index')
-    fake().platform.navigation.getCurrentPage()!.handles.update = { show: (o) => offered.push(o) }
     fake().storage.set(SYSTEM_INFO, systemInfo({ appVersion: '1.3.0', appWgtVersion: '1.0.5' }))
   })
   afterEach(() => vi.useRealTimers())
@@ -58,18 +59,19 @@ describe('getVersionInfo', () => {
     expect(offered).toHaveLength(count)
   })
 
-  it('offers on the page that was on top when the check began', async () => {
-    const home = fake().platform.navigation.getCurrentPage()!
+  it('offers only while the page that asked is on top; its next show asks again', async () => {
+    const nav = fake().platform.navigation
     fake().on('GET', 'driver/app/version', envelope({ version: '2.0.0' }))
     const done = getVersionInfo()
-    await fake().platform.navigation.switchTab('/pages/index/user')
-    fake().platform.navigation.getCurrentPage()!.handles.update = {
-      show: () => offered.push({ version: 'wrong page' }),
-    }
+    await nav.switchTab('/pages/index/user')
     await vi.advanceTimersByTimeAsync(200)
     await done
+    expect(offered).toEqual([])
+    await nav.switchTab('/pages/index/index')
+    const again = getVersionInfo()
+    await vi.advanceTimersByTimeAsync(200)
+    await again
     expect(offered).toEqual([{ version: '2.0.0' }])
-    expect(home.handles.update).toBeDefined()
   })
 
   it('ends quietly without a snapshot or on a failed request', async () => {

@@ -3,6 +3,7 @@ import { getVersion } from '@/api/operations'
 import { SYSTEM_INFO } from '@/constants'
 import type { SystemInfo } from '@/platform/types'
 import { orderVersions } from '@/utils/compareVersion'
+import { update } from './dialogs'
 
 export const VERSION_CHECK_DELAY = 200
 
@@ -16,7 +17,7 @@ export function compareVersion(a: string, b: string): 1 | -1 | 0 {
   return order
 }
 
-/** Asks for the latest version and offers it on the page that was on top when asked. */
+/** Asks for the latest version and offers it, while the page that asked is still on top. */
 export function getVersionInfo(): Promise<void> {
   const page = platform.navigation.getCurrentPage()
   return new Promise<void>((resolve) => setTimeout(resolve, VERSION_CHECK_DELAY))
@@ -28,7 +29,9 @@ export function getVersionInfo(): Promise<void> {
       if (!info || typeof info !== 'object') return
       const installed = offer.appType === 'wgt' ? info.appWgtVersion : info.appVersion
       if (typeof installed !== 'string') return
-      if (compareVersion(installed, offer.version) === -1) page?.handles.update?.show(offer)
+      // An offer for a page that has been left or covered meanwhile waits for that page's next show.
+      if (!page || platform.navigation.getCurrentPage() !== page) return
+      if (compareVersion(installed, offer.version) === -1) update.show(offer)
     })
     .catch(() => {})
 }

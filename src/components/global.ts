@@ -1,10 +1,10 @@
 import type { App } from 'vue'
-import Navigation from './navigation/navigation.vue'
-import Background from './background/background.vue'
-import WlModal from './wl-modal/wl-modal.vue'
-import UpDate from './up-date/up-date.vue'
+import Navigation from './navigation/Navigation.vue'
+import Background from './background/Background.vue'
+import WlModal from './wl-modal/WlModal.vue'
+import UpDate from './up-date/UpDate.vue'
 import Authorize from './authorize/Authorize.vue'
-import RefreshLoad from './refresh-load/refresh-load.vue'
+import RefreshLoad from './refresh-load/RefreshLoad.vue'
 
 /** The components every page may place without declaring them. */
 export const globalComponents = {

@@ -156,8 +156,14 @@ export interface System {
     kind: PackageKind
     onProgress(percent: number): void
   }): Promise<DownloadedPackage>
-  /** Installs a downloaded package (forced). Resolves when the installation succeeded. */
-  installPackage(options: { file: string; kind: PackageKind }): Promise<void>
+  /**
+   * Installs a downloaded package (forced). Resolves with "restart" when the package takes effect
+   * at the next restart, or "installer" when the system installer took it over: then the app only
+   * learns that it worked by being replaced, and coming back to the foreground means it did not.
+   */
+  installPackage(options: { file: string; kind: PackageKind }): Promise<'restart' | 'installer'>
+  /** Calls `listener` each time the app comes back to the foreground; returns the stop. */
+  onResume(listener: () => void): () => void
   restart(): Promise<void>
   /** Tells the live-update mechanism that this bundle started well. */
   confirmBundleReady(): Promise<void>
@@ -165,8 +171,11 @@ export interface System {
 
 export type PermissionName = 'CAMERA' | 'STORAGE' | 'LOCATION' | 'CALL_PHONE' | 'BACKGROUND_LOCATION' | 'NOTIFICATIONS'
 
+/** What `Permission.request` answers when the service behind the permission is switched off (the location switch). */
+export const PERMISSION_SERVICE_OFF = -2
+
 export interface Permission {
-  /** Resolves with 1 when granted, 0 when refused, -1 when permanently refused. */
+  /** Resolves with 1 when granted, 0 when refused, -1 when permanently refused, or PERMISSION_SERVICE_OFF. */
   request(name: PermissionName): Promise<number>
   openAppSettings(): Promise<void>
 }

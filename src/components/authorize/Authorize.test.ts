@@ -1,16 +1,24 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import { fake } from '~tests/setup'
 import { systemInfo } from '~tests/fakePlatform'
 import { PERMISSION } from '@/constants'
+import { authorize } from '@/app/dialogs'
+import { bannerView } from '@/app/dialogs/authorize'
+import { PERMISSION_SERVICE_OFF } from '@/platform/types'
+import WlModal from '@/components/wl-modal/WlModal.vue'
 import Authorize from './Authorize.vue'
 import { clearPermissionStorageKey } from './answers'
+
+// The banner and the app's dialog, as App.vue mounts them.
+const host = () => mount({ components: { Authorize, WlModal }, template: '<Authorize /><WlModal />' })
 
 describe('Authorize.showView', () => {
   it('on iOS runs the callback at once and remembers nothing', async () => {
     fake().system.info = systemInfo({ platform: 'ios' })
     const callback = vi.fn()
-    await mount(Authorize).vm.showView('CAMERA', callback)
+    await authorize.showView('CAMERA', callback)
     expect(callback).toHaveBeenCalledOnce()
     expect(fake().permissionRequests).toEqual([])
     expect(fake().storage.has(PERMISSION)).toBe(false)
@@ -19,23 +27,23 @@ describe('Authorize.showView', () => {
   it('a remembered grant runs the callback without banner or request', async () => {
     fake().storage.set(PERMISSION, { LOCATION: 1 })
     const callback = vi.fn()
-    const wrapper = mount(Authorize)
-    await wrapper.vm.showView('LOCATION', callback)
+    await authorize.showView('LOCATION', callback)
     expect(callback).toHaveBeenCalledOnce()
     expect(fake().permissionRequests).toEqual([])
-    expect(wrapper.vm.opacity).toBe(0)
+    expect(bannerView.opacity).toBe(0)
   })
 
   it('explains while asking, remembers a grant and runs the callback', async () => {
-    const wrapper = mount(Authorize)
+    const wrapper = host()
     const callback = vi.fn()
-    const asking = wrapper.vm.showView('CAMERA', callback)
-    expect(wrapper.vm.opacity).toBe(1)
-    expect(wrapper.vm.translateY).toBe(0)
+    const asking = authorize.showView('CAMERA', callback)
+    expect(bannerView.opacity).toBe(1)
+    expect(bannerView.translateY).toBe(0)
+    await nextTick()
     expect(wrapper.text()).toContain('相机权限使用说明：')
     await asking
-    expect(wrapper.vm.opacity).toBe(0)
-    expect(wrapper.vm.translateY).toBe(-180)
+    expect(bannerView.opacity).toBe(0)
+    expect(bannerView.translateY).toBe(-180)
     expect(fake().storage.get(PERMISSION)).toEqual({ CAMERA: 1 })
     expect(callback).toHaveBeenCalledOnce()
   })
@@ -44,8 +52,8 @@ describe('Authorize.showView', () => {
     fake().permissionAnswers.CALL_PHONE = 0
     fake().platform.navigation.reLaunch('/pages/index/index')
     const callback = vi.fn()
-    const wrapper = mount(Authorize)
-    await wrapper.vm.showView('CALL_PHONE', callback)
+    const wrapper = host()
+    await authorize.showView('CALL_PHONE', callback)
     await flushPromises()
     expect(callback).not.toHaveBeenCalled()
     expect(fake().storage.get(PERMISSION)).toEqual({ CALL_PHONE: 0 })
@@ -58,8 +66,21 @@ describe('Authorize.showView', () => {
     expect(fake().settingsOpened).toHaveLength(1)
     expect(fake().platform.navigation.tabBarVisible.value).toBe(true)
     // A refused permission is explained and asked again next time.
-    await wrapper.vm.showView('CALL_PHONE', callback)
+    await authorize.showView('CALL_PHONE', callback)
     expect(fake().permissionRequests).toEqual(['CALL_PHONE', 'CALL_PHONE'])
+  })
+
+  it('with the location service off, says so and remembers no grant', async () => {
+    fake().permissionAnswers.LOCATION = PERMISSION_SERVICE_OFF
+    const callback = vi.fn()
+    await expect(authorize.showView('LOCATION', callback)).resolves.toBe(false)
+    expect(callback).not.toHaveBeenCalled()
+    expect(fake().storage.has(PERMISSION)).toBe(false)
+    expect(fake().toastTitles()).toEqual(['手机定位服务未开启，请在系统设置中打开定位服务后重试'])
+    // Switched on again, the next attempt explains and asks.
+    fake().permissionAnswers.LOCATION = 1
+    await expect(authorize.showView('LOCATION', callback)).resolves.toBe(true)
+    expect(fake().permissionRequests).toEqual(['LOCATION', 'LOCATION'])
   })
 
   it('clearPermissionStorageKey forgets one answer', () => {

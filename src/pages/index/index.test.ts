@@ -6,7 +6,7 @@ import { mountPage } from '~tests/mountPage'
 import { delivery, order, rows } from '~tests/factories'
 import { platform } from '@/platform'
 import { LOGIN_STATUS } from '@/constants'
-import RefreshLoad from '@/components/refresh-load/refresh-load.vue'
+import RefreshLoad from '@/components/refresh-load/RefreshLoad.vue'
 import Home from './index.vue'
 
 const paths = (path: string) => fake().requests.filter((r) => r.path === path)

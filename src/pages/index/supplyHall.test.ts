@@ -5,7 +5,7 @@ import { fake } from '~tests/setup'
 import { mountPage } from '~tests/mountPage'
 import { delivery, rows } from '~tests/factories'
 import type { HttpRequest } from '@/platform/types'
-import RefreshLoad from '@/components/refresh-load/refresh-load.vue'
+import RefreshLoad from '@/components/refresh-load/RefreshLoad.vue'
 import SupplyHall from './supplyHall.vue'
 
 type Sent = { pageNo: number; pageSize: number; search: { name: string } }

@@ -2,8 +2,7 @@
 import { App } from '@capacitor/app'
 import { config } from '@/config'
 import { createEvents } from '../events'
-import { createAppStack } from '../navigation/createAppStack'
-import type { PageStack } from '../navigation/stack'
+import { createPageStack, type PageStack, type RouteTable } from '../navigation/stack'
 import type { Events, Platform, ReverseGeocode } from '../types'
 import { createNativeFeedback } from './feedback'
 import { createNativeHttp } from './http'
@@ -21,7 +20,9 @@ export { hydrateNativeStorage } from './storage'
 export interface NativeDeps {
   /** Address lookup for background positions (the reverse-geocoding operation). */
   reverseGeocode: ReverseGeocode
-  /** The page stack; one over the app's routes when not given. */
+  /** The application's routes, for the page stack. */
+  routes: RouteTable
+  /** The page stack; one over `routes` when not given. */
   navigation?: PageStack
   events?: Events
   onNavigate?: () => void
@@ -45,7 +46,7 @@ export function systemBackHandler(stack: PageStack, leave: () => void): () => vo
 export async function createNativePlatform(deps: NativeDeps): Promise<Platform> {
   const platform = currentPlatform()
   const storage = await hydrateNativeStorage()
-  const navigation = deps.navigation ?? createAppStack(() => deps.onNavigate?.())
+  const navigation = deps.navigation ?? createPageStack({ ...deps.routes, onChange: () => deps.onNavigate?.() })
   const onBackButton =
     deps.onBackButton ??
     systemBackHandler(navigation, () => {

@@ -2,7 +2,7 @@ import { AppLauncher } from '@capacitor/app-launcher'
 import { Camera } from '@capacitor/camera'
 import type { PermissionState } from '@capacitor/core'
 import { Geolocation } from '@capacitor/geolocation'
-import type { Permission, PermissionName } from '../types'
+import { PERMISSION_SERVICE_OFF, type Permission, type PermissionName } from '../types'
 import { DeviceSettings } from './deviceSettings'
 import { errorCode } from './util'
 
@@ -16,7 +16,7 @@ export function permissionResult(state: PermissionState | 'limited' | undefined)
 const LOCATION_SWITCHED_OFF = 'OS-PLUG-GLOC-0007'
 
 export function createNativePermission(platform: 'android' | 'ios'): Permission {
-  const ask: Record<PermissionName, () => Promise<PermissionState | 'limited'>> = {
+  const ask: Record<PermissionName, () => Promise<PermissionState | 'limited' | 'service-off'>> = {
     CAMERA: async () => (await Camera.requestPermissions({ permissions: ['camera'] })).camera,
     // The system photo picker needs no grant on recent Android; older ones ask for storage here.
     STORAGE: async () => (await Camera.requestPermissions({ permissions: ['photos'] })).photos,
@@ -24,8 +24,8 @@ export function createNativePermission(platform: 'android' | 'ios'): Permission 
       try {
         return (await Geolocation.requestPermissions({ permissions: ['location'] })).location
       } catch (error) {
-        // With the location switch off nothing can be asked; the position call that follows says why it fails.
-        if (errorCode(error) === LOCATION_SWITCHED_OFF) return 'granted'
+        // With the location switch off nothing can be asked: that is no grant, and nothing to remember.
+        if (errorCode(error) === LOCATION_SWITCHED_OFF) return 'service-off'
         throw error
       }
     },
@@ -41,7 +41,8 @@ export function createNativePermission(platform: 'android' | 'ios'): Permission 
   return {
     async request(name) {
       try {
-        return permissionResult(await ask[name]())
+        const state = await ask[name]()
+        return state === 'service-off' ? PERMISSION_SERVICE_OFF : permissionResult(state)
       } catch {
         return 0
       }

@@ -134,9 +134,14 @@ export function createNativeSystem(platform: 'android' | 'ios', webVersion: stri
     },
     async installPackage({ file, kind }) {
       try {
-        if (kind === 'wgt') await LiveUpdate.setNextBundle({ bundleId: file })
-        else await installApk(file)
         lastInstalled = kind
+        if (kind === 'wgt') {
+          await LiveUpdate.setNextBundle({ bundleId: file })
+          return 'restart'
+        }
+        // The opener resolves once the installer screen is up, not when the package is installed.
+        await installApk(file)
+        return 'installer'
       } catch (error) {
         if (error && typeof error === 'object' && 'errMsg' in error) throw error
         throw { errMsg: 'install:fail ' + errorText(error) }
@@ -149,6 +154,10 @@ export function createNativeSystem(platform: 'android' | 'ios', webVersion: stri
     },
     async confirmBundleReady() {
       await LiveUpdate.ready()
+    },
+    onResume(listener) {
+      const handle = App.addListener('resume', listener)
+      return () => void handle.then((h) => h.remove())
     },
   }
 }

@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { initialUrl } from './browserHistory'
 import { parseUrl } from './url'
 
-const exists = (route: string) => ['pages/index/index', 'pages/userUse/webPage'].includes(route)
+const exists = {
+  hasRoute: (route: string) => ['pages/index/index', 'pages/userUse/webPage'].includes(route),
+  homeUrl: '/pages/index/index',
+}
 
 describe('initialUrl', () => {
   it.each([

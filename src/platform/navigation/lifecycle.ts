@@ -1,6 +1,6 @@
 // Page lifecycle composables: a page registers its handlers during setup; the page stack runs them.
-import { inject, onBeforeUnmount, type InjectionKey } from 'vue'
-import type { BackSource, PageContext, PageHandles } from './stack'
+import { inject, type InjectionKey } from 'vue'
+import type { BackSource, PageContext } from './stack'
 import type { Query } from './url'
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page-context')
@@ -23,13 +23,3 @@ export const onHide = (fn: () => void) => register('hide', fn)
 export const onUnload = (fn: () => void) => register('unload', fn)
 /** Return true to hold the page; `from` tells the system back from one the app started. */
 export const onBackPress = (fn: (event: { from: BackSource }) => boolean | void) => register('backPress', fn)
-
-/** Makes a component's handle reachable as `getCurrentPage().handles[name]` while it is mounted. */
-export function registerPageHandle<K extends keyof PageHandles>(name: K, handle: NonNullable<PageHandles[K]>) {
-  const ctx = usePageContext()
-  if (!ctx) return
-  ctx.handles[name] = handle
-  onBeforeUnmount(() => {
-    if (ctx.handles[name] === handle) delete ctx.handles[name]
-  })
-}

@@ -12,31 +12,27 @@ export interface PageHooks {
   backPress: Array<(event: { from: BackSource }) => boolean | void>
 }
 
-/** The handles of the app-wide components a page places (its modal dialog, permission banner, update dialog). */
-export interface PageHandles {
-  modal?: { showModal(options: import('@/components/wl-modal/types').ModalOptions): void }
-  authorize?: { showView(key: string, callback?: () => void): Promise<void> }
-  update?: { show(offer: import('@/api/types').VersionOffer): void }
-}
-
 export interface PageContext {
   id: number
   route: string
   query: Query
   hooks: PageHooks
-  handles: PageHandles
   /** False while another page covers this one. */
   visible: Ref<boolean>
   loaded: boolean
 }
 
-export interface StackOptions {
+/** What the stack knows of the application's routes; the application hands it over at creation. */
+export interface RouteTable {
   /** Routes (without leading "/") that are tab pages. */
   tabRoutes: readonly string[]
   /** Route opened when the app starts or when back leaves nothing below. */
   homeRoute: string
   /** Tells whether a route exists. */
   hasRoute(route: string): boolean
+}
+
+export interface StackOptions extends RouteTable {
   /** Called after each change with the page on top, to mirror it (e.g. in the location hash). */
   onChange?(top: PageContext | undefined): void
 }
@@ -53,7 +49,6 @@ export function createPageContext(route: string, query: Query = {}): PageContext
     route,
     query,
     hooks: { load: [], show: [], ready: [], hide: [], unload: [], backPress: [] },
-    handles: {},
     visible: ref(true),
     loaded: false,
   }
@@ -126,8 +121,12 @@ export function createPageStack(options: StackOptions) {
     tabBarVisible,
     isTab,
 
-    /** The page on top, whose components the App and the request client address. */
+    /** The page on top. */
     getCurrentPage: top,
+
+    /** The home page as a url ("/pages/index/index"). */
+    homeUrl: '/' + options.homeRoute,
+    hasRoute: options.hasRoute,
 
     /** Every open page, bottom first (the active tab, then the pushed pages). */
     getCurrentPages(): PageContext[] {
@@ -150,7 +149,7 @@ export function createPageStack(options: StackOptions) {
       if (!pages.length) return
       closePages(Math.max(1, Math.min(delta, pages.length)))
       if (!top()) {
-        stack.reLaunch('/' + options.homeRoute)
+        stack.reLaunch(stack.homeUrl)
         return
       }
       changed()

@@ -1,6 +1,6 @@
 import { config } from '@/config'
 import { createEvents } from '../events'
-import { createAppStack } from '../navigation/createAppStack'
+import { createPageStack, type RouteTable } from '../navigation/stack'
 import type { Platform } from '../types'
 import type { ReverseGeocode } from './plugins'
 import { createWebHttp } from './http'
@@ -14,11 +14,15 @@ import { createWebPermission } from './permission'
 import { createMemoryLog } from './log'
 import { createWebPlugins } from './plugins'
 
-export function createWebPlatform(options: { reverseGeocode: ReverseGeocode; onNavigate?: () => void }): Platform {
+export function createWebPlatform(options: {
+  reverseGeocode: ReverseGeocode
+  routes: RouteTable
+  onNavigate?: () => void
+}): Platform {
   return {
     http: createWebHttp(),
     storage: createWebStorage(),
-    navigation: createAppStack(() => options.onNavigate?.()),
+    navigation: createPageStack({ ...options.routes, onChange: () => options.onNavigate?.() }),
     feedback: createVantFeedback(),
     media: createWebMedia(),
     position: createWebPosition(),

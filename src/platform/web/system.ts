@@ -56,10 +56,16 @@ export function createWebSystem(appVersion: string): System {
     async installPackage({ kind }) {
       // A browser takes a new resource package by loading the page again; it cannot install an app package.
       if (kind !== 'wgt') throw { errMsg: '浏览器中无法安装应用安装包' }
+      return 'restart'
     },
     async restart() {
       window.location.reload()
     },
     async confirmBundleReady() {},
+    onResume(listener) {
+      const onVisible = () => document.visibilityState === 'visible' && listener()
+      document.addEventListener('visibilitychange', onVisible)
+      return () => document.removeEventListener('visibilitychange', onVisible)
+    },
   }
 }

@@ -1,8 +1,5 @@
 // Which bottom button the delivery gets, and whose grab it is.
-import { getUserInfo } from '@/api/operations'
-import type { Delivery, Id, UserInfo } from '@/api/types'
-import { USER_INFO } from '@/constants'
-import { $Cache } from '@/store/cache'
+import type { Delivery, Id } from '@/api/types'
 import { useAppStore } from '@/store/modules/app'
 
 const known = (id: unknown): id is Id => (typeof id === 'number' || typeof id === 'string') && id !== ''
@@ -19,19 +16,11 @@ export async function driverId(): Promise<Id | undefined> {
   const store = useAppStore()
   if (known(store.userInfo.id)) return store.userInfo.id
   try {
-    const reply = await getUserInfo()
-    store.UPDATE_USERINFO(reply.data)
-    if (known(reply.data?.id)) return reply.data.id
+    const profile = await store.refreshProfile()
+    if (known(profile.id)) return profile.id
   } catch {
     // fall back to the stored profile below
   }
-  let stored = $Cache.get<string | UserInfo>(USER_INFO)
-  if (typeof stored === 'string') {
-    try {
-      stored = JSON.parse(stored) as UserInfo
-    } catch {
-      stored = undefined
-    }
-  }
-  return known(stored?.id) ? stored.id : undefined
+  const stored = store.profile()
+  return known(stored.id) ? stored.id : undefined
 }

@@ -1,19 +1,18 @@
-// Clock-in at the route nodes of the delivery's order: the position kept ready, the nodes, the popup and its photos.
+// Clock-in at the route nodes of the delivery's order: the nodes, the popup, and the submission.
 import { onBeforeUnmount, ref, type Ref } from 'vue'
 import { addTracks, clock, getClockNode } from '@/api/operations'
+import { errorText, isNoAnswer } from '@/api/request'
 import type { Delivery, Id } from '@/api/types'
-import { uploadPicture } from '@/api/upload'
+import { modal } from '@/app/dialogs'
 import { toast } from '@/app/feedback'
-import { globalData } from '@/app/globalData'
-import { clearPermissionStorageKey } from '@/components/authorize/answers'
-import { platform } from '@/platform'
-import { onReady, onShow, onUnload, usePageContext } from '@/platform/navigation/lifecycle'
-import type { ImageSource } from '@/platform/types'
-import { cachePosition, clockDraft, clockPosition, clockTime, locate, type ClockDraft } from './clockAddress'
+import { onUnload } from '@/platform/navigation/lifecycle'
+import { clockDraft, clockPosition, clockTime, type ClockDraft } from './clockRecord'
+import { useClockPhotos } from './useClockPhotos'
+import { usePosition } from './usePosition'
 
-export const MAX_PHOTOS = 3
+export { MAX_PHOTOS } from './useClockPhotos'
+export { FIX_TIMEOUT } from './usePosition'
 export const RELOAD_DELAY = 100
-export const FIX_TIMEOUT = 5000
 
 export interface ClockNode {
   createTime?: string
@@ -25,61 +24,20 @@ export interface ClockNode {
 
 const nodeStatus = (orderStatus: unknown) => (orderStatus === 0 ? '已分配' : orderStatus === 1 ? '已装货' : '已卸货')
 
-function clockErrorText(error: unknown): string {
-  const msg = typeof error === 'object' && error !== null ? (error as { msg?: unknown }).msg : undefined
-  return typeof msg === 'string' && msg ? msg : '打卡失败，请稍后重试'
-}
+// The server's own refusal is worded generally; a missing reply or an expired login says what happened.
+const clockErrorText = (error: unknown): string => (isNoAnswer(error) ? errorText(error) : '打卡失败，请稍后重试')
 
 export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | undefined>, reload: () => void) {
-  const ctx = usePageContext()
+  usePosition()
+  const photos = useClockPhotos()
+  const { picList, uploading } = photos
   const clockData = ref<ClockNode[]>([])
   const showPopup = ref(false)
   const nowTime = ref('')
   const currentAddress = ref('')
-  const picList = ref<string[]>([])
   const goodsFrom = ref<ClockDraft>()
-  const uploading = ref(false)
   const submitting = ref(false)
-
-  let drawn = false
-  let showPending = false
-  let alive = true
   let reloadTimer: ReturnType<typeof setTimeout> | undefined
-
-  // Permission explanations run through the page's banner; without one there is nothing to explain.
-  async function withPermission(key: string): Promise<boolean> {
-    const authorize = ctx?.handles.authorize
-    if (!authorize) return true
-    let granted = false
-    await authorize.showView(key, () => (granted = true))
-    return granted
-  }
-
-  /** Takes one fix, turns it into an address and keeps it under "locationData". */
-  async function refreshPosition() {
-    if (!(await withPermission('LOCATION'))) return
-    let fix
-    try {
-      fix = await platform.position.getCurrentPosition({ timeout: FIX_TIMEOUT })
-    } catch {
-      return
-    }
-    try {
-      cachePosition(await locate(fix))
-    } catch {
-      if (alive) toast('获取位置失败信息')
-    }
-  }
-
-  onShow(() => {
-    if (drawn) void refreshPosition()
-    else showPending = true
-  })
-  onReady(() => {
-    drawn = true
-    if (showPending) void refreshPosition()
-    showPending = false
-  })
 
   async function getClockData() {
     const id = orderId.value
@@ -104,7 +62,7 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
     goodsFrom.value = clockDraft(position, order.id)
     currentAddress.value = goodsFrom.value.clockAddress.address
     nowTime.value = clockTime()
-    picList.value = []
+    photos.clear()
     showPopup.value = true
   }
 
@@ -112,69 +70,18 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
     // Closing mid-upload or mid-clock would drop photos the result still needs.
     if (uploading.value || submitting.value) return
     showPopup.value = false
-    picList.value = []
+    photos.clear()
   }
 
-  async function upLoad() {
-    if (uploading.value) return
-    const free = MAX_PHOTOS - picList.value.length
-    if (free <= 0) {
-      toast('最多只能上传 3 张图片')
-      return
-    }
-    globalData.isChooseImage = true
-    try {
-      const choice = await platform.feedback.actionSheet(['使用相机拍摄', '从相册选择'], '取消')
-      if (choice !== 0 && choice !== 1) return
-      const source: ImageSource = choice === 0 ? 'camera' : 'album'
-      const key = choice === 0 ? 'CAMERA' : 'STORAGE'
-      if (!(await withPermission(key))) return
-      let paths: string[]
-      try {
-        paths = (await platform.media.pickImages({ source, count: free })).slice(0, free)
-      } catch (failure) {
-        // A pick that fails on a remembered grant asks again next time; a plain cancel does not.
-        if (!String((failure as { errMsg?: string })?.errMsg ?? '').includes('cancel'))
-          clearPermissionStorageKey(key, failure, () => {})
-        return
-      }
-      uploading.value = true
-      let failed = 0
-      for (const [index, path] of paths.entries()) {
-        platform.feedback.showLoading({ title: `上传中 (${index + 1}/${paths.length})`, mask: true })
-        try {
-          picList.value.push(await uploadPicture(path))
-        } catch {
-          failed++
-        }
-      }
-      platform.feedback.hideLoading()
-      // Said once at the end: the next photo's indicator would hide it at once.
-      if (failed) toast('部分图片上传失败，请重试')
-    } finally {
-      uploading.value = false
-      globalData.isChooseImage = false
-    }
-  }
-
-  async function delPicture(address: string) {
-    const confirmed = await platform.feedback.confirm({ title: '提示', content: '确定要删除这张照片吗？' })
-    if (!confirmed) return
-    const at = picList.value.indexOf(address)
-    if (at >= 0) picList.value.splice(at, 1)
-  }
-
-  function confirmModel() {
+  async function confirmModel() {
     if (uploading.value || submitting.value || !goodsFrom.value) return
     const word = detail.value.deliveryOrder?.status === 1 ? '装货' : '卸货'
-    ctx?.handles.modal?.showModal({
+    const answer = await modal.show({
       title: '温馨提示',
       content: `当前已经${word}完成了吗？`,
       confirmText: `我已${word}`,
-      success: (answer) => {
-        if (answer.confirm) void submitClock()
-      },
     })
+    if (answer?.confirm) void submitClock()
   }
 
   async function submitClock() {
@@ -202,7 +109,7 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
     if (trackSaved) toast('打卡成功', 'success')
     else toast('打卡成功，但轨迹点未保存')
     showPopup.value = false
-    picList.value = []
+    photos.clear()
     clearTimeout(reloadTimer)
     reloadTimer = setTimeout(() => {
       reloadTimer = undefined
@@ -212,7 +119,6 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
   }
 
   const stop = () => {
-    alive = false
     clearTimeout(reloadTimer)
     reloadTimer = undefined
   }
@@ -231,8 +137,8 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
     getClockData,
     goodsClock,
     cancelClock,
-    upLoad,
-    delPicture,
+    upLoad: photos.upLoad,
+    delPicture: photos.delPicture,
     confirmModel,
   }
 }

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { fake } from '~tests/setup'
-import UpDate from './up-date.vue'
+import { update } from '@/app/dialogs'
+import { updateView } from '@/app/dialogs/update'
+import UpDate from './UpDate.vue'
 
 const offer = { appType: 'apk', version: '1.4.0', context: '修复了打卡问题', androidUrl: '/static/app.apk' }
 const button = (wrapper: ReturnType<typeof mount>, text: string) =>
@@ -16,7 +18,7 @@ describe('up-date', () => {
 
   async function shown() {
     const wrapper = mount(UpDate)
-    wrapper.vm.show(offer)
+    update.show(offer)
     await flushPromises()
     return wrapper
   }
@@ -28,7 +30,7 @@ describe('up-date', () => {
     expect(wrapper.text()).toContain('修复了打卡问题')
     expect(fake().platform.navigation.tabBarVisible.value).toBe(false)
     await button(wrapper, '取消').trigger('click')
-    expect(wrapper.find('[role=dialog]').exists()).toBe(false)
+    expect(updateView.isShow).toBe(false)
     expect(fake().platform.navigation.tabBarVisible.value).toBe(true)
   })
 
@@ -38,13 +40,31 @@ describe('up-date', () => {
     await button(wrapper, '立即更新').trigger('click')
     await flushPromises()
     expect(fake().system.downloads).toEqual(['/static/app.apk'])
-    expect(wrapper.vm.state.percentage).toBe(100)
+    expect(updateView.percentage).toBe(100)
     expect(fake().toastTitles()).toEqual(['更新完成，重启中...'])
     expect(fake().system.installs).toEqual(['file://package'])
     vi.advanceTimersByTime(1999)
     expect(fake().system.restarts).toBe(0)
     vi.advanceTimersByTime(1)
     expect(fake().system.restarts).toBe(1)
+  })
+
+  it('after the installer was left, the app back in the foreground offers the buttons again', async () => {
+    fake().system.installAnswer = 'installer'
+    const wrapper = await shown()
+    await button(wrapper, '立即更新').trigger('click')
+    await flushPromises()
+    expect(fake().system.installs).toEqual(['file://package'])
+    expect(wrapper.find('.up-date__progress').exists()).toBe(true)
+    vi.advanceTimersByTime(5000)
+    expect(fake().system.restarts).toBe(0)
+    fake().system.resume()
+    await flushPromises()
+    expect(button(wrapper, '立即更新').exists()).toBe(true)
+    expect(fake().toastTitles()).toContain('安装未完成，可重新更新')
+    await button(wrapper, '取消').trigger('click')
+    expect(fake().platform.navigation.tabBarVisible.value).toBe(true)
+    expect(fake().system.resumeListeners.size).toBe(0)
   })
 
   it.each([

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import RefreshLoad from './refresh-load.vue'
+import RefreshLoad from './RefreshLoad.vue'
 
 function mountBox(props: Record<string, unknown> = {}) {
   const wrapper = mount(RefreshLoad, { props, slots: { default: () => h('p', 'rows') }, attachTo: document.body })

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { fake } from '~tests/setup'
 import { systemInfo } from '~tests/fakePlatform'
 import { SYSTEM_INFO } from '@/constants'
-import Background from './background.vue'
+import Background from './Background.vue'
 
 describe('background', () => {
   it('a coloured band is 17.7 % of the window high; the default one has no height of its own', () => {

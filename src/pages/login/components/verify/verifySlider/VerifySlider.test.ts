@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { envelope } from '~tests/fakePlatform'
 import { fake } from '~tests/setup'
 import { platform } from '@/platform'
-import VerifySlide from './verifySlider.vue'
+import VerifySlide from './VerifySlider.vue'
 
 const BAR_LEFT = 20
 const START = Date.UTC(2026, 4, 1, 8, 30, 0, 0)

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mountPage } from '~tests/mountPage'
 import { fake } from '~tests/setup'
 import { platform } from '@/platform'
-import Card from './card.vue'
+import Card from './Card.vue'
 import { tileUrl } from './tiles'
 
 describe('tile targets', () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { fake } from '~tests/setup'
 import { config } from '@/config'
-import Navigation from './navigation.vue'
+import Navigation from './Navigation.vue'
 
 describe('navigation', () => {
   it('goes back one page, or with isBack only tells the page', async () => {

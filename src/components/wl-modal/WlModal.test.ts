@@ -2,11 +2,15 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { fake } from '~tests/setup'
-import WlModal from './wl-modal.vue'
+import { listenToShowModalEvent } from '@/app/dialogs'
+import { modal } from '@/app/dialogs'
+import { modalView } from '@/app/dialogs/modal'
+import type { ModalOptions } from './types'
+import WlModal from './WlModal.vue'
 
-async function open(options: Parameters<InstanceType<typeof WlModal>['showModal']>[0]) {
+async function open(options: ModalOptions) {
   const wrapper = mount(WlModal)
-  wrapper.vm.showModal(options)
+  void modal.show(options)
   await nextTick()
   return wrapper
 }
@@ -18,7 +22,7 @@ describe('wl-modal', () => {
     const buttons = wrapper.findAll('button')
     expect(buttons.map((b) => b.text())).toEqual(['取消', '确定'])
     expect(buttons[1].attributes('style')).toContain('#007AFF')
-    expect(wrapper.vm.state.contMagin).toBe('50rpx')
+    expect(modalView.contMagin).toBe('50rpx')
   })
 
   it.each([
@@ -33,18 +37,18 @@ describe('wl-modal', () => {
   it('drops the secondary line and its spacing on the next dialog', async () => {
     const wrapper = await open({ content: 'a', mincont: '红色说明' })
     expect(wrapper.text()).toContain('红色说明')
-    expect(wrapper.vm.state.contMagin).toBe('0')
-    wrapper.vm.showModal({ content: 'b' })
+    expect(modalView.contMagin).toBe('0')
+    void modal.show({ content: 'b' })
     await nextTick()
     expect(wrapper.text()).not.toContain('红色说明')
-    expect(wrapper.vm.state.contMagin).toBe('50rpx')
+    expect(modalView.contMagin).toBe('50rpx')
   })
 
   it('answers once, for the latest dialog', async () => {
     const first = vi.fn()
     const second = vi.fn()
     const wrapper = await open({ content: 'a', success: first })
-    wrapper.vm.showModal({ content: 'b', success: second })
+    void modal.show({ content: 'b', success: second })
     await nextTick()
     await wrapper.findAll('button')[1].trigger('click')
     expect(first).not.toHaveBeenCalled()
@@ -54,13 +58,13 @@ describe('wl-modal', () => {
       content: undefined,
       errMsg: 'showModal:ok',
     })
-    expect(wrapper.find('[role=dialog]').exists()).toBe(false)
+    expect(modalView.visible).toBe(false)
   })
 
   it('keeps open a dialog that the answer of the previous one shows', async () => {
     const wrapper = await open({
       content: '第一步',
-      success: () => wrapper.vm.showModal({ content: '第二步' }),
+      success: () => void modal.show({ content: '第二步' }),
     })
     await wrapper.findAll('button')[1].trigger('click')
     expect(wrapper.find('[role=dialog]').text()).toContain('第二步')
@@ -68,8 +72,34 @@ describe('wl-modal', () => {
 
   it('opens on the app-wide "showModal" event', async () => {
     const wrapper = mount(WlModal)
+    const stop = listenToShowModalEvent()
     fake().platform.events.emit('showModal', { content: '来自事件' })
     await nextTick()
     expect(wrapper.text()).toContain('来自事件')
+    stop()
+  })
+
+  it('resolves with the answer after hiding; null when replaced', async () => {
+    const wrapper = mount(WlModal)
+    const first = modal.show({ content: 'a' })
+    const second = modal.show({ content: 'b' })
+    await expect(first).resolves.toBeNull()
+    await nextTick()
+    await wrapper.findAll('button')[0].trigger('click')
+    await expect(second).resolves.toMatchObject({ cancel: true, confirm: false })
+  })
+
+  it('hides the tab bar while shown, and closes unanswered when its page closes underneath', async () => {
+    const nav = fake().platform.navigation
+    nav.reLaunch('/pages/index/index')
+    await nav.navigateTo('/pages/index/goodsDetail/goodsDetail?id=1')
+    const success = vi.fn()
+    const answer = modal.show({ content: '问题', success })
+    expect(nav.tabBarVisible.value).toBe(false)
+    nav.navigateBack()
+    await expect(answer).resolves.toBeNull()
+    expect(success).not.toHaveBeenCalled()
+    expect(modalView.visible).toBe(false)
+    expect(nav.tabBarVisible.value).toBe(true)
   })
 })

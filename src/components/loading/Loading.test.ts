@@ -5,8 +5,8 @@ import { mountPage } from '~tests/mountPage'
 import { delivery, order } from '~tests/factories'
 import { platform } from '@/platform'
 import { LOGIN_STATUS } from '@/constants'
-import WlModal from '@/components/wl-modal/wl-modal.vue'
-import Loading from './loading.vue'
+import WlModal from '@/components/wl-modal/WlModal.vue'
+import Loading from './Loading.vue'
 import type { ListRow } from './DeliveryRow.vue'
 
 // The list as a tab page hosts it: with the page's modal dialog for the login prompt.

@@ -1,0 +1,39 @@
+// A reply that says the login has expired brings up the expired-login dialog over the page on top.
+import { platform } from '@/platform'
+import { ROUTE } from '@/routes'
+import { useAppStore } from '@/store/modules/app'
+import { modal } from './dialogs'
+
+export const EXPIRED_DIALOG_DELAY = 100
+
+function showExpiredLogin() {
+  platform.feedback.hideLoading()
+  void modal.show({
+    title: '温馨提示',
+    content: '登录失效，请重新登录',
+    confirmText: '去登录',
+    success: (answer) => {
+      if (answer.confirm) platform.navigation.reLaunch(ROUTE.login)
+      else useAppStore().LOGOUT()
+    },
+  })
+}
+
+/** Answers every expired-login reply with the dialog, 100 ms later; returns the stop. */
+export function watchForExpiredLogin(): () => void {
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const stop = useAppStore().$onAction(({ name, after }) => {
+    if (name !== 'loginExpired') return
+    after(() => {
+      const timer = setTimeout(() => {
+        timers.delete(timer)
+        showExpiredLogin()
+      }, EXPIRED_DIALOG_DELAY)
+      timers.add(timer)
+    })
+  })
+  return () => {
+    stop()
+    for (const timer of timers) clearTimeout(timer)
+  }
+}

@@ -1,0 +1,34 @@
+// Picking photos: the camera-or-album sheet, the permission explanation, the pick.
+import { platform } from '@/platform'
+import type { ImageSource } from '@/platform/types'
+import { clearPermissionStorageKey } from '@/components/authorize/answers'
+import { authorize } from './dialogs'
+import { globalData } from './globalData'
+
+/** Options of the pick, passed through to the platform (the camera scales and compresses). */
+export interface PickOptions {
+  count: number
+}
+
+/** Local paths of the picked photos; none when the driver cancelled, refused or the pick failed. */
+export async function pickPhotos({ count }: PickOptions): Promise<string[]> {
+  if (count <= 0) return []
+  globalData.isChooseImage = true
+  try {
+    const choice = await platform.feedback.actionSheet(['使用相机拍摄', '从相册选择'], '取消')
+    if (choice !== 0 && choice !== 1) return []
+    const source: ImageSource = choice === 0 ? 'camera' : 'album'
+    const key = choice === 0 ? 'CAMERA' : 'STORAGE'
+    if (!(await authorize.showView(key))) return []
+    try {
+      return (await platform.media.pickImages({ source, count })).slice(0, count)
+    } catch (failure) {
+      // A pick that fails on a remembered grant asks again next time; a plain cancel does not.
+      if (!String((failure as { errMsg?: string })?.errMsg ?? '').includes('cancel'))
+        clearPermissionStorageKey(key, failure, () => {})
+      return []
+    }
+  } finally {
+    globalData.isChooseImage = false
+  }
+}

@@ -1,0 +1,22 @@
+// Calling the shipper: the profile check, the question, the permission, the dialler.
+import { authorize, modal } from '@/app/dialogs'
+import type { Delivery } from '@/api/types'
+import { platform } from '@/platform'
+import { qualifiedFor } from './profileCheck'
+
+export async function callPhone(owner: Delivery['owner']): Promise<void> {
+  try {
+    if (!(await qualifiedFor('call'))) return
+  } catch {
+    return
+  }
+  const shipper = owner ?? {}
+  const answer = await modal.show({
+    title: '温馨提示',
+    content: '是否要联系 ' + (shipper.name ?? '').slice(0, 1) + '老板\n\n' + (shipper.phoneDes ?? ''),
+    confirmText: '立即拨打',
+    confirmColor: '#007AFF',
+  })
+  if (!answer?.confirm) return
+  if (await authorize.showView('CALL_PHONE')) void platform.phone.dial(String(shipper.phone ?? '')).catch(() => {})
+}

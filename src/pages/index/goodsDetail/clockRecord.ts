@@ -1,0 +1,31 @@
+// The clock record built from the position a clock-in uses.
+import dayjs from 'dayjs'
+import type { ClockRecord, Id, TrackRecord } from '@/api/types'
+import { globalData } from '@/app/globalData'
+import { cachedPosition, readPosition, type CachedPosition } from '@/app/locationData'
+
+/** The clock record before its photos are known. */
+export type ClockDraft = Omit<ClockRecord, 'tracksImages'> & { tracksImages?: string }
+
+/** The position a clock-in uses: the cache, else the App-wide one; undefined when neither has an address. */
+export function clockPosition(): CachedPosition | undefined {
+  const cached = cachedPosition()
+  if (cached?.address.province) return cached
+  return readPosition(globalData.locationData)
+}
+
+/** The clock record of a position, without its photos. */
+export function clockDraft(position: CachedPosition, deliveryOrderId: Id): ClockDraft {
+  const a = position.address
+  const clockAddress: TrackRecord = {
+    address: a.province + a.city + a.district + a.street + a.streetNum,
+    area: a.district,
+    city: a.city,
+    lat: position.latitude,
+    lon: position.longitude,
+    province: a.province,
+  }
+  return { deliveryOrderId, clockAddress }
+}
+
+export const clockTime = (now: Date = new Date()): string => dayjs(now).format('YYYY-MM-DD HH:mm:ss')

@@ -1,0 +1,42 @@
+// Handing a loading or unloading address to a map app the phone has, starting from the last known position.
+import type { Address, Delivery } from '@/api/types'
+import { toast } from '@/app/feedback'
+import { cachedPosition, hasCoordinates } from '@/app/locationData'
+import { platform } from '@/platform'
+import { MAP_APPS, mapUrl, type Trip } from './mapApps'
+
+const coordinate = (value: unknown) =>
+  typeof value === 'number' || (typeof value === 'string' && value.trim()) ? Number(value) : NaN
+
+/** `kind` 1 is the loading address, 2 the unloading one. Only Android phones hand over. */
+export function openMapApp(detail: Partial<Delivery>, kind: 1 | 2): void {
+  if (platform.system.platformName() !== 'android') return
+  const from = cachedPosition()
+  if (!from || !hasCoordinates(from)) return
+  const place: Address = (kind === 1 ? detail.loadAddress : detail.unloadAddress) ?? {}
+  const to = { lat: coordinate(place.lat), lon: coordinate(place.lon), name: place.address ?? '' }
+  if (!Number.isFinite(to.lat) || !Number.isFinite(to.lon)) return toast('该地址没有可导航的位置')
+  void goTo({ from: { latitude: from.latitude, longitude: from.longitude }, to })
+}
+
+async function goTo(trip: Trip) {
+  const installed = []
+  for (const app of MAP_APPS)
+    if (await platform.phone.isAppInstalled(app.target).catch(() => false)) installed.push(app)
+  if (!installed.length) return toast('未检测到手机中有导航软件，请前往应用商店进行下载')
+  const choice = await platform.feedback.actionSheet(
+    installed.map((app) => app.title),
+    '取消',
+  )
+  const app = installed[choice]
+  if (!app) return
+  const failed = () => toast('无法打开' + app.title)
+  let url: string
+  try {
+    url = mapUrl(app, trip)
+  } catch {
+    // a name with broken characters cannot be encoded
+    return failed()
+  }
+  platform.phone.openURL(url, app.target).catch(failed)
+}
