@@ -113,7 +113,7 @@ describe('key layouts', () => {
     const rest = KEY_LAYOUTS[1].flatMap((r) => r.keys)
     expect(provinces).toHaveLength(31)
     expect(new Set(provinces).size).toBe(31)
-    expect(rest.toSorted().join('')).toBe('0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ')
+    expect([...rest].sort().join('')).toBe('0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ')
   })
 
   it('disable only I and O', () => {
