@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { fake } from '~tests/setup'
-import XmKeyboardV2 from './xm-keyboard-v2.vue'
+import XmKeyboardV2 from './XmKeyboardV2.vue'
 
 type Keyboard = VueWrapper<InstanceType<typeof XmKeyboardV2>>
 
