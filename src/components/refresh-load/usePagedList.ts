@@ -1,5 +1,5 @@
 // The paging rules the list pages share: refresh from page 1, load the next page, the footer state.
-import { computed, ref, type Ref } from 'vue'
+import { computed, reactive, ref, type Ref } from 'vue'
 import type { Envelope, Paged } from '@/api/types'
 import { toastError } from '@/app/feedback'
 
@@ -86,5 +86,14 @@ export function usePagedList<Row, K extends PageKey>(options: PagedListOptions<R
     }
   }
 
-  return { list, loadStatus, showLoad, loadingMore, refresh, loadMore }
+  /** Everything `refreshLoad` takes from the list, for `v-bind`: its footer state and its pull-down and load-more. */
+  const bindings = reactive({
+    showLoad,
+    loadStatus,
+    loadingMore,
+    onPullDown: (endPullDown: (value?: unknown) => void) => void refresh(endPullDown),
+    onLoadMore: () => void loadMore(),
+  })
+
+  return { list, loadStatus, showLoad, loadingMore, refresh, loadMore, bindings }
 }

@@ -111,4 +111,34 @@ describe('parseUrl', () => {
     const url = 'https://example.com/a?b=1&c=2'
     expect(parseUrl('/pages/userUse/webPage?url=' + encodeURIComponent(url)).query.url).toBe(url)
   })
+
+  it('a page that mounts while another covers it loads but is not shown until uncovered', async () => {
+    const { stack, log } = stackWithLog()
+    stack.reLaunch('/pages/index/index')
+    const home = stack.getCurrentPage()!
+    await stack.navigateTo('/pages/a')
+    const a = stack.getCurrentPage()!
+    for (const [ctx, name] of [
+      [home, 'home'],
+      [a, 'a'],
+    ] as const) {
+      ctx.hooks.load.push(() => log.push(`${name}:load`))
+      ctx.hooks.show.push(() => log.push(`${name}:show`))
+    }
+    // The home page's code arrives after the page above it is already up.
+    stack.pageMounted(a)
+    stack.pageMounted(home)
+    expect(log).toEqual(['a:load', 'a:show', 'home:load'])
+    stack.navigateBack()
+    expect(log).toEqual(['a:load', 'a:show', 'home:load', 'home:show'])
+  })
+
+  it('reLaunch after hideTabBar brings the tab bar back', () => {
+    const { stack } = stackWithLog()
+    stack.reLaunch('/pages/index/index')
+    stack.hideTabBar()
+    expect(stack.tabBarVisible.value).toBe(false)
+    stack.reLaunch('/pages/index/user')
+    expect(stack.tabBarVisible.value).toBe(true)
+  })
 })
