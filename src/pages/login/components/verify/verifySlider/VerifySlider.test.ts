@@ -105,7 +105,7 @@ describe('VerifySlide', () => {
     await touchDrag(w, 120)
 
     expect(w.find('[role="status"]').text()).toBe('1.25s验证成功')
-    expect(block(w).attributes('style')).toContain('background: #5cb85c')
+    expect(w.find('.verify-slide__bar').classes()).toContain('verify-slide__bar--passed')
     expect(w.find('.icon-check').exists()).toBe(true)
 
     await vi.advanceTimersByTimeAsync(999)
@@ -149,7 +149,7 @@ describe('VerifySlide', () => {
 
     expect(w.find('[role="status"]').text()).toBe('验证失败')
     expect(w.text()).not.toContain('短信发送过于频繁')
-    expect(block(w).attributes('style')).toContain('background: #d9534f')
+    expect(w.find('.verify-slide__bar').classes()).toContain('verify-slide__bar--failed')
     expect(w.find('.icon-close').exists()).toBe(true)
     expect(w.emitted('error')).toHaveLength(1)
 
