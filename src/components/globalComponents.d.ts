@@ -12,8 +12,16 @@ declare module 'vue' {
     Authorize: Registered['Authorize']
     refreshLoad: Registered['refreshLoad']
   }
-  // Unknown props are errors in templates; data-* attributes stay allowed on elements.
+  // Unknown props are errors in templates (checkUnknownProps); data-* attributes stay allowed on elements,
+  // and the common HTML attributes may still fall through onto a component's root.
   interface HTMLAttributes {
     [name: `data-${string}`]: unknown
+  }
+  interface AllowedComponentProps {
+    id?: string
+    role?: string
+    title?: string
+    // data-* attributes reach this check camelised: data-testid is dataTestid.
+    [name: `data${Capitalize<string>}`]: unknown
   }
 }
