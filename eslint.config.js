@@ -2,6 +2,12 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
 
+// Phone facilities are reached only through src/platform, so the app runs on the web, the phone and the fake alike.
+const PLATFORM_GLOBALS = ['localStorage', 'fetch', 'navigator']
+const PLATFORM_ONLY = 'Reach it through src/platform.'
+const PLUGIN_SCOPES = ['@capacitor', '@capacitor-community', '@capawesome', '@capawesome-team']
+const PLUGINS_ONLY = 'Capacitor plugins are used only inside src/platform.'
+
 export default tseslint.config(
   {
     ignores: [
@@ -27,12 +33,28 @@ export default tseslint.config(
     rules: {
       'vue/multi-word-component-names': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'no-restricted-globals': ['error', 'localStorage', 'fetch'],
     },
   },
   {
-    files: ['src/platform/**', 'tests/**', 'e2e/**', 'server/**', 'scripts/**', '*.config.*'],
-    rules: { 'no-restricted-globals': 'off' },
+    files: ['src/**'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-globals': ['error', ...PLATFORM_GLOBALS.map((name) => ({ name, message: PLATFORM_ONLY }))],
+      'no-restricted-properties': [
+        'error',
+        ...['window', 'globalThis', 'self'].flatMap((object) =>
+          PLATFORM_GLOBALS.map((property) => ({ object, property, message: PLATFORM_ONLY })),
+        ),
+      ],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: PLUGIN_SCOPES.map((scope) => `${scope}/*`), message: PLUGINS_ONLY }] },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        { selector: `ImportExpression[source.value=/^(${PLUGIN_SCOPES.join('|')})\\//]`, message: PLUGINS_ONLY },
+      ],
+    },
   },
   prettier,
 )

@@ -16,9 +16,10 @@ const vantStyles = readdirSync('node_modules/vant/es', { withFileTypes: true })
 const serverPort = Number(process.env.DEV_SERVER_PORT || 8787)
 const appPort = Number(process.env.APP_PORT || 5273)
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ mode, isPreview }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }
-  if (mode !== 'test' && !/^[\x20-\x7e]{16}$/.test(env.VITE_AES_KEY ?? '')) {
+  // The key is baked in when the app is built or served; the preview only serves an existing dist/.
+  if (mode !== 'test' && !isPreview && !/^[\x20-\x7e]{16}$/.test(env.VITE_AES_KEY ?? '')) {
     throw new Error('VITE_AES_KEY must be set to the 16-character payload key shared with the platform server')
   }
   const backend = `http://127.0.0.1:${serverPort}`

@@ -1,5 +1,6 @@
-// Runs the Capacitor CLI (which needs Node 22) with the Node 22 binary of the npm package `node`,
-// so the rest of the project keeps working on Node 20: `npm run cap -- sync`.
+// `npm run cap -- <args>`: runs the Capacitor CLI, which needs Node 22, on the Node 22 binary that the
+// `node` devDependency installs. This wrapper and the web build it starts run on the machine's Node
+// (20.19+, like every other npm script), so nobody has to install a second Node.
 //
 // Commands that copy the web app into the native projects first build it for production and refuse
 // an empty or non-HTTPS server address: a phone has no same-origin server to fall back on.

@@ -70,6 +70,8 @@ describe('quantityText', () => {
     ['', 8, '8方'],
     [undefined, 8, '0吨'],
     [32, 0, '32吨'],
+    [0, 26.5, '26.5方'], // a volume-only row as the server sends it
+    [18.5, undefined, '18.5吨'], // a weight-only row that carries no volume
   ])('weight %s volume %s → %s', (weight, volume, text) => {
     expect(quantityText(weight, volume)).toBe(text)
   })
@@ -93,6 +95,20 @@ describe('load-time wording', () => {
     expect(unlimited.timeInterval).toBeUndefined()
     // Deriving again keeps the replaced text.
     expect(listRow(unlimited, now).loadTime).toBe('不限时间')
+  })
+
+  // A window that touches 0 or 24 at one end only is not the whole day: worded by its end hour.
+  it.each([
+    ['00:00-12:00', '上午'],
+    ['18:00-24:00', '下午'],
+  ])('%s reads %s on every page', (loadTime, word) => {
+    expect(listRow(row(loadTime), now)).toMatchObject({ timeInterval: word, loadTime })
+    expect(detailLoadTime(row(loadTime), now)).toEqual({ timeInterval: word, loadDate: '昨天', loadTime })
+    expect(ownerRow(row(loadTime), now)).toMatchObject({ timeInterval: word, loadDate: '昨天', loadTime })
+    expect(grabRow({ loadTime, grabTime: '2026-12-10 08:00:00' }, now)).toMatchObject({
+      timeInterval: word,
+      loadDate: '12月10日',
+    })
   })
 
   it('delivery detail', () => {
