@@ -5,6 +5,7 @@ import { createEvents } from '../events'
 import { createAppStack } from '../navigation/createAppStack'
 import type { PageStack } from '../navigation/stack'
 import type { Events, Platform, ReverseGeocode } from '../types'
+import { createNativeBrowser } from './browser'
 import { createNativeFeedback } from './feedback'
 import { createNativeHttp } from './http'
 import { createNativeLog } from './log'
@@ -61,6 +62,7 @@ export async function createNativePlatform(deps: NativeDeps): Promise<Platform> 
     media: createNativeMedia(),
     position: createNativePosition(),
     phone: createNativePhone(platform),
+    browser: createNativeBrowser(),
     system: createNativeSystem(platform, config.APP_VERSION),
     permission: createNativePermission(platform),
     plugins: createNativePlugins(platform, deps.reverseGeocode),
