@@ -36,6 +36,7 @@ describe('web page address', () => {
     'https://m.example.com/news?id=7&from=banner',
     'https://m.example.com/s?q=a%26b&lang=zh#top',
     'http://m.example.com/路线?城市=乌鲁木齐',
+    'http://m.example.com/a%20b?q=%E4%B8%AD',
   ])('%s arrives whole', async (address) => {
     const page = await openWebPage(address)
     expect(frame(page).attributes('src')).toBe(address)
@@ -44,7 +45,9 @@ describe('web page address', () => {
   it.each([
     ['', '没有可打开的网页地址'],
     ['javascript:alert(1)', '该地址无法在应用内打开'],
+    ['data:text/html,<b>x</b>', '该地址无法在应用内打开'],
     ['file:///etc/hosts', '该地址无法在应用内打开'],
+    ['tel:10086', '该地址无法在应用内打开'],
     ['not a url', '该地址无法在应用内打开'],
   ])('refuses %j', async (address, message) => {
     fake().inAppBrowser.available = true
