@@ -23,7 +23,7 @@ test('a stored token makes the launch load the configuration and the profile wit
 
 test('a reload reopens the page in the hash, and back from it lands on home', async ({ page }) => {
   await page.goto('/#/pages/userUse/protocol')
-  await expect(page.getByRole('heading', { name: '用户服务协议' })).toBeVisible()
+  await expect(page.getByRole('heading', { name: '用户服务协议', exact: true })).toBeVisible()
   await page.getByRole('button', { name: '返回' }).click()
   await expect(page.locator('.page-host[data-route="pages/index/index"]')).toBeVisible()
   await expectTabs(page)

@@ -81,6 +81,18 @@ export function createFakePlatform() {
   const opened: Array<{ url: string; app?: AppTarget }> = []
   const dialled: string[] = []
   const clipboard: string[] = []
+  /** The in-app browser: off as in the browser build; a test switches it on to act as the phone. */
+  const inAppBrowser = {
+    available: false,
+    opened: [] as string[],
+    /** The next opening fails with this. */
+    failNext: undefined as { errMsg: string } | undefined,
+    closers: [] as Array<() => void>,
+    /** The driver closes the browser that is open. */
+    close() {
+      for (const fn of inAppBrowser.closers.splice(0)) fn()
+    },
+  }
   const permissionAnswers: Partial<Record<PermissionName, number>> = {}
   const permissionRequests: PermissionName[] = []
   const settingsOpened: number[] = []
@@ -185,6 +197,16 @@ export function createFakePlatform() {
         clipboard.push(text)
       },
     },
+    browser: {
+      hasInAppBrowser: () => inAppBrowser.available,
+      openInAppBrowser(url) {
+        inAppBrowser.opened.push(url)
+        const failure = inAppBrowser.failNext
+        inAppBrowser.failNext = undefined
+        if (failure) return Promise.reject(failure)
+        return new Promise<void>((resolve) => inAppBrowser.closers.push(resolve))
+      },
+    },
     system: {
       info: async () => system.info,
       platformName: () => system.info.platform,
@@ -279,6 +301,7 @@ export function createFakePlatform() {
     opened,
     dialled,
     clipboard,
+    inAppBrowser,
     permissionAnswers,
     permissionRequests,
     settingsOpened,

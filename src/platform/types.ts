@@ -121,6 +121,13 @@ export interface Phone {
   setClipboard(text: string): Promise<void>
 }
 
+export interface Browser {
+  /** True where web addresses open in a browser view over the app (the phone); false where a page frames them. */
+  hasInAppBrowser(): boolean
+  /** Shows `url` in the in-app browser; resolves once the driver has closed it; rejects with `{ errMsg }`. */
+  openInAppBrowser(url: string): Promise<void>
+}
+
 export interface SystemInfo {
   platform: 'android' | 'ios' | 'web'
   osName: string
@@ -291,6 +298,7 @@ export interface Platform {
   media: Media
   position: Position
   phone: Phone
+  browser: Browser
   system: System
   permission: Permission
   plugins: Plugins

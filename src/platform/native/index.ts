@@ -4,6 +4,7 @@ import { config } from '@/config'
 import { createEvents } from '../events'
 import { createPageStack, type PageStack, type RouteTable } from '../navigation/stack'
 import type { Events, Platform, ReverseGeocode } from '../types'
+import { createNativeBrowser } from './browser'
 import { createNativeFeedback } from './feedback'
 import { createNativeHttp } from './http'
 import { createNativeLog } from './log'
@@ -62,6 +63,7 @@ export async function createNativePlatform(deps: NativeDeps): Promise<Platform> 
     media: createNativeMedia(),
     position: createNativePosition(),
     phone: createNativePhone(platform),
+    browser: createNativeBrowser(),
     system: createNativeSystem(platform, config.APP_VERSION),
     permission: createNativePermission(platform),
     plugins: createNativePlugins(platform, deps.reverseGeocode),

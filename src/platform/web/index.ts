@@ -8,6 +8,7 @@ import { createWebStorage } from './storage'
 import { createVantFeedback } from './feedback'
 import { createWebMedia } from './media'
 import { createWebPosition } from './position'
+import { createWebBrowser } from './browser'
 import { createWebPhone } from './phone'
 import { createWebSystem } from './system'
 import { createWebPermission } from './permission'
@@ -27,6 +28,7 @@ export function createWebPlatform(options: {
     media: createWebMedia(),
     position: createWebPosition(),
     phone: createWebPhone(),
+    browser: createWebBrowser(),
     system: createWebSystem(config.APP_VERSION),
     permission: createWebPermission(),
     plugins: createWebPlugins(options.reverseGeocode),
