@@ -7,6 +7,7 @@ import type {
   AppTarget,
   BackgroundPosition,
   HttpRequest,
+  KeepAliveNotification,
   HttpResponse,
   LoadingOptions,
   PluginAnswer,
@@ -114,6 +115,8 @@ export function createFakePlatform() {
   }
   const positionHandlers = new Set<(p: BackgroundPosition) => void>()
   const pluginCalls: string[] = []
+  /** Whether the location plugin delivers positions (a set `pluginAnswers.isStartLocation` wins), and the keep-alive shown. */
+  const plugin = { started: false, notification: undefined as KeepAliveNotification | undefined }
   /** A test sets the answer of a plugin operation by its name, e.g. `pluginAnswers.isStartLocation`. */
   const pluginAnswers: Record<string, PluginAnswer> = {}
   const answerOf = <T extends object>(name: string, data: T) =>
@@ -245,10 +248,13 @@ export function createFakePlatform() {
       location: {
         async start(options) {
           pluginCalls.push('location.start:' + JSON.stringify(options))
-          return answerOf('start', { isStartLocation: true })
+          const reply = answerOf('start', { isStartLocation: true })
+          plugin.started = reply.code === 0
+          return reply
         },
         async stop() {
           pluginCalls.push('location.stop')
+          plugin.started = false
           return answerOf('stop', { isStartLocation: false })
         },
         enableBackground: async () => (pluginCalls.push('location.enableBackground'), answerOf('enableBackground', {})),
@@ -256,7 +262,7 @@ export function createFakePlatform() {
           pluginCalls.push('location.disableBackground'),
           answerOf('disableBackground', {})
         ),
-        isStartLocation: async () => answerOf('isStartLocation', { isStartLocation: false }),
+        isStartLocation: async () => answerOf('isStartLocation', { isStartLocation: plugin.started }),
         isIgnoringBattery: async () => answerOf('isIgnoringBattery', { isIgnoring: true }),
         requestIgnoreBattery: async () => void pluginCalls.push('location.requestIgnoreBattery'),
         isLocationEnable: async () => answerOf('isLocationEnable', { isLocationEnable: true }),
@@ -268,9 +274,15 @@ export function createFakePlatform() {
         },
       },
       keepAlive: {
-        register: async (notification) => void pluginCalls.push('keepAlive.register:' + notification.title),
-        unregister: async () => void pluginCalls.push('keepAlive.unregister'),
-        isRunning: async () => 0,
+        async register(notification) {
+          pluginCalls.push('keepAlive.register:' + notification.title)
+          plugin.notification = notification
+        },
+        async unregister() {
+          pluginCalls.push('keepAlive.unregister')
+          plugin.notification = undefined
+        },
+        isRunning: async () => (plugin.notification ? 1 : 0),
         restart: async () => void pluginCalls.push('keepAlive.restart'),
       },
     },
@@ -307,6 +319,7 @@ export function createFakePlatform() {
     settingsOpened,
     pluginCalls,
     pluginAnswers,
+    plugin,
     system,
     log,
     /** Delivers a background position to the listeners of the location plugin. */

@@ -32,7 +32,10 @@ export interface UploadRequest {
   /** Local file address as returned by `media.pickImages` / `media.compress`. */
   filePath: string
   name: string
+  /** Milliseconds, default 60000; on the phone counted from the last progress. */
   timeout?: number
+  /** Per cent of the file sent, 0..100, where the platform can tell (the phone); not called otherwise. */
+  onProgress?(percent: number): void
 }
 
 export interface UploadResponse {
@@ -89,9 +92,9 @@ export interface Feedback {
 export type ImageSource = 'camera' | 'album'
 
 export interface Media {
-  /** Resolves with local file addresses; rejects with `{ errMsg }` when cancelled or failed. */
+  /** Resolves with local file addresses (on the phone already scaled and compressed); rejects with `{ errMsg }` when cancelled or failed. */
   pickImages(options: { source: ImageSource; count: number }): Promise<string[]>
-  /** Re-encodes as JPEG at quality 0..100; resolves with the new local address. */
+  /** Re-encodes as JPEG at quality 0..100 where the pick did not already; resolves with the address to upload. */
   compress(filePath: string, quality: number): Promise<string>
 }
 

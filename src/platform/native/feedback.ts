@@ -1,6 +1,6 @@
 import { Dialog } from '@capacitor/dialog'
 import type { Feedback, SystemConfirmOptions } from '../types'
-import { createVantFeedback } from '../web/feedback'
+import { createVantFeedback } from '../shared/vantFeedback'
 
 /** The system's own dialog; with no cancel button it is an alert that can only be confirmed. */
 export async function systemConfirm(

@@ -1,6 +1,7 @@
 import type { HttpOptions, HttpResponse } from '@capacitor/core'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createNativeHttp, type NativeHttpBackend } from './http'
+import type { ProgressStatus, UploadFileOptions, UploadFileResult } from '@capacitor/file-transfer'
+import { createNativeHttp, type NativeHttpBackend, type NativeTransfer } from './http'
 
 function backend(reply: (options: HttpOptions) => Promise<HttpResponse>) {
   const calls: HttpOptions[] = []
@@ -68,31 +69,92 @@ describe('native http', () => {
     })
   })
 
-  it('uploads the file as one multipart part under the given name, without the JSON content type', async () => {
-    const { impl, calls } = backend(() => ok({ code: 200, data: { preview: 'https://img/a.jpg' } }))
-    const readFile = vi.fn(async () => new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }))
-    const http = createNativeHttp(impl, readFile)
-    const reply = await http.upload({
+  describe('upload', () => {
+    function transfer(answer: (options: UploadFileOptions) => Promise<UploadFileResult>) {
+      let onProgress: ((p: ProgressStatus) => void) | undefined
+      const remove = vi.fn(async () => {})
+      const impl: NativeTransfer = {
+        uploadFile: vi.fn(answer),
+        addListener: vi.fn(async (_event: 'progress', fn: (p: ProgressStatus) => void) => {
+          onProgress = fn
+          return { remove }
+        }),
+      }
+      const progress = (bytes: number, url = 'https://api.test/api/oss/upload') =>
+        onProgress?.({ type: 'upload', url, bytes, contentLength: 400, lengthComputable: true })
+      return { impl, progress, remove }
+    }
+    const REQ = {
       url: 'https://api.test/api/oss/upload',
       headers: { 'Content-Type': 'application/json', 'X-Auth-Token': 't' },
-      filePath: 'https://localhost/_capacitor_file_/cache/a.jpg',
+      filePath: 'https://localhost/_capacitor_file_/data/user/0/com.vantrel.driver/cache/IMG%201.jpg',
       name: 'file',
-    })
-    expect(calls[0]).toMatchObject({
-      method: 'POST',
-      dataType: 'formData',
-      headers: { 'X-Auth-Token': 't', 'Content-Type': 'multipart/form-data' },
-      data: [{ key: 'file', value: 'AQID', type: 'base64File', contentType: 'image/jpeg', fileName: 'photo.jpeg' }],
-    })
-    expect(JSON.parse(reply.text)).toEqual({ code: 200, data: { preview: 'https://img/a.jpg' } })
-  })
+    }
 
-  it('fails an upload whose file cannot be read, without sending anything', async () => {
-    const { impl, calls } = backend(() => ok({}))
-    const http = createNativeHttp(impl, async () => Promise.reject(new Error('file not readable')))
-    await expect(http.upload({ url: 'https://x', headers: {}, filePath: 'gone', name: 'file' })).rejects.toEqual({
-      errMsg: 'uploadFile:fail file not readable',
+    it('streams the file from its native path as the named part, without the JSON content type', async () => {
+      const { impl, remove } = transfer(async () => ({ bytesSent: 3, responseCode: '200', response: '{"code":200}' }))
+      const http = createNativeHttp(backend(() => ok({})).impl, impl)
+      expect(await http.upload(REQ)).toEqual({ status: 200, text: '{"code":200}' })
+      expect(impl.uploadFile).toHaveBeenCalledWith(
+        expect.objectContaining({
+          url: REQ.url,
+          path: 'file:///data/user/0/com.vantrel.driver/cache/IMG 1.jpg',
+          fileKey: 'file',
+          headers: { 'X-Auth-Token': 't' },
+          connectTimeout: 60000,
+          readTimeout: 60000,
+        }),
+      )
+      expect(remove).toHaveBeenCalled()
     })
-    expect(calls).toEqual([])
+
+    it('reports the progress of this upload only', async () => {
+      const { impl, progress } = transfer(async () => {
+        progress(100)
+        progress(400, 'https://other/download')
+        progress(400)
+        return { bytesSent: 400, responseCode: '200', response: '{}' }
+      })
+      const percents: number[] = []
+      await createNativeHttp(backend(() => ok({})).impl, impl).upload({ ...REQ, onProgress: (p) => percents.push(p) })
+      expect(percents).toEqual([25, 100])
+    })
+
+    it("answers an HTTP error status with the server's text, and fails when no answer came", async () => {
+      const failing = (data: object) => async () => Promise.reject(Object.assign(new Error('HTTP error'), { data }))
+      const http = (answer: () => Promise<UploadFileResult>) =>
+        createNativeHttp(backend(() => ok({})).impl, transfer(answer).impl)
+      await expect(http(failing({ httpStatus: 413, body: '{"code":413}' })).upload(REQ)).resolves.toEqual({
+        status: 413,
+        text: '{"code":413}',
+      })
+      await expect(http(failing({ code: 'OS-PLUG-FLTR-0010' })).upload(REQ)).rejects.toEqual({
+        errMsg: 'uploadFile:fail HTTP error',
+      })
+    })
+
+    it('fails after the time-out without progress, while a slow upload that moves goes on', async () => {
+      vi.useFakeTimers()
+      const { impl, progress } = transfer(() => new Promise<UploadFileResult>(() => {}))
+      const http = createNativeHttp(backend(() => ok({})).impl, impl)
+      const result = http.upload({ ...REQ, timeout: 5000 })
+      const settled = vi.fn()
+      result.catch(settled)
+      await vi.advanceTimersByTimeAsync(4000)
+      progress(50)
+      await vi.advanceTimersByTimeAsync(4000)
+      expect(settled).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(settled).toHaveBeenCalledWith({ errMsg: 'uploadFile:fail timeout' })
+    })
+
+    it('refuses an address that is no local file, sending nothing', async () => {
+      const { impl } = transfer(async () => ({ bytesSent: 0, responseCode: '200' }))
+      const http = createNativeHttp(backend(() => ok({})).impl, impl)
+      await expect(http.upload({ ...REQ, filePath: 'blob:https://localhost/1' })).rejects.toEqual({
+        errMsg: 'uploadFile:fail not a local file',
+      })
+      expect(impl.uploadFile).not.toHaveBeenCalled()
+    })
   })
 })

@@ -1,11 +1,19 @@
-import { CapacitorHttp, type HttpOptions, type HttpResponse as NativeResponse } from '@capacitor/core'
+import {
+  CapacitorHttp,
+  type HttpOptions,
+  type HttpResponse as NativeResponse,
+  type PluginListenerHandle,
+} from '@capacitor/core'
+import { FileTransfer } from '@capacitor/file-transfer'
 import type { Http, HttpFailure, HttpRequest, HttpResponse, UploadRequest, UploadResponse } from '../types'
-import { errorText, withTimeout } from './util'
 import { queryString } from '../queryString'
+import { nativePathOf } from './mediaFiles'
+import { errorText, withTimeout } from './util'
 
 const DEFAULT_TIMEOUT = 60000
 
 export type NativeHttpBackend = Pick<typeof CapacitorHttp, 'request'>
+export type NativeTransfer = Pick<typeof FileTransfer, 'uploadFile' | 'addListener'>
 
 function lowerCaseKeys(headers: Record<string, string> | undefined): Record<string, string> {
   const out: Record<string, string> = {}
@@ -23,29 +31,34 @@ function bodyOf(data: unknown): unknown {
   }
 }
 
-function blobToBase64(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader()
-    reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''))
-    reader.onerror = () => reject(reader.error)
-    reader.readAsDataURL(blob)
+/** Settles with `promise`, or rejects with `onIdle()` once `ms` pass without a sign of life. */
+function idleGuard<T>(promise: Promise<T>, ms: number, onIdle: () => unknown): { result: Promise<T>; alive(): void } {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let fail: (reason: unknown) => void = () => {}
+  const arm = () => {
+    clearTimeout(timer)
+    timer = setTimeout(() => fail(onIdle()), ms)
+  }
+  const result = new Promise<T>((resolve, reject) => {
+    fail = reject
+    arm()
+    promise.then(resolve, reject).finally(() => clearTimeout(timer))
   })
+  return { result, alive: arm }
 }
 
-/** Reads a picked or compressed image (a WebView address) back into its bytes. */
-async function readLocalFile(filePath: string): Promise<Blob> {
-  const response = await fetch(filePath)
-  if (!response.ok) throw new Error('file not readable')
-  return response.blob()
+function httpFailureOf(error: unknown): { httpStatus?: unknown; body?: unknown } | undefined {
+  return error && typeof error === 'object' ? (error as { data?: { httpStatus?: unknown } }).data : undefined
 }
 
 /**
  * Requests go straight to the native HTTP stack rather than through the patched fetch, which cannot
  * abort a native request: the native time-outs are set, and a timer makes sure each call completes once.
+ * Uploads stream the file from its native path; its bytes never cross the bridge.
  */
 export function createNativeHttp(
   backend: NativeHttpBackend = CapacitorHttp,
-  readFile: (filePath: string) => Promise<Blob> = readLocalFile,
+  transfer: NativeTransfer = FileTransfer,
 ): Http {
   async function send(options: HttpOptions, timeout: number, what: string): Promise<NativeResponse> {
     try {
@@ -79,40 +92,51 @@ export function createNativeHttp(
     },
 
     async upload(req: UploadRequest): Promise<UploadResponse> {
-      let blob: Blob
-      try {
-        blob = await readFile(req.filePath)
-      } catch (error) {
-        throw { errMsg: `uploadFile:fail ${errorText(error)}` }
-      }
-      const type = blob.type || 'image/jpeg'
+      const path = nativePathOf(req.filePath)
+      if (!path) throw { errMsg: 'uploadFile:fail not a local file' } satisfies HttpFailure
       const headers: Record<string, string> = {}
+      // The native side writes the multipart type and its boundary.
       for (const [key, value] of Object.entries(req.headers))
         if (key.toLowerCase() !== 'content-type') headers[key] = value
-      // The native side writes the multipart body and its boundary from these parts.
-      headers['Content-Type'] = 'multipart/form-data'
-      const response = await send(
-        {
-          url: req.url,
-          method: 'POST',
-          headers,
-          dataType: 'formData',
-          data: [
-            {
-              key: req.name,
-              value: await blobToBase64(blob),
-              type: 'base64File',
-              contentType: type,
-              fileName: 'photo.' + (type.split('/')[1] || 'jpg'),
-            },
-          ],
-          responseType: 'text',
-        },
-        req.timeout ?? DEFAULT_TIMEOUT,
-        'uploadFile',
-      )
-      const text = typeof response.data === 'string' ? response.data : JSON.stringify(response.data ?? '')
-      return { status: response.status, text }
+      const timeout = req.timeout ?? DEFAULT_TIMEOUT
+      let alive = () => {}
+      // Progress also tells a slow upload from a dead one: the guard only fires after `timeout` of silence.
+      const listener: PluginListenerHandle | undefined = await transfer
+        .addListener('progress', (p) => {
+          if (p.type !== 'upload' || p.url !== req.url) return
+          alive()
+          if (req.onProgress && p.lengthComputable && p.contentLength > 0)
+            req.onProgress(Math.min(100, Math.floor((p.bytes / p.contentLength) * 100)))
+        })
+        .catch(() => undefined)
+      try {
+        const guard = idleGuard(
+          transfer.uploadFile({
+            url: req.url,
+            path,
+            fileKey: req.name,
+            mimeType: 'image/jpeg',
+            headers,
+            progress: true,
+            connectTimeout: timeout,
+            readTimeout: timeout,
+          }),
+          timeout,
+          () => ({ errMsg: 'uploadFile:fail timeout' }),
+        )
+        alive = guard.alive
+        const result = await guard.result
+        return { status: Number(result.responseCode) || 200, text: result.response ?? '' }
+      } catch (error) {
+        if (error && typeof error === 'object' && 'errMsg' in error) throw error
+        // An HTTP error status is still the server's answer, whose text the caller reads.
+        const failure = httpFailureOf(error)
+        if (typeof failure?.httpStatus === 'number' && failure.httpStatus > 0)
+          return { status: failure.httpStatus, text: typeof failure.body === 'string' ? failure.body : '' }
+        throw { errMsg: `uploadFile:fail ${errorText(error)}` } satisfies HttpFailure
+      } finally {
+        void listener?.remove().catch(() => {})
+      }
     },
   }
 }

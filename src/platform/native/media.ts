@@ -1,7 +1,6 @@
 import { Camera, CameraErrorCode, MediaTypeSelection, type MediaResult } from '@capacitor/camera'
 import { Capacitor } from '@capacitor/core'
 import type { Media } from '../types'
-import { createWebMedia } from '../web/media'
 import { errorCode, errorText } from './util'
 
 const CANCELLED = new Set<string>([
@@ -10,7 +9,11 @@ const CANCELLED = new Set<string>([
   CameraErrorCode.ChooseMediaCancelled,
 ])
 
-/** An address the WebView can show and read back for the upload. */
+// The camera scales and compresses as it saves: the long side at most 1600 px at quality 80 keeps the
+// print on identity cards and licences readable, and the file small enough to upload on a weak network.
+const SCALED = { quality: 80, targetWidth: 1600, targetHeight: 1600, correctOrientation: true }
+
+/** An address the WebView can show; the upload reads the native path back from it. */
 function addressOf(result: MediaResult): string | undefined {
   if (result.webPath) return result.webPath
   return result.uri ? Capacitor.convertFileSrc(result.uri) : undefined
@@ -28,15 +31,14 @@ export function createNativeMedia(camera: Pick<typeof Camera, 'takePhoto' | 'cho
       let results: MediaResult[]
       try {
         if (source === 'camera') {
-          results = [await camera.takePhoto({ quality: 100, correctOrientation: true })]
+          results = [await camera.takePhoto({ ...SCALED })]
         } else {
           const multiple = count > 1
           const picked = await camera.chooseFromGallery({
             mediaType: MediaTypeSelection.Photo,
             allowMultipleSelection: multiple,
             ...(multiple ? { limit: count } : {}),
-            quality: 100,
-            correctOrientation: true,
+            ...SCALED,
           })
           results = picked.results
         }
@@ -47,7 +49,7 @@ export function createNativeMedia(camera: Pick<typeof Camera, 'takePhoto' | 'cho
       if (!files.length) throw { errMsg: 'chooseImage:fail cancel' }
       return files.slice(0, Math.max(1, count))
     },
-    // The WebView decodes and re-encodes the picture just as a browser does.
-    compress: createWebMedia().compress,
+    // Already compressed by the camera; a second pass would read the photo across the bridge again.
+    compress: async (filePath) => filePath,
   }
 }

@@ -1,54 +1,57 @@
-import type { CallbackError, Location, WatcherOptions } from '@capacitor-community/background-geolocation'
+import type {
+  BackgroundGeolocationPermissionStatus,
+  CallbackError,
+  Location,
+  StartOptions,
+} from '@capgo/background-geolocation'
 import { describe, expect, it, vi } from 'vitest'
-import type { BackgroundPosition, KeepAliveNotification, LocationStartOptions } from '../types'
+import { ADDRESS, NOTIFICATION, pluginContract, settleTasks, START } from '~tests/pluginContract'
+import type { BackgroundPosition } from '../types'
 import { createNativePlugins, type NativePluginDeps } from './plugins'
-
-const START: LocationStartOptions = { locationMode: '0', interval: '600000', onceLocation: false, needAddress: true }
-const NOTIFICATION: KeepAliveNotification = {
-  channelId: 'vantrel',
-  channelName: 'Vantrel司机',
-  title: 'Vantrel司机',
-  content: 'Vantrel司机正在运行中',
-  showLargeIcon: true,
-}
-const ADDRESS = { address: '北京市朝阳区建国路88号', province: '北京市', city: '北京市', district: '朝阳区' }
 
 type Callback = (location?: Location, error?: CallbackError) => void
 
-function fakeDeps(overrides: Partial<NativePluginDeps> = {}) {
+const GRANTED: BackgroundGeolocationPermissionStatus = {
+  location: 'granted',
+  backgroundLocation: 'prompt',
+  notification: 'granted',
+}
+
+function setup(platform: 'android' | 'ios' = 'android', overrides: Partial<NativePluginDeps> = {}) {
   let t = 5_000_000
-  const watchers = new Map<string, { options: WatcherOptions; callback: Callback }>()
-  let next = 0
+  const calls: string[] = []
+  const sessions: Array<{ options: StartOptions; callback: Callback; stopped: boolean }> = []
   const deps: NativePluginDeps = {
-    watcher: {
-      addWatcher: vi.fn(async (options: WatcherOptions, callback: Callback) => {
-        const id = `w${++next}`
-        watchers.set(id, { options, callback })
-        return id
+    tracker: {
+      start: vi.fn(async (options: StartOptions, callback: Callback) => {
+        calls.push('start')
+        sessions.push({ options, callback, stopped: false })
       }),
-      removeWatcher: vi.fn(async ({ id }: { id: string }) => {
-        watchers.delete(id)
+      stop: vi.fn(async () => {
+        calls.push('stop')
+        for (const s of sessions) s.stopped = true
       }),
+      checkPermissions: vi.fn(async () => GRANTED),
+      requestPermissions: vi.fn(async () => (calls.push('requestPermissions'), GRANTED)),
+      openSettings: vi.fn(async () => {}),
     },
     battery: {
       isBatteryOptimizationEnabled: vi.fn(async () => ({ enabled: true })),
       requestIgnoreBatteryOptimization: vi.fn(async () => {}),
       openBatteryOptimizationSettings: vi.fn(async () => {}),
     },
-    settings: {
-      isLocationEnabled: vi.fn(async () => ({ enabled: false })),
-      openLocationSettings: vi.fn(async () => {}),
-      checkBackgroundLocation: vi.fn(async () => ({ state: 'prompt' as const })),
-      requestNotifications: vi.fn(async () => ({ state: 'granted' as const })),
-    },
-    locationServicesOn: vi.fn(async () => true),
-    openAppSettings: vi.fn(async () => {}),
+    openLocationSettings: vi.fn(async () => {}),
+    locationServicesOn: vi.fn(async () => false),
     now: () => t,
     ...overrides,
   }
-  const location = (latitude: number): Location => ({
+  const plugins = createNativePlugins(platform, async () => ADDRESS, deps)
+  const delivered: BackgroundPosition[] = []
+  plugins.location.onPosition((p) => delivered.push(p))
+  const live = () => sessions.filter((s) => !s.stopped)
+  const locationAt = (latitude: number, longitude = 116.4): Location => ({
     latitude,
-    longitude: 116.4,
+    longitude,
     accuracy: 8,
     altitude: null,
     altitudeAccuracy: null,
@@ -58,112 +61,145 @@ function fakeDeps(overrides: Partial<NativePluginDeps> = {}) {
     time: t,
   })
   return {
+    ...plugins,
     deps,
-    watchers,
+    calls,
+    sessions,
+    live,
+    delivered,
     advance: (ms: number) => (t += ms),
-    /** Sends a fix through the callback of the n-th watcher ever added (from 1), removed or not. */
-    fixVia: (n: number, latitude: number) => {
-      ;(vi.mocked(deps.watcher.addWatcher).mock.calls[n - 1][1] as Callback)(location(latitude))
-    },
-    only: () => [...watchers.values()],
+    /** A fix through the callback of the n-th session ever started (from 1), stopped or not. */
+    fixVia: (n: number, latitude: number) => sessions[n - 1].callback(locationAt(latitude)),
+    locationAt,
   }
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
-
-function setup(platform: 'android' | 'ios' = 'android', overrides: Partial<NativePluginDeps> = {}) {
-  const fake = fakeDeps(overrides)
-  const plugins = createNativePlugins(platform, async () => ADDRESS, fake.deps)
-  const delivered: BackgroundPosition[] = []
-  plugins.location.onPosition((p) => delivered.push(p))
-  return { ...fake, ...plugins, delivered }
-}
+pluginContract('native', () => {
+  const s = setup()
+  return {
+    plugins: { location: s.location, keepAlive: s.keepAlive },
+    fix(latitude, longitude) {
+      s.advance(600000)
+      for (const session of s.live()) session.callback(s.locationAt(latitude, longitude))
+    },
+    settle: () => settleTasks(),
+  }
+})
 
 describe('native background location', () => {
-  it('runs one watcher: in the foreground after start, with the notification once background is enabled', async () => {
-    const { location, keepAlive, only, watchers } = setup()
+  it('starts one session with the keep-alive notification after the start sequence, asking first on Android', async () => {
+    const { location, keepAlive, calls, live } = setup('android')
     expect(await location.start(START)).toEqual({ code: 0, msg: 'ok', data: { isStartLocation: true } })
-    expect(only()).toHaveLength(1)
-    expect(only()[0].options.backgroundMessage).toBeUndefined()
-    expect(await keepAlive.isRunning()).toBe(0)
-
     await keepAlive.register(NOTIFICATION)
     await location.enableBackground()
-    expect(only()).toHaveLength(1)
-    expect(only()[0].options).toMatchObject({
+    await settleTasks()
+    // A session a previous page load left running would refuse the start, so it is stopped first.
+    expect(calls).toEqual(['stop', 'requestPermissions', 'start'])
+    expect(live()).toHaveLength(1)
+    expect(live()[0].options).toMatchObject({
       backgroundTitle: 'Vantrel司机',
       backgroundMessage: 'Vantrel司机正在运行中',
+      requestPermissions: false,
+      minIntervalMs: 30000,
+      networkFallback: true,
     })
     expect(await keepAlive.isRunning()).toBe(1)
-
-    // The settings' stop: stop, disableBackground and, without waiting, unregister.
-    await Promise.all([location.stop().then(() => location.disableBackground()), keepAlive.unregister()])
-    expect(watchers.size).toBe(0)
-    expect((await location.isStartLocation()).data.isStartLocation).toBe(false)
-    expect(await keepAlive.isRunning()).toBe(0)
   })
 
-  it('does not replace the watcher when nothing changed, and restart replaces it', async () => {
+  it('on iOS runs in the foreground until background is enabled, and lets the plugin ask', async () => {
+    const { location, keepAlive, live, deps } = setup('ios')
+    await location.start({ ...START, interval: 10000 })
+    await keepAlive.register(NOTIFICATION)
+    await settleTasks()
+    expect(live()[0].options).toMatchObject({ requestPermissions: true, minIntervalMs: 10000 })
+    expect(live()[0].options.backgroundMessage).toBeUndefined()
+    expect(await keepAlive.isRunning()).toBe(0)
+    await location.enableBackground()
+    await settleTasks()
+    expect(live()).toHaveLength(1)
+    expect(live()[0].options.backgroundMessage).toBe('Vantrel司机正在运行中')
+    expect(deps.tracker.requestPermissions).not.toHaveBeenCalled()
+  })
+
+  it('keeps the session while nothing changes, restarts it when asked or when the period changes', async () => {
     const { location, keepAlive, deps } = setup()
     await location.start(START)
     await keepAlive.register(NOTIFICATION)
     await location.enableBackground()
+    await settleTasks()
     await location.enableBackground()
-    expect(deps.watcher.addWatcher).toHaveBeenCalledTimes(2)
+    await keepAlive.register(NOTIFICATION)
+    await settleTasks()
+    expect(deps.tracker.start).toHaveBeenCalledTimes(1)
     await keepAlive.restart()
-    expect(deps.watcher.addWatcher).toHaveBeenCalledTimes(3)
-    expect(deps.watcher.removeWatcher).toHaveBeenCalledTimes(2)
+    expect(deps.tracker.start).toHaveBeenCalledTimes(2)
+    await location.start({ ...START, interval: '60000' })
+    await settleTasks()
+    expect(deps.tracker.start).toHaveBeenCalledTimes(3)
   })
 
-  it('delivers positions of the current watcher only, at most one per period, with their address', async () => {
-    const { location, keepAlive, delivered, fixVia, advance } = setup()
+  it('delivers positions of the current session only, at most one per period, with their address', async () => {
+    const { location, keepAlive, delivered, fixVia, advance } = setup('ios')
     await location.start(START)
+    await settleTasks()
     fixVia(1, 39.9)
     await keepAlive.register(NOTIFICATION)
-    await location.enableBackground() // swaps to watcher 2; watcher 1 must fall silent
+    await location.enableBackground() // a new session on iOS; the first must fall silent
+    await settleTasks()
     advance(600000)
     fixVia(1, 40.0)
     fixVia(2, 40.1)
     advance(1000)
     fixVia(2, 40.2)
-    await settle()
+    await settleTasks()
     expect(delivered.map((p) => p.latitude)).toEqual([39.9, 40.1])
     expect(delivered[1]).toMatchObject({ ...ADDRESS, longitude: 116.4 })
   })
 
-  it('counts as stopped when the watcher is refused, so the next start asks again', async () => {
-    const { location, only, watchers, deps } = setup()
+  it.each([
+    ['android', 'NOT_AUTHORIZED', true],
+    ['ios', 'NOT_AUTHORIZED', true],
+    ['android', 'FOREGROUND_SERVICE_START_NOT_ALLOWED', true],
+    ['android', undefined, true],
+    ['ios', undefined, false],
+  ] as const)('%s: an error %s ends the session: %s', async (platform, code, ends) => {
+    const { location, sessions, live, deps } = setup(platform)
     await location.start(START)
-    only()[0].callback(undefined, Object.assign(new Error('denied'), { code: 'NOT_AUTHORIZED' }))
-    await settle()
-    expect(watchers.size).toBe(0)
-    expect((await location.isStartLocation()).data.isStartLocation).toBe(false)
+    await settleTasks()
+    sessions[0].callback(undefined, Object.assign(new Error('failed'), { code }))
+    await settleTasks()
+    expect((await location.isStartLocation()).data.isStartLocation).toBe(!ends)
+    expect(live()).toHaveLength(ends ? 0 : 1)
+    if (!ends) return
+    // The next start asks the plugin again.
     await location.start(START)
-    expect(deps.watcher.addWatcher).toHaveBeenCalledTimes(2)
+    await settleTasks()
+    expect(deps.tracker.start).toHaveBeenCalledTimes(2)
+    expect(live()).toHaveLength(1)
   })
 
-  it('answers a start the plugin refused', async () => {
-    const { location } = setup('android', {
-      watcher: {
-        addWatcher: vi.fn(async () => Promise.reject(new Error('Service not running.'))),
-        removeWatcher: vi.fn(),
-      },
-    })
-    expect(await location.start(START)).toEqual({
-      code: -1,
-      msg: 'Service not running.',
-      data: { isStartLocation: false },
-    })
+  it('counts as stopped when the plugin refuses the start call itself', async () => {
+    const { location, deps } = setup('android')
+    vi.mocked(deps.tracker.start).mockRejectedValueOnce(new Error('not implemented'))
+    await location.start(START)
+    await settleTasks()
     expect((await location.isStartLocation()).data.isStartLocation).toBe(false)
   })
 
-  it('answers the Android checks from the battery and settings plugins', async () => {
+  it('answers the Android checks from the battery plugin, the location switch and the background grant', async () => {
     const { location, deps } = setup('android')
     expect((await location.isIgnoringBattery()).data).toEqual({ isIgnoring: false })
     expect((await location.isLocationEnable()).data).toEqual({ isLocationEnable: false })
     expect((await location.isEnableBackground()).data).toEqual({ isEnableBackground: false })
+    vi.mocked(deps.tracker.checkPermissions).mockResolvedValueOnce({ ...GRANTED, backgroundLocation: 'granted' })
+    expect((await location.isEnableBackground()).data).toEqual({ isEnableBackground: true })
     await location.goSetting()
-    expect(deps.settings.openLocationSettings).toHaveBeenCalled()
+    expect(deps.openLocationSettings).toHaveBeenCalled()
+  })
+
+  it('does not send the driver to switch on a location service that may be on', async () => {
+    const { location } = setup('android', { locationServicesOn: vi.fn(async () => Promise.reject(new Error('busy'))) })
+    expect(await location.isLocationEnable()).toEqual({ code: -1, msg: 'busy', data: { isLocationEnable: true } })
   })
 
   it('falls back to the battery settings page when the direct exemption request fails', async () => {
@@ -173,12 +209,16 @@ describe('native background location', () => {
     expect(deps.battery.openBatteryOptimizationSettings).toHaveBeenCalled()
   })
 
-  it('passes the Android-only checks on iOS', async () => {
+  it('on iOS passes the battery check, tells "always" from "while using", and opens the app settings', async () => {
     const { location, deps } = setup('ios')
     expect((await location.isIgnoringBattery()).data).toEqual({ isIgnoring: true })
+    vi.mocked(deps.tracker.checkPermissions).mockResolvedValueOnce({ ...GRANTED, backgroundLocation: 'when_in_use' })
+    expect((await location.isEnableBackground()).data).toEqual({ isEnableBackground: false })
+    vi.mocked(deps.tracker.checkPermissions).mockResolvedValueOnce({ ...GRANTED, backgroundLocation: 'always' })
     expect((await location.isEnableBackground()).data).toEqual({ isEnableBackground: true })
-    expect((await location.isLocationEnable()).data).toEqual({ isLocationEnable: true })
     await location.requestIgnoreBattery()
     expect(deps.battery.requestIgnoreBatteryOptimization).not.toHaveBeenCalled()
+    await location.goSetting()
+    expect(deps.tracker.openSettings).toHaveBeenCalled()
   })
 })

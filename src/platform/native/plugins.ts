@@ -1,50 +1,58 @@
-// The two background plugins on the phone. One location watcher does both jobs: with a notification
-// it runs as a foreground service (the keep-alive) and keeps delivering positions in the background.
-import type { BackgroundGeolocationPlugin, CallbackError, Location } from '@capacitor-community/background-geolocation'
-import { AppLauncher } from '@capacitor/app-launcher'
-import { registerPlugin } from '@capacitor/core'
+// The two background plugins on the phone. One tracking session of the location plugin does both jobs:
+// it reads the platform's own location manager (no Google Play services needed), and with the keep-alive
+// notification it keeps delivering positions in the background (on Android as a foreground service).
+import {
+  BackgroundGeolocation,
+  type BackgroundGeolocationPlugin,
+  type CallbackError,
+  type Location,
+} from '@capgo/background-geolocation'
 import { Geolocation } from '@capacitor/geolocation'
 import { BatteryOptimization } from '@capawesome-team/capacitor-android-battery-optimization'
 import type { KeepAliveNotification, KeepAlivePlugin, LocationPlugin, Plugins, ReverseGeocode } from '../types'
-import { answer, createPositionFeed } from '../web/plugins'
-import { DeviceSettings, type DeviceSettingsPlugin } from './deviceSettings'
-import { errorText } from './util'
+import { answer, createPositionFeed } from '../shared/positionFeed'
+import { grantState, OwnSettings } from './deviceSettings'
+import { errorCode, errorText } from './util'
 
 export interface NativePluginDeps {
-  watcher: Pick<BackgroundGeolocationPlugin, 'addWatcher' | 'removeWatcher'>
+  tracker: Pick<
+    BackgroundGeolocationPlugin,
+    'start' | 'stop' | 'checkPermissions' | 'requestPermissions' | 'openSettings'
+  >
   battery: Pick<
     typeof BatteryOptimization,
     'isBatteryOptimizationEnabled' | 'requestIgnoreBatteryOptimization' | 'openBatteryOptimizationSettings'
   >
-  settings: Pick<
-    DeviceSettingsPlugin,
-    'isLocationEnabled' | 'openLocationSettings' | 'checkBackgroundLocation' | 'requestNotifications'
-  >
-  /** iOS: whether location services are on (Android asks `settings`). */
+  /** Android: the system's location settings page. */
+  openLocationSettings(): Promise<void>
+  /** Whether the device's location service is on; rejects when that cannot be told. */
   locationServicesOn(): Promise<boolean>
-  /** iOS: the app's page in the settings, the nearest to the location switch it may open. */
-  openAppSettings(): Promise<void>
   now(): number
 }
 
+const LOCATION_SWITCHED_OFF = 'OS-PLUG-GLOC-0007'
+
 function defaultDeps(): NativePluginDeps {
   return {
-    watcher: registerPlugin<BackgroundGeolocationPlugin>('BackgroundGeolocation'),
+    tracker: BackgroundGeolocation,
     battery: BatteryOptimization,
-    settings: DeviceSettings,
+    openLocationSettings: () => OwnSettings.openLocationSettings(),
     locationServicesOn: () =>
       Geolocation.checkPermissions().then(
         () => true,
-        () => false,
+        (error: unknown) => (errorCode(error) === LOCATION_SWITCHED_OFF ? false : Promise.reject(error)),
       ),
-    openAppSettings: async () => {
-      await AppLauncher.openUrl({ url: 'app-settings:' })
-    },
     now: Date.now,
   }
 }
 
-const NOT_AUTHORIZED = 'NOT_AUTHORIZED'
+// The native provider is asked for a fix this often at most; the feed keeps the report period.
+// Longer gaps would trip the plugin's own watchdog, which restarts a provider silent for a minute.
+const MAX_NATIVE_INTERVAL = 30000
+
+// Errors after which the session delivers nothing more: refused permission, location switched off,
+// a foreground service Android would not start.
+const ENDING_CODES = new Set(['NOT_AUTHORIZED', 'FOREGROUND_SERVICE_START_NOT_ALLOWED', 'ALREADY_STARTED'])
 
 export function createNativePlugins(
   platform: 'android' | 'ios',
@@ -52,29 +60,34 @@ export function createNativePlugins(
   deps: NativePluginDeps = defaultDeps(),
 ): Plugins {
   const feed = createPositionFeed(reverseGeocode, deps.now)
-  // What is wanted; `reconcile` brings the one native watcher in line with it.
+  // What is wanted; `apply` brings the one native session in line with it.
   const wanted = { running: false, background: false, notification: undefined as KeepAliveNotification | undefined }
-  let current: { id: string; key: string; background: boolean } | undefined
+  let active: { key: string; notification?: KeepAliveNotification } | undefined
   let generation = 0
-  let queue: Promise<unknown> = Promise.resolve()
+  let queue: Promise<void> = Promise.resolve()
+  let pending: Promise<void> | undefined
+  let forced = false
 
-  function wantedWatcher(): { key: string; background: boolean; notification?: KeepAliveNotification } | undefined {
+  function target(): { key: string; notification?: KeepAliveNotification } | undefined {
     if (!wanted.running) return undefined
-    const n = wanted.background ? wanted.notification : undefined
-    return { key: n ? `bg:${n.title}\n${n.content}` : 'fg', background: !!n, notification: n }
+    // Android's session is a foreground service either way, so it always shows the notification it has;
+    // iOS keeps positions coming in the background only when asked.
+    const n = platform === 'android' || wanted.background ? wanted.notification : undefined
+    return { key: `${feed.interval}|${n ? `${n.title}\n${n.content}` : ''}`, notification: n }
+  }
+
+  function ended() {
+    wanted.running = false
+    feed.end()
+    void schedule()
   }
 
   function onLocation(mine: number) {
     return (location?: Location, error?: CallbackError) => {
       if (mine !== generation) return
       if (error) {
-        // Refused permission or switched-off location: nothing will come, so the plugin counts as stopped
-        // and the next start asks again.
-        if (error.code === NOT_AUTHORIZED) {
-          wanted.running = false
-          feed.end()
-          void reconcile()
-        }
+        // iOS reports passing trouble without a code and goes on; Android only fails for good.
+        if ((error.code && ENDING_CODES.has(error.code)) || (!error.code && platform === 'android')) ended()
         return
       }
       if (location)
@@ -87,33 +100,53 @@ export function createNativePlugins(
     }
   }
 
-  function reconcile(force = false): Promise<void> {
-    const step = queue.then(async () => {
-      const target = wantedWatcher()
-      if (!force && target?.key === current?.key) return
-      if (current) {
-        const old = current
-        current = undefined
-        generation++
-        await deps.watcher.removeWatcher({ id: old.id }).catch(() => {})
-      }
-      if (!target) return
-      const mine = ++generation
-      const id = await deps.watcher.addWatcher(
+  async function apply(): Promise<void> {
+    const want = target()
+    const force = forced
+    forced = false
+    if (!force && want?.key === active?.key) return
+    active = undefined
+    generation++
+    // Also ends a session a previous page load left running, which would refuse a new start.
+    await deps.tracker.stop().catch(() => {})
+    if (!want) return
+    // One prompt after the other: the location grant, then the notification that Android 13+ needs
+    // to show the keep-alive. The start itself then asks for nothing.
+    if (platform === 'android')
+      await deps.tracker.requestPermissions({ permissions: ['location', 'notification'] }).catch(() => {})
+    const mine = ++generation
+    const n = want.notification
+    try {
+      await deps.tracker.start(
         {
-          requestPermissions: true,
+          requestPermissions: platform !== 'android',
           stale: false,
           distanceFilter: 0,
-          ...(target.notification
-            ? { backgroundTitle: target.notification.title, backgroundMessage: target.notification.content }
-            : {}),
+          minIntervalMs: Math.min(feed.interval, MAX_NATIVE_INTERVAL),
+          // A parked truck under a roof gets no satellite fix; a coarse network fix still counts.
+          networkFallback: true,
+          ...(n ? { backgroundTitle: n.title, backgroundMessage: n.content } : {}),
         },
         onLocation(mine),
       )
-      current = { id, key: target.key, background: target.background }
-    })
-    queue = step.catch(() => {})
-    return step
+      if (mine === generation) active = { key: want.key, notification: n }
+    } catch {
+      if (mine === generation) ended()
+    }
+  }
+
+  /** Changes made together (start, register, enableBackground) reach the native side as one session. */
+  function schedule(force = false): Promise<void> {
+    if (force) forced = true
+    if (!pending) {
+      pending = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => {
+        pending = undefined
+        const step = queue.then(apply)
+        queue = step.catch(() => {})
+        return queue
+      })
+    }
+    return pending
   }
 
   const started = () => answer({ isStartLocation: wanted.running })
@@ -122,34 +155,24 @@ export function createNativePlugins(
     async start(options) {
       feed.begin(options)
       wanted.running = true
-      try {
-        await reconcile()
-        return started()
-      } catch (error) {
-        wanted.running = false
-        feed.end()
-        return answer({ isStartLocation: false }, errorText(error), -1)
-      }
+      void schedule()
+      return started()
     },
     async stop() {
       wanted.running = false
       feed.end()
-      await reconcile().catch(() => {})
+      await schedule()
       return started()
     },
     async enableBackground() {
       wanted.background = true
-      return reconcile().then(
-        () => answer({}),
-        (error: unknown) => answer({}, errorText(error), -1),
-      )
+      void schedule()
+      return answer({})
     },
     async disableBackground() {
       wanted.background = false
-      return reconcile().then(
-        () => answer({}),
-        (error: unknown) => answer({}, errorText(error), -1),
-      )
+      await schedule()
+      return answer({})
     },
     isStartLocation: async () => started(),
     async isIgnoringBattery() {
@@ -170,22 +193,20 @@ export function createNativePlugins(
     },
     async isLocationEnable() {
       try {
-        const on =
-          platform === 'android' ? (await deps.settings.isLocationEnabled()).enabled : await deps.locationServicesOn()
-        return answer({ isLocationEnable: on })
+        return answer({ isLocationEnable: await deps.locationServicesOn() })
       } catch (error) {
-        return answer({ isLocationEnable: false }, errorText(error), -1)
+        // Not known to be off: the driver is not sent to switch on what may be on.
+        return answer({ isLocationEnable: true }, errorText(error), -1)
       }
     },
     async goSetting() {
-      await (platform === 'android' ? deps.settings.openLocationSettings() : deps.openAppSettings()).catch(() => {})
+      // iOS lets an app open only its own settings page.
+      await (platform === 'android' ? deps.openLocationSettings() : deps.tracker.openSettings()).catch(() => {})
     },
     async isEnableBackground() {
-      // iOS asks for "always" by itself when the background watcher starts.
-      if (platform !== 'android') return answer({ isEnableBackground: true })
       try {
-        const { state } = await deps.settings.checkBackgroundLocation()
-        return answer({ isEnableBackground: state === 'granted' })
+        const { backgroundLocation } = await deps.tracker.checkPermissions()
+        return answer({ isEnableBackground: grantState(backgroundLocation) === 'granted' })
       } catch (error) {
         return answer({ isEnableBackground: false }, errorText(error), -1)
       }
@@ -195,18 +216,16 @@ export function createNativePlugins(
 
   const keepAlive: KeepAlivePlugin = {
     async register(notification) {
-      // Without this grant Android 13+ keeps the service but hides its notification.
-      if (platform === 'android') await deps.settings.requestNotifications().catch(() => {})
       wanted.notification = notification
-      await reconcile().catch(() => {})
+      void schedule()
     },
     async unregister() {
       wanted.notification = undefined
-      await reconcile().catch(() => {})
+      await schedule()
     },
-    isRunning: async () => (current?.background ? 1 : 0),
+    isRunning: async () => (active?.notification ? 1 : 0),
     async restart() {
-      await reconcile(true).catch(() => {})
+      await schedule(true)
     },
   }
 

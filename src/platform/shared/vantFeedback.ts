@@ -1,3 +1,4 @@
+// Toasts, loading and the action sheet drawn with Vant, the same in the browser and on the phone.
 import { closeToast, showConfirmDialog, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
