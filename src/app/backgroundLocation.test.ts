@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fake } from '~tests/setup'
 import { envelope } from '~tests/fakePlatform'
 import { encryptPayload } from '~tests/encrypt'
-import type { ModalOptions } from '@/components/wl-modal/types'
+import { modal } from './dialogs'
+import { modalView } from './dialogs/modal'
 import type { BackgroundPosition } from '@/platform/types'
 import { locationState } from './globalData'
 import { getData } from './getData'
@@ -27,15 +28,11 @@ const lines = () =>
 const uploads = () => fake().requests.filter((r) => r.path === 'driver/tracks/add')
 const flush = () => vi.advanceTimersByTimeAsync(0)
 
-let shown: ModalOptions[]
-
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date('2025-03-01T08:00:00Z') })
   Object.assign(locationState, { interval: '600000', eventStatus: false, time: undefined })
   fake().on('POST', 'driver/tracks/add', envelope(null))
   fake().platform.navigation.reLaunch('/mainPages/mainPage/infoList')
-  shown = []
-  fake().platform.navigation.getCurrentPage()!.handles.modal = { showModal: (o) => shown.push(o) }
 })
 
 afterEach(() => {
@@ -126,25 +123,21 @@ describe('background permission', () => {
     await startBackgroundLocation()
     expect(fake().permissionRequests).toEqual(['BACKGROUND_LOCATION'])
     expect(lines()).toContain('后台定位权限1')
-    expect(shown).toEqual([])
+    expect(modalView.visible).toBe(false)
   })
 
-  it('refused, the dialog on the page of the call sends the driver to the app settings', async () => {
+  it('refused, the dialog sends the driver to the app settings', async () => {
     fake().permissionAnswers.BACKGROUND_LOCATION = 0
-    const started = startBackgroundLocation()
-    // The driver moves on before the answer comes: the dialog still shows where the check began.
-    void fake().platform.navigation.navigateTo('/mainPages/mainPage/setup')
-    await started
-    expect(shown).toEqual([
-      expect.objectContaining({
-        title: '温馨提示',
-        content: '未授权后台定位权限，请将位置权限设置为始终允许',
-        showCancel: false,
-      }),
-    ])
+    await startBackgroundLocation()
+    expect(modalView).toMatchObject({
+      visible: true,
+      title: '温馨提示',
+      content: '未授权后台定位权限，请将位置权限设置为始终允许',
+      showCancel: false,
+    })
     const navigation = fake().platform.navigation
     expect(navigation.tabBarVisible.value).toBe(false)
-    shown[0].success!({ cancel: false, confirm: true, errMsg: 'showModal:ok' })
+    modal.answer(true)
     expect(fake().settingsOpened).toHaveLength(1)
     expect(navigation.tabBarVisible.value).toBe(true)
   })

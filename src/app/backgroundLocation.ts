@@ -2,10 +2,10 @@
 // positions with their address and each one that passes the throttle is uploaded as a track point.
 import { platform } from '@/platform'
 import type { BackgroundPosition, KeepAliveNotification, PluginAnswer } from '@/platform'
-import type { PageContext } from '@/platform/navigation/stack'
 import { addTracks } from '@/api/operations'
 import { errorText } from '@/api/request'
 import type { TrackRecord } from '@/api/types'
+import { modal } from './dialogs'
 import { locationState } from './globalData'
 
 const TAG = 'location'
@@ -76,28 +76,21 @@ export async function isLocationEnable(): Promise<void> {
 
 /** Checks the background location grant and, when it is missing, asks for it. */
 export async function isEnableBackground(): Promise<void> {
-  const page = platform.navigation.getCurrentPage()
   const reply = await plugin().isEnableBackground()
   log('后台定位开关' + json(reply))
   if (reply.data?.isEnableBackground) return
   const result = await platform.permission.request('BACKGROUND_LOCATION')
   log('后台定位权限' + json(result))
-  if (result !== 1) askForAlways(page)
+  if (result !== 1) askForAlways()
 }
 
-function askForAlways(page: PageContext | undefined) {
-  platform.navigation.hideTabBar()
-  const modal = page?.handles.modal
-  // With no dialog to answer (the page closed meanwhile) nothing would bring the tab bar back.
-  if (!modal) return platform.navigation.showTabBar()
-  modal.showModal({
+function askForAlways() {
+  void modal.show({
     title: '温馨提示',
     content: '未授权后台定位权限，请将位置权限设置为始终允许',
     showCancel: false,
     success: (answer) => {
-      if (!answer.confirm) return
-      void platform.permission.openAppSettings().catch(() => {})
-      platform.navigation.showTabBar()
+      if (answer.confirm) void platform.permission.openAppSettings().catch(() => {})
     },
   })
 }
