@@ -81,9 +81,9 @@ export const ROUTE = Object.fromEntries(Object.entries(table).map(([name, r]) =>
   readonly [K in RouteName]: string
 }
 
-export const routes: RouteEntry[] = Object.values(table).map((spec: RouteSpec) => ({
-  ...spec,
-  load: pageFiles[`./${spec.path}.vue`] ?? titleOnly,
+export const routes: RouteEntry[] = Object.values(table).map((entry: RouteSpec) => ({
+  ...entry,
+  load: pageFiles[`./${entry.path}.vue`] ?? titleOnly,
 }))
 
 export const HOME_ROUTE = table.home.path
