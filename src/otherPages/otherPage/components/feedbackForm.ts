@@ -30,7 +30,10 @@ export const TYPE_HINT = '选择问题分类，使反馈更加有效'
 export const FILL_MESSAGE = '请描述您的问题，选择问题分类后再提交'
 
 /** The name and the description shown once a category is chosen; a category without one shows its name. */
-export const chosen = (category: FeedbackCategory) => ({ type: category.type, typeCont: category.cont || category.type })
+export const chosen = (category: FeedbackCategory) => ({
+  type: category.type,
+  typeCont: category.cont || category.type,
+})
 
 export function feedbackRecord(cont: string, type: string, typeCont: string, addresses: string[]): FeedbackRecord {
   return {
