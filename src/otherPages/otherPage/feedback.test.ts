@@ -21,10 +21,11 @@ const sent = () =>
     .requests.filter((r) => r.path === 'driver/feedbackSuggestions/add')
     .map((r) => r.data as Record<string, unknown>)
 
-async function open() {
+async function mountForm() {
   fake().on('POST', 'driver/feedbackSuggestions/add', envelope(null))
-  return (await mountPage(Feedback, { route: ROUTE_PATH })).wrapper
+  return mountPage(Feedback, { route: ROUTE_PATH })
 }
+const open = async () => (await mountForm()).wrapper
 
 async function describeAs(wrapper: VueWrapper, text: string) {
   await wrapper.get('textarea').setValue(text)
@@ -91,6 +92,16 @@ describe('feedback form', () => {
     expect(wrapper.find('.category-sheet').exists() && wrapper.get('.category-sheet').isVisible()).toBe(false)
     await submit(wrapper)
     expect(sent()).toEqual([{ content: '打卡时闪退', questName: name, questDesc: desc, type, images: '' }])
+  })
+
+  it('the system back closes the category list and keeps the page; then it leaves', async () => {
+    const page = await mountForm()
+    await page.wrapper.get('.feedback__type').trigger('click')
+    expect(page.wrapper.get('.category-sheet').isVisible()).toBe(true)
+    expect(page.backPress()).toBe(true)
+    await flushPromises()
+    expect(page.wrapper.get('.category-sheet').isVisible()).toBe(false)
+    expect(page.backPress()).toBe(false)
   })
 
   it('thanks the driver and goes back 1500 ms later', async () => {

@@ -35,7 +35,7 @@ describe('feedback detail', () => {
       '/static/a.png',
       '/static/b.png',
     ])
-    const reply = wrapper.get('.feedback-details__reply')
+    const reply = wrapper.get('.feedback-replies__reply')
     expect(wrapper.text()).toContain('问题解答：')
     expect(reply.text()).toContain('客服小二')
     expect(reply.text()).toContain('已修复，请更新')
@@ -43,13 +43,17 @@ describe('feedback detail', () => {
   })
 
   it('a photo opens full screen at that photo', async () => {
-    const { wrapper, unload } = await open(detail())
-    await wrapper.get('button[aria-label="查看图片2"]').trigger('click')
+    const page = await open(detail())
+    await page.wrapper.get('button[aria-label="查看图片2"]').trigger('click')
     await flushPromises()
     const preview = document.querySelector('.van-image-preview')
     expect(preview).not.toBeNull()
     expect(preview!.textContent).toContain('2 / 2')
-    await unload()
+    // The system back closes the photo first, then leaves the page.
+    expect(page.backPress()).toBe(true)
+    await vi.runAllTimersAsync()
+    expect(page.backPress()).toBe(false)
+    await page.unload()
   })
 
   it('without replies says 还没有回复; without photos shows no album', async () => {
@@ -63,7 +67,7 @@ describe('feedback detail', () => {
     const markup = '<b onclick="x()">粗</b>'
     const { wrapper } = await open(detail({ content: markup, feedbackSuggestionsReplyList: [{ content: markup }] }))
     expect(wrapper.find('b').exists()).toBe(false)
-    expect(wrapper.get('.feedback-details__reply-text').text()).toBe(markup)
+    expect(wrapper.get('.feedback-replies__reply-text').text()).toBe(markup)
   })
 
   it('a refused fetch is told and the page stays empty', async () => {
