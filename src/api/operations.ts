@@ -5,6 +5,9 @@ import type {
   ClockRecord,
   Delivery,
   DictRecord,
+  FeedbackDetail,
+  FeedbackPage,
+  FeedbackRecord,
   GrabNotice,
   Id,
   PageNoQuery,
@@ -28,7 +31,7 @@ export const getUserInfo = () => request.get<UserInfo>('driver/info', {}, { aes:
 
 // Main set
 export const addComment = (data: Data) => request.post('driver/comment/', data)
-export const addFeedback = (data: Data) => request.post('driver/feedbackSuggestions/add', data)
+export const addFeedback = (data: FeedbackRecord) => request.post('driver/feedbackSuggestions/add', { ...data })
 export const addTracks = (data: TrackRecord) => request.post('driver/tracks/add', { ...data })
 export const addVehicle = (data: Data) => request.post('driver/vehicle/add', data)
 export const clock = (data: ClockRecord) => request.put('driver/order/clock', { ...data })
@@ -36,12 +39,12 @@ export const details = (id: Id) => request.get<Delivery>('driver/delivery/' + se
 export const evaluate = (kind: 'pending' | 'received' | 'published', query: PageNumberQuery) =>
   request.get<Paged<Data>>('driver/comment/' + kind, { ...query })
 export const evaluateMain = () => request.get<Data>('driver/comment/mine')
-export const feedbackDetails = (id: Id) => request.get<Data>('driver/feedbackSuggestions/' + seg(id))
+export const feedbackDetails = (id: Id) => request.get<FeedbackDetail>('driver/feedbackSuggestions/' + seg(id))
 export const getCarousel = () => request.get<Data[]>('driver/carousel/list', {}, noAuth)
 export const getClockNode = (orderId: Id) => request.get<Data[]>('driver/order/getClockNode/' + seg(orderId))
 export const getDrivingInfo = (data: { images: string }) => request.post<Data>('driver/vehicle/getInfoByImage', data)
 export const getFeedbackList = (query: PageNoQuery) =>
-  request.post<Data>('driver/feedbackSuggestions/list', { ...query })
+  request.post<FeedbackPage>('driver/feedbackSuggestions/list', { ...query })
 export const getInfoByImage = (kind: 'getInfoByImage' | 'licenseInfoByImg', data: Data) =>
   request.post<Data>('driver/submit/' + kind, data)
 export const getMessage = (query: PageNoQuery) =>

@@ -173,3 +173,35 @@ export interface GrabNotice {
   grabTime?: string
   deliveryId?: Id
 }
+
+/** What the feedback form sends. */
+export interface FeedbackRecord {
+  content: string
+  questName: string
+  questDesc: string
+  type: 1 | 2
+  images: string
+}
+
+/** One entry of the driver's feedback history. */
+export interface FeedbackEntry {
+  id: Id
+  questName?: string
+  content?: string
+  status?: number
+  createTime?: string
+}
+
+export interface FeedbackPage {
+  total?: number
+  replyCount?: number
+  page?: Paged<FeedbackEntry>
+}
+
+export interface FeedbackDetail {
+  content?: string
+  createTime?: string
+  /** The photo addresses joined with ",". */
+  driverLicenseImagePreview?: string
+  feedbackSuggestionsReplyList?: Array<{ content?: string; createTime?: string }>
+}
