@@ -9,6 +9,7 @@ import type {
   FeedbackPage,
   FeedbackRecord,
   GrabNotice,
+  GrabRecord,
   Id,
   PageNoQuery,
   PageNumberQuery,
@@ -70,7 +71,7 @@ export const vehicleContainerTruck = () => request.get<DictRecord[]>('dict/vehic
 
 // Grabs
 export const getGrabList = (suffix: '' | '/success', query: PageNumberQuery) =>
-  request.get<Paged<Data>>('driver/mine/grab' + suffix, { ...query })
+  request.get<Paged<GrabRecord>>('driver/mine/grab' + suffix, { ...query })
 export const grab = (deliveryId: Id) => request.post('driver/delivery/grab/' + seg(deliveryId), {})
 export const grabMsg = (query: PageNumberQuery) =>
   request.get<Paged<GrabNotice>>('driver/delivery/grab/success/notice', { ...query })

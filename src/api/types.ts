@@ -164,6 +164,28 @@ export interface SystemMessage {
   createTime?: string
 }
 
+/** One of the driver's grabs, as the my-grabs list gives it. */
+export interface GrabRecord {
+  id?: Id
+  deliveryId?: Id
+  loadAddress?: { city?: string; area?: string }
+  unloadAddress?: { city?: string; area?: string }
+  ownerInfo?: Owner
+  loadTime?: string
+  loadDate?: string
+  grabTime?: string
+  successTime?: string
+  grabSuccess?: boolean
+  vehicleLengthName?: string
+  vehicleModelName?: string
+  name?: string
+  weight?: number | string
+  volume?: number | string
+  cost?: number | string
+  deliveryUnitName?: string
+  [key: string]: unknown
+}
+
 /** The shipper's answer to one of the driver's grabs. */
 export interface GrabNotice {
   id?: Id

@@ -1,0 +1,250 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { deferred, envelope } from '~tests/fakePlatform'
+import { answerProfile, answerDialog, control, dialog } from '~tests/detailFactories'
+import { mountPage } from '~tests/mountPage'
+import { fake } from '~tests/setup'
+import { platform } from '@/platform'
+import type { UserInfo } from '@/api/types'
+import { useAppStore } from '@/store/modules/app'
+import Setup from './setup.vue'
+
+const ROUTE = 'mainPages/mainPage/setup'
+const HEAD_IMG = '/static/headImg.png'
+const driver = (over: Partial<UserInfo> = {}): UserInfo => ({
+  id: 7,
+  uid: 100234,
+  nickname: '张师傅',
+  phone: '13800138000',
+  avatar: '/static/a.png',
+  ...over,
+})
+const uploaded = (preview: string) => ({ status: 200, text: JSON.stringify({ code: 200, data: { preview } }) })
+const edits = () => fake().requests.filter((r) => r.path === 'driver/update')
+
+/** The settings page opened above the My tab, for a logged-in driver. */
+async function open(user: UserInfo = driver()) {
+  fake().storage.set('LOGIN_STATUS_TOKEN', 'tok-1')
+  useAppStore().UPDATE_USERINFO(user)
+  await platform.navigation.switchTab('/pages/index/user')
+  fake().on('POST', 'driver/update', envelope(null))
+  answerProfile({ ...user, nickname: '新昵称' })
+  return mountPage(Setup, { route: ROUTE })
+}
+type Page = Awaited<ReturnType<typeof open>>
+
+async function rename(page: Page, text: string) {
+  await control(page.wrapper, '昵称' + page.wrapper.find('.setup__value').text()).trigger('click')
+  await page.wrapper.find('input[aria-label="昵称"]').setValue(text)
+  await control(page.wrapper, '确认').trigger('click')
+}
+
+async function pickAvatar(page: Page, reply: ReturnType<typeof uploaded> | { errMsg: string }) {
+  fake().actionSheetAnswers.push(1)
+  fake().pickAnswers.push(['blob:head'])
+  fake().uploadReplies.push(reply)
+  await page.wrapper.find('.setup__row').trigger('click')
+  await flushPromises()
+}
+
+const onTop = () => platform.navigation.currentUrl()
+const avatar = (page: Page) => page.wrapper.find('img[alt="当前头像"]').attributes('src')
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+describe('settings rows', () => {
+  it('shows avatar, nickname, mobile and driver number; a missing avatar shows the default head', async () => {
+    const page = await open(driver({ avatar: '' }))
+    expect(page.wrapper.find('h1').text()).toBe('设置')
+    expect(page.wrapper.findAll('main')).toHaveLength(1)
+    expect(avatar(page)).toBe(HEAD_IMG)
+    const text = page.wrapper.text()
+    for (const part of ['张师傅', '13800138000', '100234', '账号注销', '注销后无法恢复', '退出登录']) {
+      expect(text).toContain(part)
+    }
+  })
+
+  it('the nickname dialog starts with the nickname; 取消 drops the typing, 确认 takes it', async () => {
+    const page = await open()
+    await control(page.wrapper, '昵称张师傅').trigger('click')
+    const input = page.wrapper.find<HTMLInputElement>('input[aria-label="昵称"]')
+    expect(input.element.value).toBe('张师傅')
+    await input.setValue('李师傅')
+    await control(page.wrapper, '取消').trigger('click')
+    expect(page.wrapper.find('.setup__value').text()).toBe('张师傅')
+    await rename(page, '李师傅')
+    expect(page.wrapper.find('.setup__value').text()).toBe('李师傅')
+  })
+
+  it('the avatar upload shows 上传中 over the page and puts the new picture in', async () => {
+    const page = await open()
+    await pickAvatar(page, uploaded('/static/new.png?x=1'))
+    expect(fake().picks).toEqual([{ source: 'album', count: 1 }])
+    expect(fake().loading.history).toEqual([{ title: '上传中', mask: true }])
+    expect(fake().loading.open).toBe(false)
+    expect(avatar(page)).toBe('/static/new.png?x=1')
+  })
+
+  it('a failed upload says so and keeps the old avatar, so leaving saves nothing', async () => {
+    const page = await open()
+    await pickAvatar(page, { errMsg: 'uploadFile:fail timeout' })
+    expect(fake().toastTitles()).toHaveLength(1)
+    expect(fake().loading.open).toBe(false)
+    expect(avatar(page)).toBe('/static/a.png')
+    expect(page.backPress()).toBe(false)
+  })
+})
+
+describe('save on leaving', () => {
+  it.each([
+    ['the system back', 'backbutton'],
+    ['the title bar arrow', 'navigateBack'],
+  ] as const)('by %s sends only the changed nickname, refreshes the profile and closes once', async (_, from) => {
+    const page = await open()
+    await rename(page, '新昵称')
+    if (from === 'backbutton') platform.navigation.systemBack()
+    else await control(page.wrapper, '返回').trigger('click')
+    expect(onTop()).toBe('/' + ROUTE)
+    expect(fake().loading.history.at(-1)).toEqual({ title: '', mask: true })
+    await flushPromises()
+    expect(edits().map((r) => r.data)).toEqual([{ nickname: '新昵称' }])
+    expect(useAppStore().profile().nickname).toBe('新昵称')
+    expect(fake().loading.open).toBe(false)
+    expect(onTop()).toBe('/pages/index/user')
+  })
+
+  it('sends the new avatar cut at "?", together with the nickname', async () => {
+    const page = await open()
+    await pickAvatar(page, uploaded('/static/new.png?x=1'))
+    await rename(page, '新昵称')
+    platform.navigation.systemBack()
+    await flushPromises()
+    expect(edits().map((r) => r.data)).toEqual([{ nickname: '新昵称', avatar: '/static/new.png' }])
+  })
+
+  it.each([
+    ['a nickname changed back', (page: Page) => rename(page, '张师傅')],
+    ['the default head left as it is', async () => {}],
+  ])('%s leaves at once without a save', async (_, act) => {
+    const page = await open(driver({ avatar: '' }))
+    await act(page)
+    platform.navigation.systemBack()
+    await flushPromises()
+    expect(edits()).toHaveLength(0)
+    expect(onTop()).toBe('/pages/index/user')
+  })
+
+  it('a second back while the save is under way neither leaves nor saves again', async () => {
+    const page = await open()
+    const gate = deferred<void>()
+    fake().on('POST', 'driver/update', async () => (await gate.promise, envelope(null)))
+    await rename(page, '新昵称')
+    platform.navigation.systemBack()
+    platform.navigation.systemBack()
+    expect(onTop()).toBe('/' + ROUTE)
+    gate.resolve()
+    await flushPromises()
+    expect(edits()).toHaveLength(1)
+    expect(onTop()).toBe('/pages/index/user')
+  })
+
+  it('a failed save hides the indicator, says why and keeps the page with the change', async () => {
+    const page = await open()
+    fake().on('POST', 'driver/update', envelope(null, 500, '昵称不合规'))
+    await rename(page, '新昵称')
+    platform.navigation.systemBack()
+    await flushPromises()
+    expect(fake().loading.open).toBe(false)
+    expect(fake().toastTitles()).toEqual(['昵称不合规'])
+    expect(onTop()).toBe('/' + ROUTE)
+    expect(page.wrapper.find('.setup__value').text()).toBe('新昵称')
+  })
+
+  it('after a failed save the next back asks: 重新保存 tries again, 不保存 leaves unsaved', async () => {
+    const page = await open()
+    fake().on('POST', 'driver/update', envelope(null, 500, '服务繁忙'))
+    await rename(page, '新昵称')
+    platform.navigation.systemBack()
+    await flushPromises()
+    await control(page.wrapper, '返回').trigger('click')
+    expect(dialog('温馨提示').textContent).toContain('修改还未保存，确定不保存直接返回吗？')
+    answerDialog('温馨提示', '重新保存')
+    await flushPromises()
+    expect(edits()).toHaveLength(2)
+    expect(onTop()).toBe('/' + ROUTE)
+
+    platform.navigation.systemBack()
+    await flushPromises()
+    answerDialog('温馨提示', '不保存')
+    await flushPromises()
+    expect(edits()).toHaveLength(2)
+    expect(onTop()).toBe('/pages/index/user')
+    expect(useAppStore().profile().nickname).toBe('张师傅')
+  })
+
+  it('a saved change whose profile fetch fails still closes, with the profile patched', async () => {
+    const page = await open()
+    fake().on('GET', 'driver/info', envelope(null, 500, '系统错误'))
+    await rename(page, '新昵称')
+    platform.navigation.systemBack()
+    await flushPromises()
+    expect(onTop()).toBe('/pages/index/user')
+    expect(useAppStore().profile().nickname).toBe('新昵称')
+    expect(fake().loading.open).toBe(false)
+  })
+})
+
+describe('logout and account deletion', () => {
+  it.each([
+    ['退出登录', 'driver/logout', '确认要退出登录吗', '确认'],
+    ['账号注销注销后无法恢复', 'driver/account/delete', '您确定要注销账号吗', '确定'],
+  ])('%s asks, then ends the session at home and stops background reporting', async (row, path, text, ok) => {
+    const page = await open()
+    fake().on('*', path, envelope(null))
+    await control(page.wrapper, row).trigger('click')
+    expect(dialog('温馨提示').textContent).toContain(text)
+    answerDialog('温馨提示', ok)
+    await flushPromises()
+    expect(fake().requests.filter((r) => r.path === path)).toHaveLength(1)
+    expect(fake().storage.has('LOGIN_STATUS_TOKEN')).toBe(false)
+    expect(useAppStore().isLoggedIn()).toBe(false)
+    expect(onTop()).toBe('/pages/index/index')
+    expect(platform.navigation.getCurrentPages()).toHaveLength(1)
+    expect(fake().pluginCalls).toEqual(['location.stop', 'keepAlive.unregister', 'location.disableBackground'])
+    expect(edits()).toHaveLength(0)
+  })
+
+  it('deletion warns in the small red line', async () => {
+    const page = await open()
+    await control(page.wrapper, '账号注销注销后无法恢复').trigger('click')
+    expect(dialog('温馨提示').textContent).toContain('注销后账户无法恢复，请谨慎操作')
+  })
+
+  it.each([
+    ['退出登录', 'driver/logout', '确认'],
+    ['账号注销注销后无法恢复', 'driver/account/delete', '确定'],
+  ])('%s refused by the server says why and keeps the driver logged in', async (row, path, ok) => {
+    const page = await open()
+    fake().on('*', path, envelope(null, 400, '您还有进行中的订单，完成后才能注销账号'))
+    await control(page.wrapper, row).trigger('click')
+    answerDialog('温馨提示', ok)
+    await flushPromises()
+    expect(fake().toastTitles()).toEqual(['您还有进行中的订单，完成后才能注销账号'])
+    expect(useAppStore().isLoggedIn()).toBe(true)
+    expect(onTop()).toBe('/' + ROUTE)
+    expect(fake().pluginCalls).toEqual([])
+  })
+
+  it('cancelling the dialog sends nothing', async () => {
+    const page = await open()
+    await control(page.wrapper, '退出登录').trigger('click')
+    answerDialog('温馨提示', '取消')
+    await flushPromises()
+    expect(fake().requests.some((r) => r.path === 'driver/logout')).toBe(false)
+    expect(useAppStore().isLoggedIn()).toBe(true)
+  })
+})
