@@ -1,0 +1,164 @@
+// The background location service: while a driver reports positions, the location plugin delivers
+// positions with their address and each one that passes the throttle is uploaded as a track point.
+import { platform } from '@/platform'
+import type { BackgroundPosition, KeepAliveNotification, PluginAnswer } from '@/platform'
+import { modal } from './dialogs'
+import { addTracks } from '@/api/operations'
+import { errorText } from '@/api/request'
+import type { TrackRecord } from '@/api/types'
+import { locationState } from './globalData'
+
+const TAG = 'location'
+/** Fewest milliseconds between two track uploads. */
+export const UPLOAD_GAP = 10000
+
+export const KEEP_ALIVE: KeepAliveNotification = {
+  channelId: 'vantrel',
+  channelName: 'Vantrel司机',
+  title: 'Vantrel司机',
+  content: 'Vantrel司机正在运行中',
+  showLargeIcon: true,
+}
+
+const plugin = () => platform.plugins.location
+const log = (text: string) => platform.log.writeLog(TAG, text)
+const json = (value: unknown) => String(JSON.stringify(value))
+
+/** Starts the service, or adopts a plugin that is already delivering positions. */
+export async function isStartLocation(): Promise<void> {
+  const reply = await plugin().isStartLocation()
+  log('是否开启定位' + json(reply))
+  if (!reply.data?.isStartLocation) return startL()
+  // Already running: keep its period and its notification.
+  void plugin().enableBackground()
+  const checks = isIgnoringBattery()
+  startUpLocation()
+  await checks
+}
+
+export async function startL(): Promise<void> {
+  const { locationMode, interval, onceLocation, needAddress } = locationState
+  const reply = await plugin().start({ locationMode, interval, onceLocation, needAddress })
+  log('开启定位' + json(reply))
+  void register()
+  void plugin().enableBackground()
+  const checks = isIgnoringBattery()
+  startUpLocation()
+  await checks
+}
+
+export function register(): Promise<void> {
+  return platform.plugins.keepAlive.register({ ...KEEP_ALIVE })
+}
+
+/** Battery check; only an exempt app goes on to the location-switch check. */
+export async function isIgnoringBattery(): Promise<void> {
+  const reply = await plugin().isIgnoringBattery()
+  if (reply.data?.isIgnoring) return isLocationEnable()
+  return requestIgnoreBattery()
+}
+
+export function requestIgnoreBattery(): Promise<void> {
+  return plugin().requestIgnoreBattery()
+}
+
+export async function isLocationEnable(): Promise<void> {
+  const reply = await plugin().isLocationEnable()
+  log('定位开关' + json(reply))
+  if (reply.data?.isLocationEnable) return
+  const confirmed = await platform.feedback.confirm({
+    content: '当前未开启定位服务,请手动开启',
+    confirmText: '确定',
+    showCancel: false,
+  })
+  if (confirmed) await plugin().goSetting()
+}
+
+/** Checks the background location grant and, when it is missing, asks for it. */
+export async function isEnableBackground(): Promise<void> {
+  const reply = await plugin().isEnableBackground()
+  log('后台定位开关' + json(reply))
+  if (reply.data?.isEnableBackground) return
+  const result = await platform.permission.request('BACKGROUND_LOCATION')
+  log('后台定位权限' + json(result))
+  if (result !== 1) askForAlways()
+}
+
+function askForAlways() {
+  // The dialog hides and restores the tab bar itself.
+  void modal
+    .show({ title: '温馨提示', content: '未授权后台定位权限，请将位置权限设置为始终允许', showCancel: false })
+    .then((answer) => {
+      if (answer?.confirm) void platform.permission.openAppSettings().catch(() => {})
+    })
+}
+
+/** Attaches the one position listener of this run. */
+export function startUpLocation(): void {
+  if (locationState.eventStatus) return
+  locationState.eventStatus = true
+  log('后台位置开启监听')
+  plugin().onPosition(onPosition)
+}
+
+function trackOf(event: BackgroundPosition): TrackRecord {
+  return {
+    address: event.address,
+    province: event.province,
+    city: event.city,
+    area: event.district,
+    lat: event.latitude,
+    lon: event.longitude,
+  }
+}
+
+function onPosition(event: BackgroundPosition): void {
+  const last = locationState.time
+  if (last !== undefined && Date.now() - last < UPLOAD_GAP) return
+  const track = trackOf(event)
+  log('后台位置' + json(event))
+  if (!event.address) return
+  // A failed upload leaves the throttle as it was, so the next position is tried again.
+  addTracks(track).then(
+    () => void (locationState.time = Date.now()),
+    () => {},
+  )
+}
+
+/** Stops positions: the plugin stops and, once it has, leaves the background. */
+export async function stopL(): Promise<PluginAnswer> {
+  await plugin().stop()
+  return plugin().disableBackground()
+}
+
+export function unregister(): Promise<void> {
+  return platform.plugins.keepAlive.unregister()
+}
+
+/** Brings the keep-alive back when it is not running. */
+export async function isRunning(): Promise<void> {
+  if ((await platform.plugins.keepAlive.isRunning()) !== 1) await platform.plugins.keepAlive.restart()
+}
+
+export async function disableBackground(): Promise<PluginAnswer> {
+  await plugin().disableBackground()
+  return plugin().stop()
+}
+
+function logFailure(error: unknown) {
+  log('后台定位出错' + errorText(error))
+}
+
+/**
+ * Starts background reporting: for a driver whose profile has `isUploadLocation`, each time the
+ * qualification overview is shown. Safe to call again: the plugin is not started twice and the
+ * listener is attached once per run. Resolves when both checks have run; never rejects.
+ */
+export function startBackgroundLocation(): Promise<void> {
+  return Promise.all([isStartLocation().catch(logFailure), isEnableBackground().catch(logFailure)]).then(() => {})
+}
+
+/** Stops background reporting, after logout or account deletion has relaunched the app. Never rejects. */
+export function stopBackgroundLocation(): Promise<void> {
+  return Promise.all([stopL().catch(logFailure), unregister().catch(logFailure)]).then(() => {})
+}
