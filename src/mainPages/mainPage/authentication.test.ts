@@ -123,7 +123,7 @@ describe('recognition', () => {
     const page = await openForm()
     await pickAll(page)
     await pick(page, '身份证国徽面', uploaded('/static/uploads/b2.jpg'))
-    expect(sent('driver/submit/getInfoByImage').map((r) => r.data.idCardImage)).toEqual([
+    expect(sent('driver/submit/getInfoByImage').map((r) => r.data?.idCardImage)).toEqual([
       '/static/uploads/f.jpg,/static/uploads/b.jpg',
       '/static/uploads/f.jpg,/static/uploads/b2.jpg',
     ])
