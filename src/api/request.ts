@@ -6,6 +6,7 @@ import { decryptPayload } from './crypto'
 import { LOCALE } from '@/constants'
 import { useAppStore } from '@/store/modules/app'
 import { errorText as textOf, RequestError } from './errors'
+import { maskLog } from './maskLog'
 import type { CallOptions, Envelope } from './types'
 
 export { isNoAnswer, RequestError } from './errors'
@@ -37,7 +38,7 @@ function logReply(path: string, reply: { status: number; headers: unknown; body:
   if (path === LOGIN_PATH && isRecord(body)) body = { ...body, data: undefined }
   platform.log.writeLog(
     'request',
-    path + JSON.stringify({ statusCode: reply.status, header: reply.headers, data: body }),
+    path + JSON.stringify(maskLog({ statusCode: reply.status, header: reply.headers, data: body })),
   )
 }
 
@@ -58,7 +59,8 @@ async function send(method: string, path: string, data: Data) {
       timeout: config.TIMEOUT,
     })
   } catch (failure) {
-    platform.log.writeLog('request', path + JSON.stringify(failure))
+    // A transport failure may carry the request it failed on; its numbers are masked too.
+    platform.log.writeLog('request', path + JSON.stringify(maskLog(failure)))
     const timedOut = /time(d)? ?out/i.test(String((failure as { errMsg?: unknown })?.errMsg ?? ''))
     throw new RequestError(timedOut ? 'timeout' : 'transport', t('请求失败'), { status: 1 })
   }

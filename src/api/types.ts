@@ -55,6 +55,8 @@ export interface TrackRecord {
 export interface Vehicle {
   id?: Id
   status?: number
+  /** The reviewer's reason when the vehicle was rejected. */
+  comment?: string
   licensePlateNumber?: string
   driverId?: Id
   [key: string]: unknown

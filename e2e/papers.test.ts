@@ -1,0 +1,99 @@
+import { expect, test, type Page } from '@playwright/test'
+import { devCall, resetServer, SEEDED_PHONE, startLoggedIn } from './support'
+
+test.beforeEach(resetServer)
+
+const NEW_PHONE = '13900139017'
+const sample = (name: string) => `server/static/sample-${name}.png`
+
+/** A trusted finger drag: touchStart, several touchMove, touchEnd. */
+async function touchDrag(page: Page, from: { x: number; y: number }, toX: number) {
+  const cdp = await page.context().newCDPSession(page)
+  const point = (x: number) => [{ x, y: from.y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x) })
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(from.x + ((toX - from.x) * i) / 8),
+    })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+async function logInByCode(page: Page, phone: string) {
+  const captcha = page.waitForResponse((r) => r.url().includes('/api/captcha/slider'))
+  await page.goto('/#/pages/login/login')
+  const { data } = (await (await captcha).json()) as { data: { id: string } }
+  const gapX = ((await devCall('GET', 'captcha/' + data.id)).body as { x: number }).x
+  await page.getByRole('checkbox', { name: '已阅读并同意协议' }).click()
+  await page.getByRole('textbox', { name: '手机号码' }).fill(phone)
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  const slider = page.getByRole('slider', { name: '拖动滑块完成验证' })
+  await expect(slider).toBeVisible()
+  const box = (await slider.boundingBox())!
+  const start = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  await touchDrag(page, start, start.x + Math.round((gapX * 300) / 310))
+  await expect(slider).toBeHidden()
+  const sms = await devCall('GET', 'sms/' + phone)
+  await page.getByRole('textbox', { name: '验证码' }).fill((sms.body as { code: string }).code)
+  await page.getByRole('button', { name: '立即登录' }).click()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+}
+
+/** Picks a picture from the album into a photo slot; the browser's picker is a file input. */
+async function pickPhoto(page: Page, slot: string, file: string) {
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('button', { name: '上传' + slot }).click()
+  await page.getByRole('button', { name: '从相册选择' }).click()
+  await (await chooser).setFiles(file)
+  await expect(page.getByRole('img', { name: slot })).toHaveAttribute('src', /uploads/)
+}
+
+test('a new driver sends identity card and licence and sees them in review', async ({ page }) => {
+  await logInByCode(page, NEW_PHONE)
+  await page.getByRole('tab', { name: '我的' }).click()
+  await page.getByRole('button', { name: '实名认证' }).click()
+  await expect(page.getByRole('heading', { name: '我的认证' })).toBeVisible()
+  const idCard = page.getByRole('region', { name: '身份证' })
+  await expect(idCard).toContainText('未认证')
+  await expect(page.getByText('请先完成以上认证信息')).toBeVisible()
+  await expect(page.getByRole('button', { name: '去找货' })).toBeDisabled()
+
+  await idCard.getByRole('button', { name: '去认证' }).click()
+  await page.getByRole('button', { name: '马上认证' }).click()
+  const notice = page.getByRole('dialog', { name: '收集使用个人敏感信息提示' })
+  await notice.getByRole('button', { name: '同意', exact: true }).click()
+  await expect(notice).toBeHidden()
+
+  await pickPhoto(page, '身份证人像面', sample('idcard-front'))
+  await pickPhoto(page, '身份证国徽面', sample('idcard-back'))
+  await expect(page.getByRole('textbox', { name: '姓名' })).not.toHaveValue('')
+  await expect(page.getByRole('textbox', { name: '身份证号' })).toHaveValue(/^\d{17}[\dX]$/)
+  await pickPhoto(page, '驾驶证正页', sample('license-front'))
+  await pickPhoto(page, '驾驶证副页', sample('license-back'))
+  await expect(page.getByRole('textbox', { name: '驾驶证号' })).toHaveValue(/^\d{17}[\dX]$/)
+  await expect(page.getByRole('button', { name: '有效期开始日期' })).toHaveText(/^\d{4}-\d{2}-\d{2}$/)
+  await expect(page.getByRole('button', { name: '有效期截止日期' })).toHaveText(/^\d{4}-\d{2}-\d{2}$/)
+
+  await page.getByRole('button', { name: '提交审核' }).click()
+  await expect(page.getByText('已提交')).toBeVisible()
+  // Back past the qualification-type page, to the overview.
+  await expect(page.getByRole('heading', { name: '我的认证' })).toBeVisible()
+  await expect(page.getByRole('region', { name: '身份证' })).toContainText('审核中')
+  await expect(page.getByRole('region', { name: '身份证' })).toContainText('信息审核中，请耐心等待')
+  await expect(page.getByRole('region', { name: '身份证' }).getByRole('button', { name: '去认证' })).toBeDisabled()
+})
+
+test.describe('background reporting', () => {
+  test.use({ geolocation: { latitude: 43.8256, longitude: 87.6168 }, permissions: ['geolocation'] })
+
+  test('the overview starts it for a driver who reports, and track points reach the server', async ({ page }) => {
+    await devCall('POST', 'driver/' + SEEDED_PHONE, { isUploadLocation: true })
+    await startLoggedIn(page)
+    await page.goto('/#/mainPages/mainPage/infoList')
+    await expect(page.getByRole('heading', { name: '我的认证' })).toBeVisible()
+    await expect
+      .poll(async () => ((await devCall('GET', 'tracks/' + SEEDED_PHONE)).body as unknown[]).length, { timeout: 15000 })
+      .toBeGreaterThan(0)
+  })
+})

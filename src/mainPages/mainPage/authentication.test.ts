@@ -1,0 +1,276 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { deferred, envelope, systemInfo } from '~tests/fakePlatform'
+import { mountPage } from '~tests/mountPage'
+import { fake } from '~tests/setup'
+import { answerProfile, control, profile } from '~tests/detailFactories'
+import { platform } from '@/platform'
+import { modal } from '@/app/dialogs'
+import type { UploadResponse } from '@/platform/types'
+import Authentication from './authentication.vue'
+
+const ROUTE = 'mainPages/mainPage/authentication'
+const ID_NUM = '11010519491231002x'
+const uploaded = (preview: string): UploadResponse => ({
+  status: 200,
+  text: JSON.stringify({ code: 200, data: { preview } }),
+})
+const identityReply = envelope({ name: '王小明', idCard: ID_NUM })
+const licenceReply = envelope({
+  driverLicenseNumber: '440301198001011234',
+  licenseStartDate: '2020-01-01',
+  licenseExpiryDate: '2030-01-01',
+})
+const sent = (path: string) => fake().requests.filter((r) => r.path === path)
+
+async function openForm() {
+  // Two pages below: where the driver started and the qualification-type page.
+  await platform.navigation.navigateTo('/mainPages/mainPage/infoList')
+  await platform.navigation.navigateTo('/mainPages/mainPage/authenticationType?param=idCard')
+  const page = await mountPage(Authentication, { route: ROUTE, query: { type: 'idCard' } })
+  modal.answer(true)
+  await flushPromises()
+  return page
+}
+type Page = Awaited<ReturnType<typeof openForm>>
+
+/** Picks a photo from the album into the slot; `reply` is the upload's answer (deferred when given as a function). */
+async function pick(
+  page: Page,
+  slot: string,
+  reply: UploadResponse | { errMsg: string } | (() => Promise<UploadResponse>),
+) {
+  fake().actionSheetAnswers.push(1)
+  fake().pickAnswers.push([`file://${slot}.jpg`])
+  fake().uploadReplies.push(reply)
+  await control(page.wrapper, '上传' + slot).trigger('click')
+  await vi.advanceTimersByTimeAsync(1000)
+}
+async function pickAll(page: Page) {
+  await pick(page, '身份证人像面', uploaded('/static/uploads/f.jpg?sig=1'))
+  await pick(page, '身份证国徽面', uploaded('/static/uploads/b.jpg'))
+  await pick(page, '驾驶证正页', uploaded('/static/uploads/lf.jpg'))
+  await pick(page, '驾驶证副页', uploaded('/static/uploads/lb.jpg?x=2'))
+}
+const input = (page: Page, label: string) =>
+  page.wrapper
+    .findAll('.van-field')
+    .find((f) => f.find('.van-field__label').text() === label)!
+    .find('input')
+const fieldError = (page: Page, label: string) =>
+  page.wrapper
+    .findAll('.van-field')
+    .find((f) => f.find('.van-field__label').text() === label)!
+    .find('.van-field__error-message')
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+  fake().storage.set('LOGIN_STATUS_TOKEN', 'tok-1')
+  fake().storage.set('SystemInfo', systemInfo())
+  fake().storage.set('USER_INFO', JSON.stringify(profile({ phoneDes: '138****8000' })))
+  fake().on('POST', 'driver/submit/getInfoByImage', identityReply)
+  fake().on('POST', 'driver/submit/licenseInfoByImg', licenceReply)
+  fake().on('POST', 'driver/submit/auth', envelope(null))
+  fake().on('POST', 'driver/submit/licenseAuth', envelope(null))
+  answerProfile(profile({ idCardStatus: 0 }))
+})
+afterEach(() => vi.useRealTimers())
+
+describe('authentication notice', () => {
+  it('"不同意" leaves without a server call; the masked phone shows after "同意"', async () => {
+    await platform.navigation.navigateTo('/mainPages/mainPage/infoList')
+    await mountPage(Authentication, { route: ROUTE })
+    modal.answer(false)
+    await flushPromises()
+    expect(platform.navigation.currentUrl()).toBe('/mainPages/mainPage/infoList')
+    expect(fake().requests).toEqual([])
+  })
+
+  it('shows the phone from the stored profile', async () => {
+    const page = await openForm()
+    expect((input(page, '手机号').element as HTMLInputElement).value).toBe('138****8000')
+  })
+})
+
+describe('recognition', () => {
+  it('reads a card once both its photos are up, overwriting what was typed', async () => {
+    const page = await openForm()
+    await input(page, '姓名').setValue('张三')
+    await pick(page, '身份证人像面', uploaded('/static/uploads/f.jpg?sig=1'))
+    expect(sent('driver/submit/getInfoByImage')).toHaveLength(0)
+    await pick(page, '身份证国徽面', uploaded('/static/uploads/b.jpg'))
+    expect(sent('driver/submit/getInfoByImage').map((r) => r.data)).toEqual([
+      { idCardImage: '/static/uploads/f.jpg,/static/uploads/b.jpg' },
+    ])
+    expect((input(page, '姓名').element as HTMLInputElement).value).toBe('王小明')
+    expect((input(page, '身份证号').element as HTMLInputElement).value).toBe(ID_NUM)
+    expect(fake().loading.history.map((l) => l.title)).toEqual(['识别中'])
+    expect(fake().loading.open).toBe(false)
+
+    await pick(page, '驾驶证正页', uploaded('/static/uploads/lf.jpg'))
+    await pick(page, '驾驶证副页', uploaded('/static/uploads/lb.jpg?x=2'))
+    expect(sent('driver/submit/licenseInfoByImg').map((r) => r.data)).toEqual([
+      { driverLicenseImage: '/static/uploads/lf.jpg,/static/uploads/lb.jpg' },
+    ])
+    expect((input(page, '驾驶证号').element as HTMLInputElement).value).toBe('440301198001011234')
+    expect(page.wrapper.find('[aria-label="有效期开始日期"]').text()).toBe('2020-01-01')
+    expect(page.wrapper.find('[aria-label="有效期截止日期"]').text()).toBe('2030-01-01')
+    // The whole photo address shows, query included.
+    expect(page.wrapper.find('img[alt="身份证人像面"]').attributes('src')).toBe('/static/uploads/f.jpg?sig=1')
+  })
+
+  it('reads the card again when a photo of a complete card is replaced', async () => {
+    const page = await openForm()
+    await pickAll(page)
+    await pick(page, '身份证国徽面', uploaded('/static/uploads/b2.jpg'))
+    expect(sent('driver/submit/getInfoByImage').map((r) => r.data?.idCardImage)).toEqual([
+      '/static/uploads/f.jpg,/static/uploads/b.jpg',
+      '/static/uploads/f.jpg,/static/uploads/b2.jpg',
+    ])
+  })
+
+  it('a failed reading says why, lowers the spinner and keeps the fields', async () => {
+    fake().on('POST', 'driver/submit/getInfoByImage', envelope(null, 500, '无法识别身份证'))
+    const page = await openForm()
+    await input(page, '姓名').setValue('张三')
+    await pick(page, '身份证人像面', uploaded('/static/uploads/f.jpg'))
+    await pick(page, '身份证国徽面', uploaded('/static/uploads/b.jpg'))
+    expect(fake().toastTitles()).toContain('无法识别身份证')
+    expect(fake().loading.open).toBe(false)
+    expect((input(page, '姓名').element as HTMLInputElement).value).toBe('张三')
+  })
+
+  it('never writes the numbers of a recognition reply to the log in the clear', async () => {
+    const page = await openForm()
+    await pickAll(page)
+    const log = JSON.stringify(await platform.log.readLog((await platform.log.getLogFileList())[0].filePath))
+    expect(log).not.toContain(ID_NUM)
+    expect(log).not.toContain('440301198001011234')
+    expect(log).toContain('002x')
+  })
+})
+
+describe('submission', () => {
+  async function filled() {
+    const page = await openForm()
+    await pickAll(page)
+    return page
+  }
+
+  it('sends both records at once, then returns two pages after 1000 ms with the new profile', async () => {
+    const page = await filled()
+    await control(page.wrapper, '提交审核').trigger('click')
+    await flushPromises()
+    expect(sent('driver/submit/auth').map((r) => r.data)).toEqual([
+      { idCardImage: '/static/uploads/f.jpg,/static/uploads/b.jpg', idCard: ID_NUM, name: '王小明', referralCode: '' },
+    ])
+    expect(sent('driver/submit/licenseAuth').map((r) => r.data)).toEqual([
+      {
+        driverLicenseImage: '/static/uploads/lf.jpg,/static/uploads/lb.jpg',
+        driverLicenseNumber: '440301198001011234',
+        licenseStartDate: '2020-01-01',
+        licenseExpiryDate: '2030-01-01',
+      },
+    ])
+    expect(fake().toastTitles()).toContain('已提交')
+    const profileFetches = sent('driver/info').length
+    await vi.advanceTimersByTimeAsync(999)
+    expect(platform.navigation.currentUrl()).toBe('/' + ROUTE + '?type=idCard')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(sent('driver/info').length).toBe(profileFetches + 1)
+    expect(platform.navigation.currentUrl()).toBe('/mainPages/mainPage/infoList')
+    expect(fake().storage.get('USER_INFO')).toContain('"idCardStatus":0')
+  })
+
+  it('still returns when the profile fetch after success fails', async () => {
+    const page = await filled()
+    fake().on('GET', 'driver/info', envelope(null, 500, '服务繁忙'))
+    await control(page.wrapper, '提交审核').trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(platform.navigation.currentUrl()).toBe('/mainPages/mainPage/infoList')
+  })
+
+  it('a refused submission says why and keeps the form, ready to send again', async () => {
+    fake().on('POST', 'driver/submit/licenseAuth', envelope(null, 500, '驾驶证号已被使用'))
+    const page = await filled()
+    await control(page.wrapper, '提交审核').trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(fake().toastTitles()).toContain('驾驶证号已被使用')
+    expect(platform.navigation.currentUrl()).toBe('/' + ROUTE + '?type=idCard')
+    expect((input(page, '驾驶证号').element as HTMLInputElement).value).toBe('440301198001011234')
+    await control(page.wrapper, '提交审核').trigger('click')
+    await flushPromises()
+    expect(sent('driver/submit/licenseAuth')).toHaveLength(2)
+  })
+
+  it('a second press while sending sends nothing more', async () => {
+    const gate = deferred<void>()
+    fake().on('POST', 'driver/submit/auth', async () => (await gate.promise, envelope(null)))
+    const page = await filled()
+    await control(page.wrapper, '提交审核').trigger('click')
+    await control(page.wrapper, '提交审核').trigger('click')
+    gate.resolve()
+    await flushPromises()
+    expect(sent('driver/submit/auth')).toHaveLength(1)
+  })
+
+  it('names a photo still uploading and sends nothing; everything stays', async () => {
+    const page = await openForm()
+    await pick(page, '身份证人像面', uploaded('/static/uploads/f.jpg'))
+    await input(page, '姓名').setValue('张三')
+    const slow = deferred<UploadResponse>()
+    await pick(page, '身份证国徽面', () => slow.promise)
+    await control(page.wrapper, '提交审核').trigger('click')
+    expect(fake().toastTitles()).toContain('身份证国徽面正在上传，请稍候')
+    expect(sent('driver/submit/auth')).toHaveLength(0)
+    expect((input(page, '姓名').element as HTMLInputElement).value).toBe('张三')
+    slow.resolve(uploaded('/static/uploads/b.jpg'))
+    await flushPromises()
+  })
+
+  it('names a failed photo, which can be tried again without picking', async () => {
+    const page = await openForm()
+    await pick(page, '驾驶证正页', { errMsg: 'uploadFile:fail timeout' })
+    await control(page.wrapper, '提交审核').trigger('click')
+    expect(fake().toastTitles()).toContain('驾驶证正页上传失败，请重新上传')
+    fake().uploadReplies.push(uploaded('/static/uploads/lf.jpg'))
+    await control(page.wrapper, '上传失败，点击重试').trigger('click')
+    await flushPromises()
+    expect(page.wrapper.find('img[alt="驾驶证正页"]').attributes('src')).toBe('/static/uploads/lf.jpg')
+  })
+
+  it('with a licence photo missing shows the field messages and "请将信息补充完整"', async () => {
+    const page = await openForm()
+    await pick(page, '身份证人像面', uploaded('/static/uploads/f.jpg'))
+    await pick(page, '身份证国徽面', uploaded('/static/uploads/b.jpg'))
+    await pick(page, '驾驶证正页', uploaded('/static/uploads/lf.jpg'))
+    await input(page, '驾驶证号').setValue('440301198001011234')
+    await control(page.wrapper, '提交审核').trigger('click')
+    expect(fake().toastTitles()).toContain('请将信息补充完整')
+    expect(page.wrapper.text()).toContain('请上传驾驶证照片')
+    expect(fieldError(page, '驾驶证有效期').text()).toBe('请选择行驶证有效期')
+    expect(sent('driver/submit/auth')).toHaveLength(0)
+  })
+
+  it.each([
+    ['王', '请输入合法名称'],
+    ['王a', '请输入合法名称'],
+    ['', '请输入姓名'],
+  ])('the name "%s" shows "%s" as it is typed', async (name, message) => {
+    const page = await openForm()
+    await input(page, '姓名').setValue('张三')
+    await input(page, '姓名').setValue(name)
+    expect(fieldError(page, '姓名').text()).toBe(message)
+  })
+
+  it('writes a picked day into the chosen validity cell', async () => {
+    const page = await openForm()
+    await page.wrapper.find('[aria-label="有效期截止日期"]').trigger('click')
+    await flushPromises()
+    const confirm = [...document.querySelectorAll('.van-picker__confirm')].pop() as HTMLElement
+    confirm.click()
+    await flushPromises()
+    expect(page.wrapper.find('[aria-label="有效期截止日期"]').text()).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+    expect(page.wrapper.find('[aria-label="有效期开始日期"]').text()).toBe('')
+  })
+})

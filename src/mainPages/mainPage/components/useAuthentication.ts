@@ -1,0 +1,176 @@
+// The authentication form's state: two cards, each with two photos uploaded as they are picked and
+// read back by the server once both are up, validated together and sent together.
+import { computed, reactive, ref } from 'vue'
+import { platform } from '@/platform'
+import { config } from '@/config'
+import { getInfoByImage, realName } from '@/api/operations'
+import { withoutQuery } from '@/api/upload'
+import { toast, toastError } from '@/app/feedback'
+import { usePhotoSlots, type PhotoSlot } from '@/app/usePhotoSlots'
+import { useAppStore } from '@/store/modules/app'
+import {
+  checkForm,
+  driverLicenceChecks,
+  FILL_ALL_MESSAGE,
+  hasErrors,
+  identityChecks,
+  type DriverLicenceForm,
+  type FormErrors,
+  type IdentityForm,
+} from '@/utils/validators'
+
+export const RETURN_DELAY = 1000
+
+const SLOT_LABELS = {
+  idFront: '身份证人像面',
+  idBack: '身份证国徽面',
+  licenceFront: '驾驶证正页',
+  licenceBack: '驾驶证副页',
+} as const
+export type SlotKey = keyof typeof SLOT_LABELS
+type Card = 'identity' | 'licence'
+
+const CARD_SLOTS: Record<Card, readonly [SlotKey, SlotKey]> = {
+  identity: ['idFront', 'idBack'],
+  licence: ['licenceFront', 'licenceBack'],
+}
+const slotCard = (key: SlotKey): Card => (CARD_SLOTS.identity.includes(key) ? 'identity' : 'licence')
+
+const image = (name: string) => config.IMAGE_URL + 'static/' + name
+export const validateIdCard = [image('Group 8807@2x.png'), image('Group 8808@2x.png')]
+export const validatePhotos = [image('frontImg.png'), image('backImg.png')]
+const PLACEHOLDERS: Record<SlotKey, string> = {
+  idFront: validateIdCard[0],
+  idBack: validateIdCard[1],
+  licenceFront: validatePhotos[0],
+  licenceBack: validatePhotos[1],
+}
+
+const text = (value: unknown) => (value == null ? '' : String(value))
+
+export function useAuthentication(leave: () => void) {
+  const info = reactive({
+    userInfo: { name: '', idNum: '', inviteCode: '' },
+    cardInfo: { cardNum: '', cardTime: ['', ''] as string[] },
+  })
+  const identityErrors = ref<FormErrors<IdentityForm>>({})
+  const licenceErrors = ref<FormErrors<DriverLicenceForm>>({})
+  const submitting = ref(false)
+  let returnTimer: ReturnType<typeof setTimeout> | undefined
+
+  const photos = usePhotoSlots(SLOT_LABELS, (key) => {
+    const card = slotCard(key)
+    if (CARD_SLOTS[card].every((k) => photos.slots[k].status === 'done')) void recognise(card)
+  })
+
+  /** What a slot shows: its photo once one is up, else its placeholder. */
+  const shown = (key: SlotKey) => photos.slots[key].url || PLACEHOLDERS[key]
+  const idCard = computed(() => CARD_SLOTS.identity.map(shown))
+  const cardPhotos = computed(() => CARD_SLOTS.licence.map(shown))
+  const identityForm = computed<IdentityForm>(() => ({ idCard: idCard.value, ...info.userInfo }))
+  const licenceForm = computed<DriverLicenceForm>(() => ({ cardPhotos: cardPhotos.value, ...info.cardInfo }))
+  /** Photo list as the server takes it: each address without its query, in slot order. */
+  const sent = (card: Card) => CARD_SLOTS[card].map((k) => withoutQuery(photos.slots[k].url)).join(',')
+
+  async function recognise(card: Card) {
+    const list = sent(card)
+    platform.feedback.showLoading({ title: '识别中', mask: true })
+    try {
+      const reply =
+        card === 'identity'
+          ? await getInfoByImage('getInfoByImage', { idCardImage: list })
+          : await getInfoByImage('licenseInfoByImg', { driverLicenseImage: list })
+      // A photo replaced meanwhile is being read again; this older reading no longer fits.
+      if (sent(card) !== list) return
+      const data = reply.data ?? {}
+      if (card === 'identity') Object.assign(info.userInfo, { name: text(data.name), idNum: text(data.idCard) })
+      else
+        Object.assign(info.cardInfo, {
+          cardNum: text(data.driverLicenseNumber),
+          cardTime: [text(data.licenseStartDate), text(data.licenseExpiryDate)],
+        })
+      recheck(card)
+    } catch (err) {
+      toastError(err)
+    } finally {
+      platform.feedback.hideLoading()
+    }
+  }
+
+  /** Checks one card's fields again, as the driver changes them. */
+  function recheck(card: Card) {
+    if (card === 'identity') identityErrors.value = checkForm(identityForm.value, identityChecks(validateIdCard))
+    else licenceErrors.value = checkForm(licenceForm.value, driverLicenceChecks(validatePhotos))
+  }
+  /** The messages of one field only, so that untouched fields stay quiet. */
+  function recheckField(card: Card, field: string) {
+    const all =
+      card === 'identity'
+        ? checkForm(identityForm.value, identityChecks(validateIdCard))
+        : checkForm(licenceForm.value, driverLicenceChecks(validatePhotos))
+    const errors = (card === 'identity' ? identityErrors : licenceErrors) as { value: Record<string, string> }
+    const next = { ...errors.value }
+    const message = (all as Record<string, string | undefined>)[field]
+    if (message) next[field] = message
+    else delete next[field]
+    errors.value = next
+  }
+
+  async function submit() {
+    if (submitting.value) return
+    // A photo on its way or failed is named; nothing the driver gave is lost.
+    const blocker = photos.blocker()
+    if (blocker) return toast(blocker)
+    recheck('identity')
+    recheck('licence')
+    if (hasErrors(identityErrors.value) || hasErrors(licenceErrors.value)) return toast(FILL_ALL_MESSAGE)
+    submitting.value = true
+    try {
+      await Promise.all([
+        realName('auth', {
+          idCardImage: sent('identity'),
+          idCard: info.userInfo.idNum,
+          name: info.userInfo.name,
+          referralCode: info.userInfo.inviteCode,
+        }),
+        realName('licenseAuth', {
+          driverLicenseImage: sent('licence'),
+          driverLicenseNumber: info.cardInfo.cardNum,
+          licenseStartDate: info.cardInfo.cardTime[0],
+          licenseExpiryDate: info.cardInfo.cardTime[1],
+        }),
+      ])
+    } catch (err) {
+      submitting.value = false
+      return toastError(err)
+    }
+    toast('已提交', 'success')
+    returnTimer = setTimeout(() => {
+      returnTimer = undefined
+      // The records are in; the pages behind refresh the profile themselves if this fetch fails.
+      useAppStore()
+        .refreshProfile()
+        .catch(() => {})
+        .finally(leave)
+    }, RETURN_DELAY)
+  }
+
+  function dispose() {
+    clearTimeout(returnTimer)
+  }
+
+  return {
+    info,
+    slots: photos.slots as Record<SlotKey, PhotoSlot>,
+    identityErrors,
+    licenceErrors,
+    submitting,
+    shown,
+    labels: SLOT_LABELS,
+    pick: (key: SlotKey) => photos.pick(key),
+    retry: (key: SlotKey) => photos.retry(key),
+    recheckField,
+    submit,
+    dispose,
+  }
+}
