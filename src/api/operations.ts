@@ -85,4 +85,5 @@ export type TaskPath =
   | 'driver/delivery/listByOwner'
   | 'driver/order/done'
 export const getTask = <T = Data>(path: TaskPath, query: PageNoQuery) => request.post<Paged<T>>(path, { ...query })
-export const vehicleList = (query: PageNoQuery) => request.post<Paged<VehicleListRow>>('driver/vehicle/list', { ...query })
+export const vehicleList = (query: PageNoQuery) =>
+  request.post<Paged<VehicleListRow>>('driver/vehicle/list', { ...query })

@@ -11,7 +11,12 @@ export function useFieldChecks<F extends object>(form: F, formChecks: FormChecks
     if (message) errors[key] = message
     else delete errors[key]
   }
-  for (const key of keys) watch(() => form[key], () => checkOne(key), { deep: true })
+  for (const key of keys)
+    watch(
+      () => form[key],
+      () => checkOne(key),
+      { deep: true },
+    )
 
   return {
     errors,

@@ -24,10 +24,12 @@ const recognised = {
   length: '9.6',
 }
 
-async function entryPage(container: FakeHandler | ReturnType<typeof envelope> = envelope([
-  { dictLabel: '是', dictValue: '1' },
-  { dictLabel: '否', dictValue: '0' },
-])) {
+async function entryPage(
+  container: FakeHandler | ReturnType<typeof envelope> = envelope([
+    { dictLabel: '是', dictValue: '1' },
+    { dictLabel: '否', dictValue: '0' },
+  ]),
+) {
   fake().on('GET', 'dict/vehicleContainerTruck', container)
   // A page underneath, for the return.
   platform.navigation.navigateTo('/mainPages/mainPage/myCar')
@@ -57,7 +59,9 @@ async function typePlate(page: Page, plate: string) {
   await flushPromises()
   // The pad switches to letters after the province, so the keys are looked up afresh each time.
   const key = (text: string) =>
-    [...document.querySelectorAll<HTMLButtonElement>('.xm-keyboard button')].find((k) => k.textContent?.trim() === text)!
+    [...document.querySelectorAll<HTMLButtonElement>('.xm-keyboard button:not(.xm-input__cell)')].find(
+      (k) => k.textContent?.trim() === text,
+    )!
   for (const ch of plate) {
     key(ch).click()
     await flushPromises()
@@ -73,14 +77,22 @@ async function fillAll(page: Page) {
   const w = page.wrapper
   await input(w, '行驶证号').setValue('650100334521')
   await input(w, '皮重（kg）').setValue('8000')
-  platform.events.emit('carSelect', { weightVal: '厢式', weightDictValue: '3', carNumModel: '黄牌', modelDictValue: '2' })
+  platform.events.emit('carSelect', {
+    weightVal: '厢式',
+    weightDictValue: '3',
+    carNumModel: '黄牌',
+    modelDictValue: '2',
+  })
   platform.events.emit('carSelect', { longVal: '9.6米', longDictValue: '9.6' })
   // Expiry date through the picker.
   await w.find('button[aria-label="有效期截止日期"]').trigger('click')
   await flushPromises()
   document.querySelector<HTMLButtonElement>('.van-picker__confirm')!.click()
   await flushPromises()
-  await w.findAll('.van-radio').find((r) => r.text() === '否')!.trigger('click')
+  await w
+    .findAll('.van-radio')
+    .find((r) => r.text() === '否')!
+    .trigger('click')
 }
 
 beforeEach(() => {
@@ -96,9 +108,7 @@ afterEach(() => {
 
 describe('vehicle entry', () => {
   it('shows the container options in the reverse of the reply; a failed dictionary keeps 是/否', async () => {
-    const page = await entryPage(
-      envelope(['A', 'B', 'C'].map((dictLabel, i) => ({ dictLabel, dictValue: String(i) }))),
-    )
+    const page = await entryPage(envelope(['A', 'B', 'C'].map((dictLabel, i) => ({ dictLabel, dictValue: String(i) }))))
     expect(page.wrapper.find('h1').text()).toBe('录入车辆')
     expect(page.wrapper.findAll('main')).toHaveLength(1)
     expect(page.wrapper.findAll('.van-radio').map((r) => r.text())).toEqual(['C', 'B', 'A'])
@@ -151,7 +161,12 @@ describe('vehicle entry', () => {
 
   it('takes only the non-empty values of a picker choice', async () => {
     const page = await entryPage()
-    platform.events.emit('carSelect', { weightVal: '厢式', weightDictValue: '3', carNumModel: '黄牌', modelDictValue: '2' })
+    platform.events.emit('carSelect', {
+      weightVal: '厢式',
+      weightDictValue: '3',
+      carNumModel: '黄牌',
+      modelDictValue: '2',
+    })
     platform.events.emit('carSelect', { weightVal: '平板', weightDictValue: '1', carNumModel: '', modelDictValue: '' })
     await flushPromises()
     expect(input(page.wrapper, '车型').element.value).toBe('平板')
