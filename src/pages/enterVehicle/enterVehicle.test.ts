@@ -286,3 +286,10 @@ describe('vehicle entry', () => {
     expect(page.wrapper.find('img[alt="行驶证正面照片"]').attributes('src')).toBe('/static/uploads/front.png?t=1')
   })
 })
+
+describe('vehicle entry on arrival', () => {
+  it('shows no field message before the driver has touched anything', async () => {
+    const page = await entryPage()
+    expect(page.wrapper.findAll('.van-field__error-message')).toHaveLength(0)
+  })
+})
