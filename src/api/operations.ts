@@ -17,7 +17,7 @@ import type {
   SystemMessage,
   TrackRecord,
   UserInfo,
-  Vehicle,
+  VehicleListRow,
   VersionOffer,
 } from './types'
 
@@ -89,4 +89,5 @@ export type TaskPath =
   | 'driver/delivery/listByOwner'
   | 'driver/order/done'
 export const getTask = <T = Data>(path: TaskPath, query: PageNoQuery) => request.post<Paged<T>>(path, { ...query })
-export const vehicleList = (query: PageNoQuery) => request.post<Paged<Vehicle>>('driver/vehicle/list', { ...query })
+export const vehicleList = (query: PageNoQuery) =>
+  request.post<Paged<VehicleListRow>>('driver/vehicle/list', { ...query })

@@ -62,6 +62,18 @@ export interface Vehicle {
   [key: string]: unknown
 }
 
+/** A row of the driver's vehicle list: the vehicle as it stands under this account. */
+export interface VehicleListRow {
+  id?: Id
+  status?: number
+  isDef?: boolean
+  /** The driver this row belongs to. */
+  driverId?: Id
+  /** The reviewer's words on a rejected vehicle. */
+  comment?: string
+  vehicle?: Vehicle & { id?: Id; createTime?: string; comment?: string }
+}
+
 export interface UserInfo {
   id?: Id
   uid?: Id

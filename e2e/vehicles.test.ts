@@ -1,0 +1,118 @@
+import { expect, test, type Page } from '@playwright/test'
+import { devCall, resetServer, SEEDED_PHONE, startLoggedIn } from './support'
+
+test.beforeEach(resetServer)
+
+const row = (page: Page, plate: string) => page.locator('.car-row').filter({ hasText: plate })
+
+/** Types a plate on the plate keyboard and confirms it. */
+async function typePlate(page: Page, plate: string) {
+  const keyboard = page.getByRole('dialog', { name: '车牌号键盘' })
+  await expect(keyboard).toBeVisible()
+  await keyboard.getByRole('button', { name: '清空' }).click()
+  for (const ch of plate) await keyboard.locator('.xm-key', { hasText: new RegExp(`^\\s*${ch}\\s*$`) }).click()
+  await keyboard.getByRole('button', { name: '完成' }).click()
+  await expect(keyboard).toBeHidden()
+}
+
+async function pickPhoto(page: Page, label: string, file: string) {
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('button', { name: label }).click()
+  await page.getByRole('button', { name: '从相册选择' }).click()
+  await (await chooser).setFiles(`server/static/${file}`)
+}
+
+test('my vehicles: the default changes, and a rejected vehicle shows its comment', async ({ page }) => {
+  await startLoggedIn(page, SEEDED_PHONE)
+  await devCall('POST', `vehicle/${encodeURIComponent('新B56789')}/review`, {
+    status: 2,
+    comment: '车辆照片与车牌不符',
+  })
+  await page.goto('/#/mainPages/mainPage/myCar')
+  await expect(page.getByRole('heading', { name: '车辆信息' })).toBeVisible()
+  await expect(row(page, '新A12345')).toContainText('当前车辆')
+  await expect(row(page, '新AF12345')).toContainText('绑定成功')
+  await expect(row(page, '新AF12345')).toContainText('绑定时间：')
+  await expect(row(page, '新B56789')).toContainText('审核失败')
+  await expect(row(page, '新B56789')).toContainText('驳回原因：车辆照片与车牌不符')
+
+  await row(page, '新AF12345').getByRole('button').click()
+  const dialog = page.getByRole('dialog', { name: '新AF12345' })
+  await expect(dialog).toContainText('确认将该车辆设为默认车辆吗')
+  await dialog.getByRole('button', { name: '确认' }).click()
+  await expect(row(page, '新AF12345')).toContainText('当前车辆')
+  await expect(row(page, '新A12345')).toContainText('审核成功')
+})
+
+test('a driver enters a vehicle, the platform approves it, and it shows approved', async ({ page }) => {
+  await startLoggedIn(page, SEEDED_PHONE)
+  await page.goto('/#/mainPages/mainPage/myCar')
+  await page.getByRole('button', { name: '录入车辆' }).click()
+  await expect(page.getByRole('heading', { name: '录入车辆' })).toBeVisible()
+  const form = page.locator('.page-host[data-route="pages/enterVehicle/enterVehicle"]')
+
+  await pickPhoto(page, '行驶证正面照片', 'sample-license-front.png')
+  await pickPhoto(page, '行驶证反面照片', 'sample-license-back.png')
+  await expect(page.getByText('请手动补全剩余信息')).toBeVisible()
+  await expect(form.getByLabel('发动机号')).toHaveValue(/^WP\d{6}$/)
+  await expect(form.getByLabel('载重（kg）')).toHaveValue(/^\d+$/)
+
+  await form.getByLabel('车牌号码').click()
+  await typePlate(page, '新E66881')
+  await expect(form.getByLabel('车牌号码')).toHaveValue('新E66881')
+
+  await form.getByLabel('车型').click()
+  const models = page.getByRole('dialog', { name: '选择车型' })
+  await models.locator('section[aria-label="类型"] button').first().click()
+  await models.locator('section[aria-label="车型"] button').first().click()
+  await models.getByRole('button', { name: '确定' }).click()
+  await expect(models).toBeHidden()
+  await expect(form.getByLabel('车型')).not.toHaveValue('')
+
+  await form.getByLabel('车长（m）').click()
+  const lengths = page.getByRole('dialog', { name: '选择车长' })
+  await lengths.locator('section[aria-label="车长"] button').nth(1).click()
+  await lengths.getByRole('button', { name: '确定' }).click()
+  await expect(lengths).toBeHidden()
+
+  await form.getByLabel('行驶证号').fill('650100998877')
+  await form.getByLabel('皮重（kg）').fill('9000')
+  await form.getByRole('button', { name: '有效期截止日期' }).click()
+  await page.locator('.van-picker__confirm').click()
+  await form.getByRole('radio', { name: '否' }).click()
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(page.getByText('录入成功')).toBeVisible()
+
+  await expect(page.getByRole('heading', { name: '车辆信息' })).toBeVisible()
+  await expect(row(page, '新E66881')).toContainText('审核中')
+  await devCall('POST', `vehicle/${encodeURIComponent('新E66881')}/review`, { status: 1 })
+  await page.reload()
+  await expect(row(page, '新E66881')).toContainText('审核成功')
+  await expect(row(page, '新E66881')).toContainText('录入时间：')
+})
+
+test('binding a vehicle entered under another account', async ({ page }) => {
+  await startLoggedIn(page, SEEDED_PHONE)
+  await page.goto('/#/mainPages/mainPage/myCar')
+  await page.getByRole('button', { name: '绑定车辆' }).click()
+  await expect(page.getByRole('heading', { name: '绑定车辆' })).toBeVisible()
+  const form = page.locator('.page-host[data-route="pages/userUse/binding"]')
+
+  await form.getByRole('button', { name: '确认' }).click()
+  await expect(page.getByText('请将信息补充完整')).toBeVisible()
+
+  await form.getByLabel('车牌号', { exact: true }).click()
+  await typePlate(page, '新C33218')
+  await form.getByLabel('车架号').fill('LFWSRXRJ6K1E00000')
+  await form.getByLabel('行驶证号').fill('650100334521')
+  await form.getByRole('button', { name: '确认' }).click()
+  await expect(page.getByText('车架号或行驶证号与车辆信息不符')).toBeVisible()
+  await expect(form.getByLabel('车牌号', { exact: true })).toHaveValue('新C33218')
+
+  await form.getByLabel('车架号').fill('LFWSRXRJ6K1E33218')
+  await form.getByRole('button', { name: '确认' }).click()
+  await expect(page.locator('.van-toast').getByText('绑定成功')).toBeVisible()
+  await expect(page.getByRole('heading', { name: '车辆信息' })).toBeVisible()
+  await expect(row(page, '新C33218')).toContainText('绑定成功')
+  await expect(row(page, '新C33218')).toContainText('绑定时间：')
+})

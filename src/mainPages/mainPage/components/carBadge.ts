@@ -1,0 +1,36 @@
+// The review badge and the time line of a row of the vehicle list.
+import type { VehicleListRow } from '@/api/types'
+
+export type BadgeClass = 'current' | 'waiting' | 'success' | 'bind' | 'fail' | ''
+
+export const BADGE_TEXT: Record<BadgeClass, string> = {
+  current: '当前车辆',
+  waiting: '审核中',
+  success: '审核成功',
+  bind: '绑定成功',
+  fail: '审核失败',
+  '': '',
+}
+
+/** Entered by this driver (not bound from another driver's entry). */
+export const isOwnEntry = (row: VehicleListRow): boolean =>
+  row.driverId != null && String(row.driverId) === String(row.vehicle?.driverId ?? '')
+
+/** The first matching rule wins: the default vehicle shows as such whatever its review. */
+export function badgeClass(row: VehicleListRow): BadgeClass {
+  if (row.isDef) return 'current'
+  if (row.status === 0) return 'waiting'
+  if (row.status === 1) return isOwnEntry(row) ? 'success' : 'bind'
+  if (row.status === 2) return 'fail'
+  return ''
+}
+
+/** Only an approved vehicle that is not already the default can become the default. */
+export const canBeDefault = (row: VehicleListRow): boolean => row.status === 1 && !row.isDef
+
+export const timeLine = (row: VehicleListRow): string =>
+  `${isOwnEntry(row) ? '录入' : '绑定'}时间：${row.vehicle?.createTime ?? ''}`
+
+/** The reviewer's words on a rejected vehicle, "" otherwise. */
+export const rejectComment = (row: VehicleListRow): string =>
+  row.status === 2 ? String(row.comment || row.vehicle?.comment || '') : ''

@@ -1,0 +1,295 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { deferred, envelope, type FakeHandler } from '~tests/fakePlatform'
+import { mountPage } from '~tests/mountPage'
+import { fake } from '~tests/setup'
+import { platform } from '@/platform'
+import type { UploadResponse } from '@/platform/types'
+import EnterVehicle from './enterVehicle.vue'
+
+const ROUTE = 'pages/enterVehicle/enterVehicle'
+const uploaded = (name: string): UploadResponse => ({
+  status: 200,
+  text: JSON.stringify({ code: 200, data: { preview: `/static/uploads/${name}?t=1` } }),
+})
+const recognised = {
+  licensePlateNumber: '新A88888',
+  engineNumber: 'WP123456',
+  regNumber: 'LZZ1CLVB7JN000123',
+  width: '2.55',
+  height: '2.8',
+  licenseStartDate: '2021-04-01',
+  loadCapacity: 2.3,
+  vehicleLengthName: '9.6米',
+  length: '9.6',
+}
+
+async function entryPage(
+  container: FakeHandler | ReturnType<typeof envelope> = envelope([
+    { dictLabel: '是', dictValue: '1' },
+    { dictLabel: '否', dictValue: '0' },
+  ]),
+) {
+  fake().on('GET', 'dict/vehicleContainerTruck', container)
+  // A page underneath, for the return.
+  platform.navigation.navigateTo('/mainPages/mainPage/myCar')
+  const page = await mountPage(EnterVehicle, { route: ROUTE })
+  mounted.push(page.wrapper)
+  return page
+}
+const mounted: VueWrapper[] = []
+type Page = Awaited<ReturnType<typeof entryPage>>
+
+const field = (w: VueWrapper, label: string) =>
+  w.findAll('.van-field').find((f) => f.find('.van-field__label').text() === label)!
+const input = (w: VueWrapper, label: string) => field(w, label).find('input')
+const message = (w: VueWrapper, label: string) => field(w, label).find('.van-field__error-message')
+const button = (w: VueWrapper, text: string) => w.findAll('button').find((b) => b.text() === text)!
+
+async function pickPhoto(page: Page, label: string, reply: UploadResponse | (() => Promise<UploadResponse>)) {
+  fake().actionSheetAnswers.push(1)
+  fake().pickAnswers.push([`file://${label}.jpg`])
+  fake().uploadReplies.push(reply)
+  await page.wrapper.find(`button[aria-label="${label}"]`).trigger('click')
+  await flushPromises()
+}
+
+async function typePlate(page: Page, plate: string) {
+  await field(page.wrapper, '车牌号码').trigger('click')
+  await flushPromises()
+  // The pad switches to letters after the province, so the keys are looked up afresh each time.
+  const key = (text: string) =>
+    [...document.querySelectorAll<HTMLButtonElement>('.xm-keyboard button:not(.xm-input__cell)')].find(
+      (k) => k.textContent?.trim() === text,
+    )!
+  for (const ch of plate) {
+    key(ch).click()
+    await flushPromises()
+  }
+  key('完成').click()
+  await flushPromises()
+}
+
+async function fillAll(page: Page) {
+  await pickPhoto(page, '行驶证正面照片', uploaded('front.png'))
+  await pickPhoto(page, '行驶证反面照片', uploaded('back.png'))
+  await flushPromises()
+  const w = page.wrapper
+  await input(w, '行驶证号').setValue('650100334521')
+  await input(w, '皮重（kg）').setValue('8000')
+  platform.events.emit('carSelect', {
+    weightVal: '厢式',
+    weightDictValue: '3',
+    carNumModel: '黄牌',
+    modelDictValue: '2',
+  })
+  platform.events.emit('carSelect', { longVal: '9.6米', longDictValue: '9.6' })
+  // Expiry date through the picker.
+  await w.find('button[aria-label="有效期截止日期"]').trigger('click')
+  await flushPromises()
+  document.querySelector<HTMLButtonElement>('.van-picker__confirm')!.click()
+  await flushPromises()
+  await w
+    .findAll('.van-radio')
+    .find((r) => r.text() === '否')!
+    .trigger('click')
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+  vi.setSystemTime(new Date('2026-05-18T10:00:00+08:00'))
+  fake().on('POST', 'driver/vehicle/getInfoByImage', envelope(recognised))
+})
+afterEach(() => {
+  // Pages are attached to the document; the keyboard and the date picker are looked up there.
+  for (const w of mounted.splice(0)) w.unmount()
+  vi.useRealTimers()
+})
+
+describe('vehicle entry', () => {
+  it('shows the container options in the reverse of the reply; a failed dictionary keeps 是/否', async () => {
+    const page = await entryPage(envelope(['A', 'B', 'C'].map((dictLabel, i) => ({ dictLabel, dictValue: String(i) }))))
+    expect(page.wrapper.find('h1').text()).toBe('录入车辆')
+    expect(page.wrapper.findAll('main')).toHaveLength(1)
+    expect(page.wrapper.findAll('.van-radio').map((r) => r.text())).toEqual(['C', 'B', 'A'])
+    const failed = await entryPage(envelope(null, 500, '字典加载失败'))
+    expect(fake().toastTitles()).toContain('字典加载失败')
+    expect(failed.wrapper.findAll('.van-radio').map((r) => r.text())).toEqual(['是', '否'])
+  })
+
+  it('reads both licence photos back into the form, 2.3 t as 2300 kg, and leaves the rest to the driver', async () => {
+    const page = await entryPage()
+    await pickPhoto(page, '行驶证正面照片', uploaded('front.png'))
+    expect(fake().requests.some((r) => r.path === 'driver/vehicle/getInfoByImage')).toBe(false)
+    await pickPhoto(page, '行驶证反面照片', uploaded('back.png'))
+    await flushPromises()
+    const sent = fake().requests.find((r) => r.path === 'driver/vehicle/getInfoByImage')!
+    expect(sent.data).toEqual({ images: '/static/uploads/front.png,/static/uploads/back.png' })
+    expect(fake().loading.history).toContainEqual({ title: '识别中', mask: true })
+    expect(fake().loading.open).toBe(false)
+    const w = page.wrapper
+    expect(input(w, '车牌号码').element.value).toBe('新A88888')
+    expect(input(w, '车架号').element.value).toBe('LZZ1CLVB7JN000123')
+    expect(input(w, '发动机号').element.value).toBe('WP123456')
+    expect(input(w, '行驶证号').element.value).toBe('')
+    expect(input(w, '载重（kg）').element.value).toBe('2300')
+    expect(input(w, '车长（m）').element.value).toBe('9.6米')
+    expect(input(w, '车型').element.value).toBe('')
+    expect(input(w, '皮重（kg）').element.value).toBe('')
+    expect(w.text()).toContain('2021-04-01')
+    expect(fake().toastTitles()).toContain('请手动补全剩余信息')
+    expect(w.findComponent({ name: 'selectCar' }).exists()).toBe(true)
+  })
+
+  it('empties the load capacity when the reply has none; a failed recognition keeps the fields', async () => {
+    fake().on('POST', 'driver/vehicle/getInfoByImage', envelope({ ...recognised, loadCapacity: 0 }))
+    const page = await entryPage()
+    await input(page.wrapper, '载重（kg）').setValue('9000')
+    await pickPhoto(page, '行驶证正面照片', uploaded('front.png'))
+    await pickPhoto(page, '行驶证反面照片', uploaded('back.png'))
+    expect(input(page.wrapper, '载重（kg）').element.value).toBe('')
+
+    fake().on('POST', 'driver/vehicle/getInfoByImage', envelope(null, 500, '识别失败，请重新上传'))
+    await input(page.wrapper, '皮重（kg）').setValue('7000')
+    await pickPhoto(page, '行驶证反面照片', uploaded('back2.png'))
+    await flushPromises()
+    expect(fake().toastTitles()).toContain('识别失败，请重新上传')
+    expect(fake().loading.open).toBe(false)
+    expect(input(page.wrapper, '皮重（kg）').element.value).toBe('7000')
+    expect(page.wrapper.findComponent({ name: 'selectCar' }).exists()).toBe(true)
+  })
+
+  it('takes only the non-empty values of a picker choice', async () => {
+    const page = await entryPage()
+    platform.events.emit('carSelect', {
+      weightVal: '厢式',
+      weightDictValue: '3',
+      carNumModel: '黄牌',
+      modelDictValue: '2',
+    })
+    platform.events.emit('carSelect', { weightVal: '平板', weightDictValue: '1', carNumModel: '', modelDictValue: '' })
+    await flushPromises()
+    expect(input(page.wrapper, '车型').element.value).toBe('平板')
+    await fillAll(page)
+    await typePlate(page, '新A12345')
+    fake().on('POST', 'driver/vehicle/add', envelope(null))
+    await button(page.wrapper, '提交').trigger('click')
+    await flushPromises()
+    const record = fake().requests.find((r) => r.path === 'driver/vehicle/add')!.data as Record<string, string>
+    expect(record.licensePlateColor).toBe('2')
+  })
+
+  it('sends the record as typed, then returns 1000 ms after "录入成功"', async () => {
+    const page = await entryPage()
+    await fillAll(page)
+    await typePlate(page, '新A12345')
+    await input(page.wrapper, '车主联系电话').setValue('')
+    const reply = deferred<ReturnType<typeof envelope>>()
+    fake().on('POST', 'driver/vehicle/add', () => reply.promise)
+    await button(page.wrapper, '提交').trigger('click')
+    await button(page.wrapper, '提交').trigger('click')
+    expect(fake().loading.history).toContainEqual({ title: '录入中...' })
+    reply.resolve(envelope(null))
+    await flushPromises()
+    const adds = fake().requests.filter((r) => r.path === 'driver/vehicle/add')
+    expect(adds).toHaveLength(1)
+    expect(adds[0].data).toEqual({
+      engineNumber: 'WP123456',
+      height: '2.8',
+      images: '/static/uploads/front.png,/static/uploads/back.png',
+      isContainerTruck: '0',
+      length: '9.6',
+      licenseExpiryDate: '2026-05-18',
+      licensePlateColor: '2',
+      licensePlateNumber: '新A12345',
+      licenseStartDate: '2021-04-01',
+      loadCapacity: '2300',
+      model: '3',
+      ownerAddr: '',
+      ownerName: '',
+      ownerPhone: '',
+      regNumber: '650100334521',
+      vehicleIdNumber: 'LZZ1CLVB7JN000123',
+      weight: '8000',
+      width: '2.55',
+    })
+    expect(fake().loading.open).toBe(false)
+    expect(fake().toastTitles()).toContain('录入成功')
+    vi.advanceTimersByTime(999)
+    expect(platform.navigation.currentUrl()).toBe('/' + ROUTE)
+    vi.advanceTimersByTime(1)
+    expect(platform.navigation.currentUrl()).toBe('/mainPages/mainPage/myCar')
+  })
+
+  it('leaves isContainerTruck out with the built-in options', async () => {
+    const page = await entryPage(envelope(null, 500, '字典加载失败'))
+    await fillAll(page)
+    await typePlate(page, '新A12345')
+    fake().on('POST', 'driver/vehicle/add', envelope(null))
+    await button(page.wrapper, '提交').trigger('click')
+    await flushPromises()
+    const record = fake().requests.find((r) => r.path === 'driver/vehicle/add')!.data as Record<string, string>
+    expect('isContainerTruck' in record).toBe(false)
+  })
+
+  it('a refused entry is told, the spinner goes and everything stays', async () => {
+    const page = await entryPage()
+    await fillAll(page)
+    await typePlate(page, '新A12345')
+    fake().on('POST', 'driver/vehicle/add', envelope(null, 400, '该车牌号已被录入，请使用“绑定车辆”'))
+    await button(page.wrapper, '提交').trigger('click')
+    await flushPromises()
+    expect(fake().toastTitles()).toContain('该车牌号已被录入，请使用“绑定车辆”')
+    expect(fake().loading.open).toBe(false)
+    expect(input(page.wrapper, '车牌号码').element.value).toBe('新A12345')
+    vi.advanceTimersByTime(2000)
+    expect(platform.navigation.currentUrl()).toBe('/' + ROUTE)
+  })
+
+  it('checks every rule on submission and sends nothing', async () => {
+    const page = await entryPage()
+    await input(page.wrapper, '车架号').setValue('LZZ-123')
+    await input(page.wrapper, '车宽（m）').setValue('2,5')
+    await button(page.wrapper, '提交').trigger('click')
+    await flushPromises()
+    expect(fake().toastTitles()).toContain('请将信息补充完整')
+    const w = page.wrapper
+    expect(message(w, '行驶证照片').text()).toBe('请上传行驶证照片')
+    expect(message(w, '车架号').text()).toBe('请输入正确的车架号')
+    expect(message(w, '车宽（m）').text()).toBe('请输入车宽')
+    expect(message(w, '行驶证有效期').text()).toBe('请选择行驶证有效期')
+    expect(message(w, '是否集装箱车').text()).toBe('请选择是否集装箱车')
+    expect(fake().requests.some((r) => r.path === 'driver/vehicle/add')).toBe(false)
+    await input(w, '车宽（m）').setValue('2.5')
+    expect(message(w, '车宽（m）').exists()).toBe(false)
+  })
+
+  it('names a photo still uploading or failed, and keeps what was typed', async () => {
+    const page = await entryPage()
+    const upload = deferred<UploadResponse>()
+    await pickPhoto(page, '行驶证正面照片', () => upload.promise)
+    await input(page.wrapper, '行驶证号').setValue('650100334521')
+    await button(page.wrapper, '提交').trigger('click')
+    expect(fake().toastTitles()).toContain('行驶证正面照片正在上传，请稍候')
+    upload.resolve({ status: 200, text: JSON.stringify({ code: 500, msg: '文件过大' }) })
+    await flushPromises()
+    await button(page.wrapper, '提交').trigger('click')
+    expect(fake().toastTitles()).toContain('行驶证正面照片上传失败，请重新上传')
+    expect(page.wrapper.text()).toContain('上传失败，点击重试')
+    expect(input(page.wrapper, '行驶证号').element.value).toBe('650100334521')
+    expect(fake().requests.some((r) => r.path === 'driver/vehicle/add')).toBe(false)
+    // A tap on a failed photo tries the same file again.
+    fake().uploadReplies.push(uploaded('front.png'))
+    await page.wrapper.find('button[aria-label="行驶证正面照片"]').trigger('click')
+    await flushPromises()
+    expect(fake().uploads.at(-1)?.filePath).toBe('file://行驶证正面照片.jpg')
+    expect(page.wrapper.find('img[alt="行驶证正面照片"]').attributes('src')).toBe('/static/uploads/front.png?t=1')
+  })
+})
+
+describe('vehicle entry on arrival', () => {
+  it('shows no field message before the driver has touched anything', async () => {
+    const page = await entryPage()
+    expect(page.wrapper.findAll('.van-field__error-message')).toHaveLength(0)
+  })
+})
