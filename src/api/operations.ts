@@ -5,6 +5,9 @@ import type {
   ClockRecord,
   Delivery,
   DictRecord,
+  Evaluation,
+  EvaluationRecord,
+  EvaluationSummary,
   FeedbackDetail,
   FeedbackPage,
   FeedbackRecord,
@@ -14,6 +17,8 @@ import type {
   PageNoQuery,
   PageNumberQuery,
   Paged,
+  ShipperMain,
+  ShipperTag,
   SystemMessage,
   TrackRecord,
   UserInfo,
@@ -31,15 +36,15 @@ export const systemConfig = () => request.get<unknown>('dict/systemConfig', {}, 
 export const getUserInfo = () => request.get<UserInfo>('driver/info', {}, { aes: true })
 
 // Main set
-export const addComment = (data: Data) => request.post('driver/comment/', data)
+export const addComment = (data: EvaluationRecord) => request.post('driver/comment/', { ...data })
 export const addFeedback = (data: FeedbackRecord) => request.post('driver/feedbackSuggestions/add', { ...data })
 export const addTracks = (data: TrackRecord) => request.post('driver/tracks/add', { ...data })
 export const addVehicle = (data: Data) => request.post('driver/vehicle/add', data)
 export const clock = (data: ClockRecord) => request.put('driver/order/clock', { ...data })
 export const details = (id: Id) => request.get<Delivery>('driver/delivery/' + seg(id))
 export const evaluate = (kind: 'pending' | 'received' | 'published', query: PageNumberQuery) =>
-  request.get<Paged<Data>>('driver/comment/' + kind, { ...query })
-export const evaluateMain = () => request.get<Data>('driver/comment/mine')
+  request.get<Paged<Evaluation>>('driver/comment/' + kind, { ...query })
+export const evaluateMain = () => request.get<EvaluationSummary>('driver/comment/mine')
 export const feedbackDetails = (id: Id) => request.get<FeedbackDetail>('driver/feedbackSuggestions/' + seg(id))
 export const getCarousel = () => request.get<Data[]>('driver/carousel/list', {}, noAuth)
 export const getClockNode = (orderId: Id) => request.get<Data[]>('driver/order/getClockNode/' + seg(orderId))
@@ -50,11 +55,11 @@ export const getInfoByImage = (kind: 'getInfoByImage' | 'licenseInfoByImg', data
   request.post<Data>('driver/submit/' + kind, data)
 export const getMessage = (query: PageNoQuery) =>
   request.post<Paged<SystemMessage>>('driver/message/list', { ...query })
-export const getSijiMain = (ownerId: Id) => request.get<Data>('driver/comment/owner/' + seg(ownerId))
+export const getSijiMain = (ownerId: Id) => request.get<ShipperMain>('driver/comment/owner/' + seg(ownerId))
 const sijiMainLists = { commentList: 'driver/comment/owner/list/', deliveryList: 'driver/delivery/owner/delivery/' }
 export const getSijiMainList = (list: keyof typeof sijiMainLists, ownerId: Id, query: PageNumberQuery) =>
   request.get<Paged<Data>>(sijiMainLists[list] + seg(ownerId), { ...query })
-export const getTags = (ownerId: Id) => request.get<Data[]>('driver/comment/owner/tags/' + seg(ownerId))
+export const getTags = (ownerId: Id) => request.get<ShipperTag[]>('driver/comment/owner/tags/' + seg(ownerId))
 export const logOff = () => request.delete('driver/account/delete')
 export const loginMobile = (data: { phone: string; code: string }) =>
   request.post<string>('driver/phone/login', data, noAuth)

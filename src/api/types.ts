@@ -104,6 +104,74 @@ export interface Owner {
   phone?: string
 }
 
+/** The three rating counts that evaluation summaries share. */
+export interface RatingCounts {
+  positiveRatingCount?: number
+  moderateRatingCount?: number
+  negativeRatingCount?: number
+}
+
+/** The driver's own rating summary. */
+export interface EvaluationSummary extends RatingCounts {
+  userAvatar?: string
+  userNickName?: string
+  /** Share of positive ratings, 0 to 1. */
+  positiveRating?: number
+}
+
+/** One evaluation (or a finished order waiting for one), as the lists show it. */
+export interface Evaluation {
+  id?: Id
+  anonymous?: boolean
+  userAvatar?: string
+  userNickName?: string
+  /** The other party. */
+  userId?: Id
+  userMobile?: string
+  bindStatus?: boolean
+  userRating?: number
+  commentTime?: string
+  loadAddress?: string
+  unloadAddress?: string
+  deliveryName?: string
+  comment?: string
+  /** Photo addresses joined by ",". */
+  pictures?: string
+  orderId?: Id
+}
+
+/** What the driver sends when rating a shipper. */
+export interface EvaluationRecord {
+  comment: string
+  orderId: string
+  pictures: string
+  toUserId: string
+  userRating: number
+  anonymous: 0 | 1
+}
+
+/** The shipper profile's header. */
+export interface ShipperMain extends RatingCounts {
+  realName?: string
+  userNickName?: string
+  userAvatar?: string
+  lastLogin?: string
+  avgRating?: number
+  viewCount?: number
+  deliveryCount?: number
+  driverCount?: number
+  /** Share of shippers with a lower score, 0 to 1. */
+  ratingRank?: number
+  credibilityRate?: number
+  communicationRate?: number
+  deliveryAccuracyRate?: number
+}
+
+export interface ShipperTag {
+  tag: string
+  count: number
+}
+
 export interface Address {
   province?: string
   city?: string

@@ -1,0 +1,145 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { fake } from '~tests/setup'
+import { deferred, envelope } from '~tests/fakePlatform'
+import { mountPage } from '~tests/mountPage'
+import { control, hasControl } from '~tests/detailFactories'
+import type { UploadResponse } from '@/platform/types'
+import AddEvaluate from './addEvaluate.vue'
+
+const ROUTE = 'otherPages/otherPage/addEvaluate'
+const uploaded = (n: number) => ({
+  status: 200,
+  text: JSON.stringify({ code: 200, data: { preview: `/img/${n}.jpg?s=1` } }),
+})
+const sentComments = () =>
+  fake()
+    .requests.filter((r) => r.path === 'driver/comment/')
+    .map((r) => r.data)
+
+async function open(query: Record<string, string> = { id: '55', userId: '501', name: '张老板', phone: '13912345678' }) {
+  fake().on('POST', 'driver/comment/', envelope(null))
+  return mountPage(AddEvaluate, { route: ROUTE, query })
+}
+
+async function pick(page: Awaited<ReturnType<typeof open>>, paths: string[]) {
+  fake().actionSheetAnswers.push(1)
+  fake().pickAnswers.push(paths)
+  await control(page.wrapper, '添加照片').trigger('click')
+  await flushPromises()
+}
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+describe('evaluation form', () => {
+  it.each([
+    ['13912345678', '139****5678'],
+    ['1391234', '1391234'],
+  ])('shows the phone %s as %s', async (phone, shown) => {
+    const page = await open({ id: '1', userId: '2', name: '张老板', phone })
+    expect(page.wrapper.text()).toContain('张老板 ' + shown)
+  })
+
+  it('sends an untouched form as five stars, no text, no photos, not anonymous; then goes back after 1500 ms', async () => {
+    const page = await open({ id: '', userId: '501', name: '张老板', phone: '' })
+    await control(page.wrapper, '提交').trigger('click')
+    await flushPromises()
+    expect(sentComments()).toEqual([
+      { comment: '', orderId: '', pictures: '', toUserId: '501', userRating: 5, anonymous: 0 },
+    ])
+    expect(fake().toastTitles()).toContain('评价成功')
+    vi.advanceTimersByTime(1499)
+    expect(fake().platform.navigation.pages.at(-1)?.route).toBe(ROUTE)
+    vi.advanceTimersByTime(1)
+    expect(fake().platform.navigation.pages.at(-1)?.route).not.toBe(ROUTE)
+  })
+
+  it('sends the stars, text, anonymity and uploaded photos cut at "?", once', async () => {
+    const page = await open()
+    await page.wrapper.find('textarea').setValue('装卸很快')
+    await page.wrapper.find('.van-checkbox').trigger('click')
+    ;(document.querySelector('[aria-label="4星"]') as HTMLElement).click()
+    fake().uploadReplies.push(uploaded(1), uploaded(2))
+    await pick(page, ['blob:a', 'blob:b'])
+    const submit = control(page.wrapper, '提交')
+    await submit.trigger('click')
+    await submit.trigger('click')
+    await flushPromises()
+    expect(sentComments()).toEqual([
+      {
+        comment: '装卸很快',
+        orderId: '55',
+        pictures: '/img/1.jpg,/img/2.jpg',
+        toUserId: '501',
+        userRating: 4,
+        anonymous: 1,
+      },
+    ])
+  })
+
+  it('picks only into the free places; the add tile hides at four photos', async () => {
+    const page = await open()
+    fake().uploadReplies.push(uploaded(1), uploaded(2), uploaded(3), uploaded(4))
+    await pick(page, ['blob:1', 'blob:2'])
+    await pick(page, ['blob:3', 'blob:4'])
+    expect(fake().picks.map((p) => p.count)).toEqual([4, 2])
+    expect(hasControl(page.wrapper, '添加照片')).toBe(false)
+    await control(page.wrapper, '删除照片').trigger('click')
+    expect(hasControl(page.wrapper, '添加照片')).toBe(true)
+  })
+
+  it('does not submit while a photo uploads, and keeps what was typed', async () => {
+    const page = await open()
+    await page.wrapper.find('textarea').setValue('好')
+    const gate = deferred<UploadResponse>()
+    fake().uploadReplies.push(() => gate.promise)
+    await pick(page, ['blob:a'])
+    expect(page.wrapper.text()).toContain('上传中')
+    await control(page.wrapper, '提交').trigger('click')
+    await flushPromises()
+    expect(sentComments()).toEqual([])
+    expect(fake().toastTitles()).toContain('照片正在上传，请稍候再提交')
+    gate.resolve(uploaded(9))
+    await flushPromises()
+    await control(page.wrapper, '提交').trigger('click')
+    await flushPromises()
+    expect(sentComments()).toEqual([expect.objectContaining({ comment: '好', pictures: '/img/9.jpg' })])
+  })
+
+  it('a failed upload is marked, blocks submission, does not stop the next photo, and can be retried', async () => {
+    const page = await open()
+    fake().uploadReplies.push({ errMsg: 'uploadFile:fail timeout' }, uploaded(2))
+    await pick(page, ['blob:a', 'blob:b'])
+    expect(fake().uploads.map((u) => u.filePath)).toEqual(['blob:a', 'blob:b'])
+    expect(page.wrapper.text()).toContain('上传失败')
+    await control(page.wrapper, '提交').trigger('click')
+    await flushPromises()
+    expect(sentComments()).toEqual([])
+    expect(fake().toastTitles()).toContain('有照片上传失败，请点击重新上传或删除后再提交')
+    fake().uploadReplies.push(uploaded(1))
+    await control(page.wrapper, '重新上传照片1').trigger('click')
+    await flushPromises()
+    await control(page.wrapper, '提交').trigger('click')
+    await flushPromises()
+    expect(sentComments()).toEqual([expect.objectContaining({ pictures: '/img/1.jpg,/img/2.jpg' })])
+  })
+
+  it('a refused evaluation shows why and keeps the form for another try', async () => {
+    const page = await open()
+    fake().on('POST', 'driver/comment/', envelope(null, 500, '该订单已评价'))
+    await page.wrapper.find('textarea').setValue('不错')
+    await control(page.wrapper, '提交').trigger('click')
+    await flushPromises()
+    expect(fake().toastTitles()).toContain('该订单已评价')
+    expect((page.wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('不错')
+    vi.advanceTimersByTime(2000)
+    expect(fake().platform.navigation.pages.at(-1)?.route).toBe(ROUTE)
+    await control(page.wrapper, '提交').trigger('click')
+    await flushPromises()
+    expect(sentComments()).toHaveLength(2)
+  })
+})
