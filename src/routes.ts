@@ -32,7 +32,6 @@ const pageFiles = import.meta.glob<{ default: Component }>([
   '!./**/components/**',
   '!./**/*Components/**',
 ])
-const titleOnly = () => import('./pages/TitleOnlyPage.vue')
 
 const tab = (name: string, text: string): TabItem => ({
   text,
@@ -81,9 +80,16 @@ export const ROUTE = Object.fromEntries(Object.entries(table).map(([name, r]) =>
   readonly [K in RouteName]: string
 }
 
+/** The loader of a route's page file; a route without one is a mistake in this table. */
+function pageOf(path: string): RouteEntry['load'] {
+  const load = pageFiles[`./${path}.vue`]
+  if (!load) throw new Error(`route "${path}" has no page file`)
+  return load
+}
+
 export const routes: RouteEntry[] = Object.values(table).map((entry: RouteSpec) => ({
   ...entry,
-  load: pageFiles[`./${entry.path}.vue`] ?? titleOnly,
+  load: pageOf(entry.path),
 }))
 
 export const HOME_ROUTE = table.home.path

@@ -1,0 +1,23 @@
+import { readFileSync } from 'node:fs'
+import { expect, test } from '@playwright/test'
+import { resetServer, startLoggedIn } from './support'
+
+// The route table's paths, read from its source (the table's page loaders exist only in a build).
+const paths = [...readFileSync('src/routes.ts', 'utf8').matchAll(/\bpath: '([^']+)'/g)].map((m) => m[1])
+
+test.beforeEach(resetServer)
+
+// Each route opened on its own, as a reload of its address would: a real page with its landmark and title.
+test('every route opens a page with a main landmark and a heading', async ({ page }) => {
+  test.setTimeout(120_000)
+  await startLoggedIn(page)
+  expect(paths).toHaveLength(30)
+  for (const path of paths) {
+    await page.goto(`/#/${path}`)
+    await page.reload()
+    const host = page.locator(`.page-host[data-route="${path}"]`)
+    await expect(host, path).toBeVisible()
+    await expect(host.getByRole('main'), path).toHaveCount(1)
+    await expect(host.getByRole('heading').first(), path).toBeAttached()
+  }
+})
