@@ -1,21 +1,7 @@
-import { expect, test, type Page } from '@playwright/test'
-import { devCall, expectTabs, resetServer, SEEDED_PHONE } from './support'
+import { expect, test } from '@playwright/test'
+import { devCall, expectTabs, resetServer, SEEDED_PHONE, touchDrag } from './support'
 
 test.beforeEach(resetServer)
-
-/** A trusted finger drag: touchStart, several touchMove, touchEnd. */
-async function touchDrag(page: Page, from: { x: number; y: number }, toX: number) {
-  const cdp = await page.context().newCDPSession(page)
-  const point = (x: number) => [{ x, y: from.y }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x) })
-  for (let i = 1; i <= 8; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(from.x + ((toX - from.x) * i) / 8),
-    })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
 
 test('a driver logs in with the slider and the SMS code and lands on the home page', async ({ page }) => {
   // The first captcha is fetched when the login page is built.

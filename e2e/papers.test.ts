@@ -1,56 +1,19 @@
 import { expect, test, type Page } from '@playwright/test'
-import { devCall, resetServer, SEEDED_PHONE, startLoggedIn } from './support'
+import { devCall, logInBySms, pickFromAlbum, resetServer, SEEDED_PHONE, startLoggedIn } from './support'
 
 test.beforeEach(resetServer)
 
 const NEW_PHONE = '13900139017'
 const sample = (name: string) => `server/static/sample-${name}.png`
 
-/** A trusted finger drag: touchStart, several touchMove, touchEnd. */
-async function touchDrag(page: Page, from: { x: number; y: number }, toX: number) {
-  const cdp = await page.context().newCDPSession(page)
-  const point = (x: number) => [{ x, y: from.y }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x) })
-  for (let i = 1; i <= 8; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(from.x + ((toX - from.x) * i) / 8),
-    })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
-
-async function logInByCode(page: Page, phone: string) {
-  const captcha = page.waitForResponse((r) => r.url().includes('/api/captcha/slider'))
-  await page.goto('/#/pages/login/login')
-  const { data } = (await (await captcha).json()) as { data: { id: string } }
-  const gapX = ((await devCall('GET', 'captcha/' + data.id)).body as { x: number }).x
-  await page.getByRole('checkbox', { name: '已阅读并同意协议' }).click()
-  await page.getByRole('textbox', { name: '手机号码' }).fill(phone)
-  await page.getByRole('button', { name: '获取验证码' }).click()
-  const slider = page.getByRole('slider', { name: '拖动滑块完成验证' })
-  await expect(slider).toBeVisible()
-  const box = (await slider.boundingBox())!
-  const start = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-  await touchDrag(page, start, start.x + Math.round((gapX * 300) / 310))
-  await expect(slider).toBeHidden()
-  const sms = await devCall('GET', 'sms/' + phone)
-  await page.getByRole('textbox', { name: '验证码' }).fill((sms.body as { code: string }).code)
-  await page.getByRole('button', { name: '立即登录' }).click()
-  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
-}
-
 /** Picks a picture from the album into a photo slot; the browser's picker is a file input. */
 async function pickPhoto(page: Page, slot: string, file: string) {
-  const chooser = page.waitForEvent('filechooser')
-  await page.getByRole('button', { name: '上传' + slot }).click()
-  await page.getByRole('button', { name: '从相册选择' }).click()
-  await (await chooser).setFiles(file)
+  await pickFromAlbum(page, '上传' + slot, file)
   await expect(page.getByRole('img', { name: slot })).toHaveAttribute('src', /uploads/)
 }
 
 test('a new driver sends identity card and licence and sees them in review', async ({ page }) => {
-  await logInByCode(page, NEW_PHONE)
+  await logInBySms(page, NEW_PHONE)
   await page.getByRole('tab', { name: '我的' }).click()
   await page.getByRole('button', { name: '实名认证' }).click()
   await expect(page.getByRole('heading', { name: '我的认证' })).toBeVisible()

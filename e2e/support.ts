@@ -47,3 +47,47 @@ export async function cancelLoginPrompt(page: Page) {
   await expect(prompt).toBeHidden()
   await expectTabs(page)
 }
+
+/** A trusted finger drag: touchStart, several touchMove, touchEnd. */
+export async function touchDrag(page: Page, from: { x: number; y: number }, toX: number) {
+  const cdp = await page.context().newCDPSession(page)
+  const point = (x: number) => [{ x, y: from.y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x) })
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(from.x + ((toX - from.x) * i) / 8),
+    })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+/** Logs in through the login page: the agreement, the slider into its gap, the SMS code. Lands on home. */
+export async function logInBySms(page: Page, phone: string) {
+  const captcha = page.waitForResponse((r) => r.url().includes('/api/captcha/slider'))
+  await page.goto('/#/pages/login/login')
+  const { data } = (await (await captcha).json()) as { data: { id: string } }
+  const gapX = ((await devCall('GET', 'captcha/' + data.id)).body as { x: number }).x
+  await page.getByRole('checkbox', { name: '已阅读并同意协议' }).click()
+  await page.getByRole('textbox', { name: '手机号码' }).fill(phone)
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  const slider = page.getByRole('slider', { name: '拖动滑块完成验证' })
+  await expect(slider).toBeVisible()
+  const box = (await slider.boundingBox())!
+  const start = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  // The picture is shown 300 px wide; the server measures the gap in its 310-px picture.
+  await touchDrag(page, start, start.x + Math.round((gapX * 300) / 310))
+  await expect(slider).toBeHidden()
+  const sms = await devCall('GET', 'sms/' + phone)
+  await page.getByRole('textbox', { name: '验证码' }).fill((sms.body as { code: string }).code)
+  await page.getByRole('button', { name: '立即登录' }).click()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+}
+
+/** Picks a picture from the album after tapping `control`; the browser build's picker is a file input. */
+export async function pickFromAlbum(page: Page, control: string, file: string) {
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('button', { name: control }).click()
+  await page.getByRole('button', { name: '从相册选择' }).click()
+  await (await chooser).setFiles(file)
+}

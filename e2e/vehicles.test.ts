@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { devCall, resetServer, SEEDED_PHONE, startLoggedIn } from './support'
+import { devCall, pickFromAlbum, resetServer, SEEDED_PHONE, startLoggedIn } from './support'
 
 test.beforeEach(resetServer)
 
@@ -15,11 +15,46 @@ async function typePlate(page: Page, plate: string) {
   await expect(keyboard).toBeHidden()
 }
 
-async function pickPhoto(page: Page, label: string, file: string) {
-  const chooser = page.waitForEvent('filechooser')
-  await page.getByRole('button', { name: label }).click()
-  await page.getByRole('button', { name: '从相册选择' }).click()
-  await (await chooser).setFiles(`server/static/${file}`)
+const pickPhoto = (page: Page, label: string, file: string) => pickFromAlbum(page, label, `server/static/${file}`)
+
+/** From my vehicles: vehicle entry with recognition, the plate keyboard, the pickers and the date; back on my vehicles. */
+async function enterVehicle(page: Page, plate: string) {
+  await page.getByRole('button', { name: '录入车辆' }).click()
+  await expect(page.getByRole('heading', { name: '录入车辆' })).toBeVisible()
+  const form = page.locator('.page-host[data-route="pages/enterVehicle/enterVehicle"]')
+
+  await pickPhoto(page, '行驶证正面照片', 'sample-license-front.png')
+  await pickPhoto(page, '行驶证反面照片', 'sample-license-back.png')
+  await expect(page.getByText('请手动补全剩余信息')).toBeVisible()
+  await expect(form.getByLabel('发动机号')).toHaveValue(/^WP\d{6}$/)
+  await expect(form.getByLabel('载重（kg）')).toHaveValue(/^\d+$/)
+
+  await form.getByLabel('车牌号码').click()
+  await typePlate(page, plate)
+  await expect(form.getByLabel('车牌号码')).toHaveValue(plate)
+
+  await form.getByLabel('车型').click()
+  const models = page.getByRole('dialog', { name: '选择车型' })
+  await models.locator('section[aria-label="类型"] button').first().click()
+  await models.locator('section[aria-label="车型"] button').first().click()
+  await models.getByRole('button', { name: '确定' }).click()
+  await expect(models).toBeHidden()
+  await expect(form.getByLabel('车型')).not.toHaveValue('')
+
+  await form.getByLabel('车长（m）').click()
+  const lengths = page.getByRole('dialog', { name: '选择车长' })
+  await lengths.locator('section[aria-label="车长"] button').nth(1).click()
+  await lengths.getByRole('button', { name: '确定' }).click()
+  await expect(lengths).toBeHidden()
+
+  await form.getByLabel('行驶证号').fill('650100998877')
+  await form.getByLabel('皮重（kg）').fill('9000')
+  await form.getByRole('button', { name: '有效期截止日期' }).click()
+  await page.locator('.van-picker__confirm').click()
+  await form.getByRole('radio', { name: '否' }).click()
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(page.getByText('录入成功')).toBeVisible()
+  await expect(page.getByRole('heading', { name: '车辆信息' })).toBeVisible()
 }
 
 test('my vehicles: the default changes, and a rejected vehicle shows its comment', async ({ page }) => {
@@ -47,43 +82,7 @@ test('my vehicles: the default changes, and a rejected vehicle shows its comment
 test('a driver enters a vehicle, the platform approves it, and it shows approved', async ({ page }) => {
   await startLoggedIn(page, SEEDED_PHONE)
   await page.goto('/#/mainPages/mainPage/myCar')
-  await page.getByRole('button', { name: '录入车辆' }).click()
-  await expect(page.getByRole('heading', { name: '录入车辆' })).toBeVisible()
-  const form = page.locator('.page-host[data-route="pages/enterVehicle/enterVehicle"]')
-
-  await pickPhoto(page, '行驶证正面照片', 'sample-license-front.png')
-  await pickPhoto(page, '行驶证反面照片', 'sample-license-back.png')
-  await expect(page.getByText('请手动补全剩余信息')).toBeVisible()
-  await expect(form.getByLabel('发动机号')).toHaveValue(/^WP\d{6}$/)
-  await expect(form.getByLabel('载重（kg）')).toHaveValue(/^\d+$/)
-
-  await form.getByLabel('车牌号码').click()
-  await typePlate(page, '新E66881')
-  await expect(form.getByLabel('车牌号码')).toHaveValue('新E66881')
-
-  await form.getByLabel('车型').click()
-  const models = page.getByRole('dialog', { name: '选择车型' })
-  await models.locator('section[aria-label="类型"] button').first().click()
-  await models.locator('section[aria-label="车型"] button').first().click()
-  await models.getByRole('button', { name: '确定' }).click()
-  await expect(models).toBeHidden()
-  await expect(form.getByLabel('车型')).not.toHaveValue('')
-
-  await form.getByLabel('车长（m）').click()
-  const lengths = page.getByRole('dialog', { name: '选择车长' })
-  await lengths.locator('section[aria-label="车长"] button').nth(1).click()
-  await lengths.getByRole('button', { name: '确定' }).click()
-  await expect(lengths).toBeHidden()
-
-  await form.getByLabel('行驶证号').fill('650100998877')
-  await form.getByLabel('皮重（kg）').fill('9000')
-  await form.getByRole('button', { name: '有效期截止日期' }).click()
-  await page.locator('.van-picker__confirm').click()
-  await form.getByRole('radio', { name: '否' }).click()
-  await form.getByRole('button', { name: '提交' }).click()
-  await expect(page.getByText('录入成功')).toBeVisible()
-
-  await expect(page.getByRole('heading', { name: '车辆信息' })).toBeVisible()
+  await enterVehicle(page, '新E66881')
   await expect(row(page, '新E66881')).toContainText('审核中')
   await devCall('POST', `vehicle/${encodeURIComponent('新E66881')}/review`, { status: 1 })
   await page.reload()
@@ -115,4 +114,31 @@ test('binding a vehicle entered under another account', async ({ page }) => {
   await expect(page.getByRole('heading', { name: '车辆信息' })).toBeVisible()
   await expect(row(page, '新C33218')).toContainText('绑定成功')
   await expect(row(page, '新C33218')).toContainText('绑定时间：')
+})
+
+test('a new driver approved on papers enters a vehicle, is approved, goes to find goods and grabs', async ({
+  page,
+}) => {
+  const phone = '13900139023'
+  await startLoggedIn(page, phone)
+  await devCall('POST', 'driver/' + phone, { idCardStatus: 100, licenseStatus: 100 })
+  await page.goto('/#/mainPages/mainPage/myCar')
+  await enterVehicle(page, '新E77882')
+  await devCall('POST', `vehicle/${encodeURIComponent('新E77882')}/review`, { status: 1 })
+
+  await page.goto('/#/mainPages/mainPage/infoList')
+  await page.reload()
+  await expect(page.getByRole('heading', { name: '我的认证' })).toBeVisible()
+  await expect(page.getByRole('region', { name: '身份证' })).toContainText('认证成功')
+  await expect(page.getByRole('region', { name: '车辆信息' })).toContainText('审核成功')
+  await page.getByRole('button', { name: '去找货' }).click()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await expect(page.getByRole('tab', { name: '主页' })).toHaveAttribute('aria-selected', 'true')
+
+  await page.getByRole('tab', { name: '货源大厅' }).click()
+  const hall = page.locator('.page-host[data-route="pages/index/supplyHall"]')
+  await hall.locator('.row').first().click()
+  await expect(page.getByRole('heading', { name: '货源详情' })).toBeVisible()
+  await page.getByRole('button', { name: '抢单', exact: true }).click()
+  await expect(page.getByRole('button', { name: '已抢单' })).toBeDisabled()
 })
