@@ -13,7 +13,6 @@ import {
   onThePhone,
   runRounds,
   slowMobile,
-  SLOW_4G,
   type Profile,
   type Rounds,
   type Sample,
