@@ -7,6 +7,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pkg from './package.json' with { type: 'json' }
+import { firstRoutePreload } from './scripts/vite/firstRoutePreload.ts'
+import { iconFontFile } from './scripts/vite/iconFont.ts'
 
 // Every Vant style entry, pre-bundled so the dev server does not reload on a page's first visit.
 const vantStyles = readdirSync('node_modules/vant/es', { withFileTypes: true })
@@ -24,7 +26,12 @@ export default defineConfig(({ mode, isPreview }) => {
   }
   const backend = `http://127.0.0.1:${serverPort}`
   return {
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+    plugins: [
+      vue(),
+      Components({ resolvers: [VantResolver()], dts: false }),
+      firstRoutePreload({ srcDir: fileURLToPath(new URL('./src', import.meta.url)), homeRoute: 'pages/index/index' }),
+      iconFontFile(),
+    ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version) },
     server: {

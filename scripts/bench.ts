@@ -1,4 +1,5 @@
-// npm run bench [-- --rounds N]: bundle sizes and cold start of the built app against a bare Vue page.
+// npm run bench [-- --rounds N]: bundle sizes and cold start of the built app against a bare Vue page
+// that fetches the same first rows, on a slow mobile network and as on the phone.
 // It measures and prints; it never fails on a number.
 import { mkdir, mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
@@ -7,13 +8,26 @@ import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
 import type { Browser } from '@playwright/test'
 import { buildApp, buildBare, type Built } from './bench/build'
-import { launchBrowser, runRounds, type Sample, type Target } from './bench/coldStart'
+import {
+  launchBrowser,
+  onThePhone,
+  runRounds,
+  slowMobile,
+  type Profile,
+  type Rounds,
+  type Sample,
+  type Target,
+} from './bench/coldStart'
 import { kB, lazyTable, median, ms, sizeTable, table } from './bench/format'
 import { serveStatic, type StaticServer } from './bench/serve'
+import { dev, loginDriver } from '../server/testing'
+import { loadTokenName } from '../server/config'
 import { firstScreen, HOME_PAGE, lazyChunks, measureFiles, sourceOf, type Bytes } from './bench/sizes'
 
-const APP = 'app'
-const BARE = 'bare Vue page'
+const BARE = 'bare page'
+const HOME = 'app: home'
+const HALL = 'app: supply hall'
+const rowsOf = (route: string) => `.page-host[data-route="${route}"] .row`
 
 function readRounds(): number {
   const { values } = parseArgs({ options: { rounds: { type: 'string', default: '7' } } })
@@ -57,67 +71,84 @@ function reportSizes(app: Built, bare: Built): Sizes {
   return { app: first.total, bare: bareTotal, firstScreenFiles: first.files }
 }
 
-/** The development platform server, so the home page's requests are answered; without it `/api` is a 404. */
-async function startPlatform(): Promise<{ url?: string; close(): Promise<void> }> {
-  try {
-    const { startServer } = await import('../server/app')
-    return await startServer(0)
-  } catch (err) {
-    console.log(`(development platform server not started: ${(err as Error).message}; /api answers 404)`)
-    return { close: async () => {} }
-  }
+// Fixed ports, so a busy port is an error rather than a silent other one; BENCH_PORT moves all three.
+/** The round trip the server's replies are held back by "as on the phone". */
+const PHONE_LATENCY = 560
+const BASE_PORT = Number(process.env.BENCH_PORT || 47871)
+
+/** The development platform server with its seeded data: the app's and the bare page's rows come from it. */
+async function startPlatform() {
+  const { startServer } = await import('../server/app')
+  return startServer(BASE_PORT)
 }
 
 interface Medians {
   fcp: number
-  content: number
-  js: number
-  css: number
+  rows: number
+  requests: number
+  bytes: number
+  heap: number
 }
 
 function mediansOf(samples: Sample[]): Medians {
   const of = (key: keyof Medians) => median(samples.map((s) => s[key]))
-  return { fcp: of('fcp'), content: of('content'), js: of('js'), css: of('css') }
+  return { fcp: of('fcp'), rows: of('rows'), requests: of('requests'), bytes: of('bytes'), heap: of('heap') }
 }
 
 const ratio = (a: number, b: number) => (Number.isFinite(a / b) ? `×${(a / b).toFixed(2)}` : 'n/a')
+const count = (n: number) => (Number.isFinite(n) ? String(Math.round(n)) : 'n/a')
+const MB = (bytes: number) => (Number.isFinite(bytes) ? `${(bytes / 1024 / 1024).toFixed(1)} MB` : 'n/a')
 
-function reportColdStarts(samples: Map<string, Sample[]>, failures: string[]): Map<string, Medians> {
-  const app = samples.get(APP)!
-  const bare = samples.get(BARE)!
-  const rounds = Math.max(app.length, bare.length)
-  section('Cold start: every run')
+/** Goals of the cold start, checked against the medians (printed, never failing the run). */
+const GOALS = { rows: 1.3, fcp: 1.15, requests: 6 }
+
+function reportProfile(profile: Profile, targets: Target[], rounds: Rounds): Map<string, Medians> {
+  const bare = rounds.samples.get(BARE)!
+  section(`Cold start, ${profile.name}: every run (first contentful paint / first rows)`)
+  const n = Math.max(...[...rounds.samples.values()].map((s) => s.length))
   console.log(
     table(
-      ['run', 'app FCP', 'app content', 'bare FCP', 'bare content'],
-      Array.from({ length: rounds }, (_, i) => [
+      ['run', ...targets.map((t) => t.name)],
+      Array.from({ length: n }, (_, i) => [
         String(i + 1),
-        ms(app[i]?.fcp ?? NaN),
-        ms(app[i]?.content ?? NaN),
-        ms(bare[i]?.fcp ?? NaN),
-        ms(bare[i]?.content ?? NaN),
+        ...targets.map((t) => {
+          const s = rounds.samples.get(t.name)![i]
+          return s ? `${ms(s.fcp)} / ${ms(s.rows)}` : 'n/a'
+        }),
       ]),
     ),
   )
-  for (const failure of failures) console.log(`failed: ${failure}`)
-  const m = new Map([
-    [APP, mediansOf(app)],
-    [BARE, mediansOf(bare)],
-  ])
-  const a = m.get(APP)!
+  for (const failure of rounds.failures) console.log(`failed: ${failure}`)
+  const m = new Map(targets.map((t) => [t.name, mediansOf(rounds.samples.get(t.name)!)]))
   const b = m.get(BARE)!
-  section(`Cold start: medians (${app.length} app runs, ${bare.length} bare runs)`)
+  const apps = targets.filter((t) => t.name !== BARE)
+  section(`Cold start, ${profile.name}: medians of ${bare.length} rounds`)
+  const row = (label: string, key: keyof Medians, show: (v: number) => string) => [
+    label,
+    show(b[key]),
+    ...apps.flatMap((t) => [show(m.get(t.name)![key]), ratio(m.get(t.name)![key], b[key])]),
+  ]
   console.log(
     table(
-      ['', APP, BARE, 'app / bare'],
+      ['', BARE, ...apps.flatMap((t) => [t.name, '/ bare'])],
       [
-        ['first contentful paint', ms(a.fcp), ms(b.fcp), ratio(a.fcp, b.fcp)],
-        ['first page content in the DOM', ms(a.content), ms(b.content), ratio(a.content, b.content)],
-        ['JS fetched by then (raw)', kB(a.js), kB(b.js), ratio(a.js, b.js)],
-        ['CSS fetched by then (raw)', kB(a.css), kB(b.css), ratio(a.css, b.css)],
+        row('first contentful paint', 'fcp', ms),
+        row('first rows in the DOM', 'rows', ms),
+        row('requests before the first rows', 'requests', count),
+        row('bytes before the first rows', 'bytes', kB),
+        row('JS heap after GC', 'heap', MB),
       ],
     ),
   )
+  for (const t of apps) {
+    const a = m.get(t.name)!
+    const checks = [
+      `first rows ${ratio(a.rows, b.rows)} (≤ ×${GOALS.rows}) ${a.rows / b.rows <= GOALS.rows ? 'met' : 'NOT met'}`,
+      `FCP ${ratio(a.fcp, b.fcp)} (≤ ×${GOALS.fcp}) ${a.fcp / b.fcp <= GOALS.fcp ? 'met' : 'NOT met'}`,
+      `requests ${count(a.requests)} (≤ ${GOALS.requests}) ${a.requests <= GOALS.requests ? 'met' : 'NOT met'}`,
+    ]
+    console.log(`goals, ${t.name}: ${checks.join('; ')}`)
+  }
   return m
 }
 
@@ -127,24 +158,28 @@ function reportExtraFetches(app: Built, sizes: Sizes, samples: Sample[]) {
   if (!last) return
   const names = sourceOf(app.manifest)
   const extra = [...new Set(last.files)].filter((f) => !sizes.firstScreenFiles.has(f))
-  section('Cold start: fetched beyond the first screen (last app run)')
+  section('Cold start: fetched beyond the first screen (last home page run)')
   if (extra.length === 0) return console.log('nothing: the first screen loaded only its own chunks')
   const rows = extra.map((file) => ({ name: names.get(file) ?? file, ...measureFiles(app.outDir, [file]) }))
   console.log(sizeTable(rows, 'file'))
 }
 
-function reportSummary(sizes: Sizes, m: Map<string, Medians>, rounds: number, started: number) {
-  const a = m.get(APP)!
-  const b = m.get(BARE)!
+function reportSummary(sizes: Sizes, results: [Profile, Map<string, Medians>][], rounds: number, started: number) {
   const gz = (x: Bytes) => `${kB(x.jsGzip)} JS + ${kB(x.cssGzip)} CSS gzip`
   section('Summary')
   console.log(`first screen       ${gz(sizes.app)} (bare page: ${gz(sizes.bare)})`)
-  console.log(`cold start         median of ${rounds} rounds, 390×844 @3x, CPU 4× slower, fresh context each run`)
-  console.log(`  FCP              app ${ms(a.fcp)}, bare ${ms(b.fcp)}, ${ratio(a.fcp, b.fcp)}`)
-  console.log(`  first content    app ${ms(a.content)}, bare ${ms(b.content)}, ${ratio(a.content, b.content)}`)
-  console.log(
-    `  fetched by then  app ${kB(a.js)} JS + ${kB(a.css)} CSS raw (first screen counts ${kB(sizes.app.jsRaw)} + ${kB(sizes.app.cssRaw)})`,
-  )
+  console.log(`                   goals: JS ≤ 90 kB gzip, CSS ≤ 15 kB gzip, each page chunk ≤ 25 kB gzip`)
+  console.log(`cold start         median of ${rounds} rounds, Pixel 7 (412×915), CPU 4× slower, fresh context each run`)
+  for (const [profile, m] of results) {
+    const b = m.get(BARE)!
+    for (const [name, a] of m) {
+      if (name === BARE) continue
+      console.log(
+        `  ${profile.name}, ${name}: FCP ${ratio(a.fcp, b.fcp)}, first rows ${ratio(a.rows, b.rows)} ` +
+          `(${ms(a.rows)} vs ${ms(b.rows)}), ${count(a.requests)} requests / ${kB(a.bytes)} before the rows`,
+      )
+    }
+  }
   console.log(`took               ${((Date.now() - started) / 1000).toFixed(0)} s`)
 }
 
@@ -161,26 +196,41 @@ async function main() {
     console.log('building the app and the bare page…')
     const app = await buildApp(root, join(work, 'app'))
     await mkdir(join(work, 'bare-src'))
-    const bare = await buildBare(join(work, 'bare-src'), join(work, 'bare'))
+    const bare = await buildBare(join(work, 'bare-src'), join(work, 'bare'), loadTokenName())
     const sizes = reportSizes(app, bare)
 
     const platform = await startPlatform()
     servers.push(platform)
-    const appServer: StaticServer = await serveStatic(app.outDir, platform.url)
-    const bareServer: StaticServer = await serveStatic(bare.outDir)
+    const appServer: StaticServer = await serveStatic(app.outDir, BASE_PORT + 1, platform.url)
+    const bareServer: StaticServer = await serveStatic(bare.outDir, BASE_PORT + 2, platform.url)
     servers.push(appServer, bareServer)
+    const token = await loginDriver(platform.url)
     const targets: Target[] = [
-      { name: APP, server: appServer, contentSelector: '.page-host[data-route="pages/index/index"] > *' },
-      { name: BARE, server: bareServer, contentSelector: '#app > *' },
+      { name: BARE, server: bareServer, path: '/', rowsSelector: '#app .row' },
+      { name: HOME, server: appServer, path: '/#/pages/index/index', rowsSelector: rowsOf('pages/index/index') },
+      {
+        name: HALL,
+        server: appServer,
+        path: '/#/pages/index/supplyHall',
+        rowsSelector: rowsOf('pages/index/supplyHall'),
+      },
     ]
-    section('Cold start')
     browser = await launchBrowser()
-    process.stdout.write(`${rounds} rounds, each: app and bare page interleaved… `)
-    const { samples, failures } = await runRounds(browser, targets, rounds, (n) => process.stdout.write(`${n} `))
-    process.stdout.write('\n')
-    const m = reportColdStarts(samples, failures)
-    reportExtraFetches(app, sizes, samples.get(APP)!)
-    reportSummary(sizes, m, rounds, started)
+    const results: [Profile, Map<string, Medians>][] = []
+    for (const profile of [slowMobile, onThePhone]) {
+      const phone = profile === onThePhone
+      if (phone) {
+        const set = await dev(platform.url, 'POST', 'faults', { latencyMs: PHONE_LATENCY })
+        if (set.status !== 200) throw new Error(`the latency fault was refused: ${JSON.stringify(set.body)}`)
+      }
+      process.stdout.write(`\n${profile.name}: ${rounds} rounds, the targets interleaved… `)
+      const runs = await runRounds(browser, targets, profile, token, rounds, (n) => process.stdout.write(`${n} `))
+      if (phone) await dev(platform.url, 'DELETE', 'faults')
+      process.stdout.write('\n')
+      results.push([profile, reportProfile(profile, targets, runs)])
+      if (!phone) reportExtraFetches(app, sizes, runs.samples.get(HOME)!)
+    }
+    reportSummary(sizes, results, rounds, started)
   } finally {
     await browser?.close()
     for (const server of servers) await server.close()

@@ -7,6 +7,8 @@ import { createPlatform } from './platform/create'
 import { bindBrowserHistory, startUrl } from './platform/navigation/browserHistory'
 import { ROUTE, routeTable } from './routes'
 import { launch } from './app/launch'
+import { firstListOf, startFirstRequest } from './app/firstRequest'
+import { useAppStore } from './store/modules/app'
 import { reverseGeocode } from './app/reverseGeocode'
 import { watchForExpiredLogin } from './app/expiredLogin'
 import { registerGlobalComponents } from './components/global'
@@ -19,9 +21,13 @@ async function boot() {
   registerGlobalComponents(app)
   // The dialogs exist from here on: an expired login during the launch still gets its dialog once App mounts.
   watchForExpiredLogin()
-  launch()
   // In the browser a reload reopens the page in the hash; the phone always starts at home.
-  platform.navigation.reLaunch(native ? ROUTE.home : startUrl(platform.navigation))
+  const firstUrl = native ? ROUTE.home : startUrl(platform.navigation)
+  // The first list goes out now, beside the page's code, rather than once the page has loaded.
+  const first = firstListOf(firstUrl, useAppStore().isLoggedIn())
+  if (first) startFirstRequest(first.url, first.query)
+  launch()
+  platform.navigation.reLaunch(firstUrl)
   if (!native) {
     const history = bindBrowserHistory(platform.navigation)
     // Keep the hash in step with the page on top.

@@ -50,19 +50,35 @@ const BARE_MAIN = `import { createApp } from 'vue'
 import App from './App.vue'
 createApp(App).mount('#app')
 `
-const BARE_APP = `<template>
+// The same first page of the supply hall as the app asks for, drawn as plain rows.
+const BARE_APP = `<script setup>
+import { ref } from 'vue'
+const rows = ref([])
+const token = JSON.parse(localStorage.getItem('LOGIN_STATUS_TOKEN') || '""')
+fetch('/api/driver/delivery/listToday', {
+  method: 'POST',
+  headers: { 'Content-Type': 'application/json', [__TOKEN_NAME__]: token },
+  body: JSON.stringify({ pageNo: 1, pageSize: 10, search: { name: '' } }),
+})
+  .then((reply) => reply.json())
+  .then((body) => (rows.value = body.data.records))
+</script>
+<template>
   <main>
     <h1>货源大厅</h1>
-    <p>今日新发布的货源会显示在这里。</p>
+    <div v-for="row in rows" :key="row.id" class="row">
+      {{ row.loadAddress?.city }} → {{ row.unloadAddress?.city }} · {{ row.name }} · {{ row.cost }}
+    </div>
   </main>
 </template>
 `
 
 /**
- * The floor to compare against: one component, a heading and a paragraph, the same Vue and
- * build target as the app. Its sources sit in a temp directory, so `vue` is pointed at ours.
+ * The floor to compare against: one component that fetches the supply hall's first page and draws
+ * plain rows, the same Vue and build target as the app. Its sources sit in a temp directory, so
+ * `vue` is pointed at ours.
  */
-export async function buildBare(srcDir: string, outDir: string): Promise<Built> {
+export async function buildBare(srcDir: string, outDir: string, tokenName: string): Promise<Built> {
   await writeFile(join(srcDir, 'index.html'), BARE_HTML)
   await writeFile(join(srcDir, 'main.js'), BARE_MAIN)
   await writeFile(join(srcDir, 'App.vue'), BARE_APP)
@@ -72,6 +88,7 @@ export async function buildBare(srcDir: string, outDir: string): Promise<Built> 
     root: srcDir,
     configFile: false,
     plugins: [vue()],
+    define: { __TOKEN_NAME__: JSON.stringify(tokenName) },
     resolve: { alias: [{ find: /^vue$/, replacement: join(vueRoot, 'dist/vue.runtime.esm-bundler.js') }] },
     build: { outDir, emptyOutDir: true, manifest: true, target: 'es2020' },
   })

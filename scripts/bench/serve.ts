@@ -1,9 +1,8 @@
 // A small static file server for a build, proxying the platform server's paths when one is given.
-import { createReadStream } from 'node:fs'
-import { stat } from 'node:fs/promises'
+import { readFile, stat } from 'node:fs/promises'
 import { createServer, request, type IncomingMessage, type ServerResponse } from 'node:http'
-import type { AddressInfo } from 'node:net'
 import { extname, join, normalize, resolve, sep } from 'node:path'
+import { gzipSync } from 'node:zlib'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -18,6 +17,7 @@ const TYPES: Record<string, string> = {
 }
 
 const PROXIED = ['/api/', '/static/']
+const GZIPPED: Record<string, true> = { '.html': true, '.js': true, '.css': true, '.json': true, '.svg': true }
 
 /** JS and CSS bytes sent since the last reset: what a cold start really fetched. */
 export interface Served {
@@ -55,11 +55,18 @@ function notFound(res: ServerResponse) {
   res.end('{"code":404,"msg":"not found"}')
 }
 
-export async function serveStatic(dir: string, platformUrl?: string): Promise<StaticServer> {
+/** Serves `dir` on 127.0.0.1:`port` (a fixed port: taken means an error, not another port). */
+export async function serveStatic(dir: string, port: number, platformUrl?: string): Promise<StaticServer> {
   const root = resolve(dir)
+  const zipped = new Map<string, Buffer>()
+  const gzipped = async (file: string) => {
+    let body = zipped.get(file)
+    if (!body) zipped.set(file, (body = gzipSync(await readFile(file))))
+    return body
+  }
   const served: Served = { js: 0, css: 0, files: [] }
 
-  async function sendFile(pathname: string, res: ServerResponse) {
+  async function sendFile(pathname: string, acceptsGzip: boolean, res: ServerResponse) {
     // Only files inside the build directory are served.
     const file = normalize(join(root, pathname === '/' ? 'index.html' : pathname))
     if (!file.startsWith(root + sep)) return notFound(res)
@@ -70,13 +77,16 @@ export async function serveStatic(dir: string, platformUrl?: string): Promise<St
       served[ext === '.js' ? 'js' : 'css'] += info.size
       served.files.push(pathname.slice(1))
     }
+    // Text files go out gzipped, as any web server would send them.
+    const body = ext in GZIPPED && acceptsGzip ? await gzipped(file) : await readFile(file)
     // Every run has a fresh context anyway; no-store keeps it honest if that ever changes.
     res.writeHead(200, {
       'content-type': TYPES[ext] ?? 'application/octet-stream',
-      'content-length': info.size,
+      'content-length': body.length,
       'cache-control': 'no-store',
+      ...(ext in GZIPPED && acceptsGzip ? { 'content-encoding': 'gzip' } : {}),
     })
-    createReadStream(file).pipe(res)
+    res.end(body)
   }
 
   const server = createServer((req, res) => {
@@ -89,13 +99,15 @@ export async function serveStatic(dir: string, platformUrl?: string): Promise<St
     if (PROXIED.some((prefix) => pathname.startsWith(prefix))) {
       return platformUrl ? proxy(platformUrl, req, res) : notFound(res)
     }
-    sendFile(pathname, res).catch(() => {
+    sendFile(pathname, /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')), res).catch(() => {
       if (!res.headersSent) res.writeHead(500)
       res.end()
     })
   })
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done))
-  const { port } = server.address() as AddressInfo
+  await new Promise<void>((done, fail) => {
+    server.once('error', (err) => fail(new Error(`port ${port} for ${dir}: ${err.message}`)))
+    server.listen(port, '127.0.0.1', done)
+  })
   return {
     url: `http://127.0.0.1:${port}`,
     served,

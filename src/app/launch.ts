@@ -1,10 +1,11 @@
 import { platform } from '@/platform'
 import { SYSTEM_INFO } from '@/constants'
 import { useAppStore } from '@/store/modules/app'
+import { afterFirstList } from './firstRequest'
 import { getData } from './getData'
 import { locationState } from './globalData'
 
-/** The launch sequence, in its order. Resolves once the token check is done (fetches go on alone). */
+/** The launch sequence, in its order. The fetches go on alone, after the first page's list. */
 export function launch(): void {
   void platform.system.lockPortrait().catch(() => {})
   void platform.log.init().catch(() => {})
@@ -16,6 +17,9 @@ export function launch(): void {
     .catch(() => {})
   const store = useAppStore()
   if (!store.isLoggedIn()) return
-  getData().catch(() => {})
-  store.refreshProfile().catch(() => {})
+  // Neither is drawn by the first screen: they go out once its list has its reply.
+  afterFirstList(() => {
+    getData().catch(() => {})
+    store.refreshProfile().catch(() => {})
+  })
 }

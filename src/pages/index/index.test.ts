@@ -7,6 +7,8 @@ import { delivery, order, rows } from '~tests/factories'
 import { platform } from '@/platform'
 import { LOGIN_STATUS } from '@/constants'
 import RefreshLoad from '@/components/refresh-load/RefreshLoad.vue'
+import { firstListOf, resetFirstRequest, startFirstRequest } from '@/app/firstRequest'
+import { ROUTE } from '@/routes'
 import Home from './index.vue'
 
 const paths = (path: string) => fake().requests.filter((r) => r.path === path)
@@ -34,9 +36,23 @@ beforeEach(() => {
     envelope([{ imageUrl: '/static/banner.png', url: 'https://example.com/a?x=1&y=2' }]),
   )
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  resetFirstRequest()
+  vi.useRealTimers()
+})
 
 describe('home page', () => {
+  it('takes the task list sent at boot instead of asking again', async () => {
+    replyWith('driver/order/task', records(10))
+    fake().storage.set(LOGIN_STATUS, 'token-1')
+    const first = firstListOf(ROUTE.home, true)!
+    startFirstRequest(first.url, first.query)
+    const page = await open()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(paths('driver/order/task')).toHaveLength(1)
+    expect(page.wrapper.findAll('[role="button"]')).toHaveLength(10)
+  })
+
   it('without a token shows the carousel and the empty task picture; a tab change still asks the server', async () => {
     replyWith('driver/delivery/listByOwner', envelope({ records: [delivery()] }))
     const page = await open({ token: false })

@@ -6,6 +6,8 @@ import { mountPage } from '~tests/mountPage'
 import { delivery, rows } from '~tests/factories'
 import type { HttpRequest } from '@/platform/types'
 import RefreshLoad from '@/components/refresh-load/RefreshLoad.vue'
+import { firstListOf, resetFirstRequest, startFirstRequest } from '@/app/firstRequest'
+import { ROUTE } from '@/routes'
 import SupplyHall from './supplyHall.vue'
 
 type Sent = { pageNo: number; pageSize: number; search: { name: string } }
@@ -34,9 +36,28 @@ async function open() {
 }
 
 beforeEach(() => vi.useFakeTimers())
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  resetFirstRequest()
+  vi.useRealTimers()
+})
 
 describe('supply hall', () => {
+  it('takes the list sent at boot instead of asking again, and checks the version after it', async () => {
+    serveLists()
+    fake().on('GET', 'driver/app/version', envelope(null))
+    const first = firstListOf(ROUTE.supplyHall, false)!
+    startFirstRequest(first.url, first.query)
+    const page = await open()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(sent('driver/delivery/listToday')).toHaveLength(1)
+    expect(page.rowTexts()).toHaveLength(10)
+    expect(fake().requests.filter((r) => r.path === 'driver/app/version')).toHaveLength(1)
+    // A pull-down asks the server afresh.
+    page.box.vm.$emit('pullDown', () => {})
+    await flushPromises()
+    expect(sent('driver/delivery/listToday')).toHaveLength(2)
+  })
+
   it("loads page 1 of today's list when shown, and page 2 on load-more", async () => {
     serveLists()
     const page = await open()
