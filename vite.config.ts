@@ -9,11 +9,15 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import pkg from './package.json' with { type: 'json' }
 import { firstRoutePreload } from './scripts/vite/firstRoutePreload'
 import { iconFontFile } from './scripts/vite/iconFont'
+import { keepImportedFor } from './scripts/vite/sideEffectful'
 
 // Every Vant style entry, pre-bundled so the dev server does not reload on a page's first visit.
 const vantStyles = readdirSync('node_modules/vant/es', { withFileTypes: true })
   .filter((d) => d.isDirectory() && existsSync(`node_modules/vant/es/${d.name}/style/index.mjs`))
   .map((d) => `vant/es/${d.name}/style/index`)
+
+// The Vant components the first screen draws (the supply hall's search, the home carousel).
+const FIRST_SCREEN_VANT = /vant[\\/]es[\\/](search|swipe|swipe-item)[\\/]index\.mjs$/
 
 const serverPort = Number(process.env.DEV_SERVER_PORT || 8787)
 const appPort = Number(process.env.APP_PORT || 5273)
@@ -31,6 +35,7 @@ export default defineConfig(({ mode, isPreview }) => {
       Components({ resolvers: [VantResolver()], dts: false }),
       firstRoutePreload({ srcDir: fileURLToPath(new URL('./src', import.meta.url)), homeRoute: 'pages/index/index' }),
       iconFontFile(),
+      keepImportedFor(FIRST_SCREEN_VANT),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version) },
@@ -44,6 +49,9 @@ export default defineConfig(({ mode, isPreview }) => {
     optimizeDeps: {
       include: ['vant', 'vant/es', ...vantStyles],
     },
-    build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: 600,
+    },
   }
 })

@@ -3,35 +3,23 @@
 import { writeFileSync, mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { Resvg } from '@resvg/resvg-js'
+import { shapePaint, TAB_ICONS } from '../src/components/tab-bar/tabIcons'
 
 const OUT = fileURLToPath(new URL('../src/static/', import.meta.url))
-const GREY = '#7A7E83'
-const BLUE = '#007aff'
 const TAB_SIZE = 81
 
-// Line drawings on a 24-unit grid; `fill` tints the inside of the selected icon.
-const shapes: Record<string, (colour: string, fill: string) => string> = {
-  home: (c, f) => `
-    <path d="M3.5 10.5 12 3.5l8.5 7" fill="none" stroke="${c}"/>
-    <path d="M5.5 9v10.5h13V9" fill="${f}" stroke="${c}"/>
-    <path d="M10 19.5v-5.5h4v5.5" fill="none" stroke="${c}"/>`,
-  supplyHall: (c, f) => `
-    <path d="M12 3 20 7.2v9.6L12 21l-8-4.2V7.2z" fill="${f}" stroke="${c}"/>
-    <path d="M4 7.2 12 11.4l8-4.2M12 11.4V21" fill="none" stroke="${c}"/>
-    <path d="M8 5.1l8 4.2" fill="none" stroke="${c}"/>`,
-  message: (c, f) => `
-    <path d="M4 5.5h16a1 1 0 0 1 1 1v10a1 1 0 0 1-1 1h-9l-4.5 3.5v-3.5H4a1 1 0 0 1-1-1v-10a1 1 0 0 1 1-1z" fill="${f}" stroke="${c}"/>
-    <path d="M7.5 10h9M7.5 13.5h6" fill="none" stroke="${c}"/>`,
-  user: (c, f) => `
-    <circle cx="12" cy="8" r="4" fill="${f}" stroke="${c}"/>
-    <path d="M4 20.5c.8-4.2 4-6.5 8-6.5s7.2 2.3 8 6.5" fill="${f}" stroke="${c}"/>`,
-}
-
+// The tab bar draws the same shapes in the page; the PNGs are for the native projects and the docs.
 function tabIcon(name: string, selected: boolean): string {
-  const colour = selected ? BLUE : GREY
-  const fill = selected ? 'rgba(0,122,255,0.12)' : 'none'
+  const shapes = TAB_ICONS[name]
+    .map((shape) => {
+      const attrs = { ...shape.attrs, ...shapePaint(shape, selected) }
+      return `<${shape.tag} ${Object.entries(attrs)
+        .map(([k, v]) => `${k}="${v}"`)
+        .join(' ')}/>`
+    })
+    .join('')
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${TAB_SIZE}" height="${TAB_SIZE}" viewBox="0 0 24 24">
-  <g stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round">${shapes[name](colour, fill)}</g>
+  <g stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round">${shapes}</g>
 </svg>`
 }
 
@@ -58,7 +46,7 @@ function render(file: string, svg: string) {
 }
 
 mkdirSync(OUT, { recursive: true })
-for (const name of Object.keys(shapes)) {
+for (const name of Object.keys(TAB_ICONS)) {
   render(`${name}.png`, tabIcon(name, false))
   render(`select${name[0].toUpperCase()}${name.slice(1)}.png`, tabIcon(name, true))
 }

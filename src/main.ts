@@ -12,6 +12,17 @@ import { useAppStore } from './store/modules/app'
 import { reverseGeocode } from './app/reverseGeocode'
 import { watchForExpiredLogin } from './app/expiredLogin'
 import { registerGlobalComponents } from './components/global'
+// The tab pages' shared pieces ride in the entry, so the first page's chunk needs no files beside it.
+import './components/refresh-load/usePagedList'
+import './components/loading/Loading.vue'
+import './pages/index/homeComponents/ListTabs.vue'
+import './app/version'
+import 'vant/es/search'
+import 'vant/es/search/style/index'
+import 'vant/es/swipe'
+import 'vant/es/swipe/style/index'
+import 'vant/es/swipe-item'
+import 'vant/es/swipe-item/style/index'
 
 async function boot() {
   const { platform: impl, native } = await createPlatform(reverseGeocode, routeTable)

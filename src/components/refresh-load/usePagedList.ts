@@ -34,6 +34,8 @@ export function usePagedList<Row, K extends PageKey>(options: PagedListOptions<R
   // Load-mores under way, for the footer's indicator.
   const pending = ref(0)
   const loadingMore = computed(() => pending.value > 0)
+  // A first load has come back (rows or not): until then an empty list means "not here yet", not "none".
+  const loaded = ref(false)
   // Each refresh starts a new generation: replies to requests sent before it belong to another
   // list, filter or tab and are dropped, so they cannot overwrite or extend the rows shown now.
   let generation = 0
@@ -59,7 +61,10 @@ export function usePagedList<Row, K extends PageKey>(options: PagedListOptions<R
       onError(error)
     } finally {
       endPullDown?.(200)
-      if (mine === generation) onSettled?.()
+      if (mine === generation) {
+        loaded.value = true
+        onSettled?.()
+      }
     }
   }
 
@@ -95,5 +100,5 @@ export function usePagedList<Row, K extends PageKey>(options: PagedListOptions<R
     onLoadMore: () => void loadMore(),
   })
 
-  return { list, loadStatus, showLoad, loadingMore, refresh, loadMore, bindings }
+  return { list, loadStatus, showLoad, loadingMore, loaded, refresh, loadMore, bindings }
 }

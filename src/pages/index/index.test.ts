@@ -53,6 +53,23 @@ describe('home page', () => {
     expect(page.wrapper.findAll('[role="button"]')).toHaveLength(10)
   })
 
+  it('asks for the carousel only once the first rows are in, and shows no "no data" picture before them', async () => {
+    const reply = deferred<FakeReply>()
+    replyWith('driver/order/task', () => reply.promise as never)
+    fake().storage.set(LOGIN_STATUS, 'token-1')
+    const first = firstListOf(ROUTE.home, true)!
+    startFirstRequest(first.url, first.query)
+    const page = await open()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(paths('driver/carousel/list')).toHaveLength(0)
+    expect(page.wrapper.find('img[alt="暂无数据"]').exists()).toBe(false)
+    reply.resolve(records(3))
+    await vi.advanceTimersByTimeAsync(100)
+    expect(paths('driver/carousel/list')).toHaveLength(1)
+    expect(page.wrapper.findAll('[role="button"]')).toHaveLength(3)
+    expect(page.wrapper.find('[aria-label="轮播图1"]').exists()).toBe(true)
+  })
+
   it('without a token shows the carousel and the empty task picture; a tab change still asks the server', async () => {
     replyWith('driver/delivery/listByOwner', envelope({ records: [delivery()] }))
     const page = await open({ token: false })

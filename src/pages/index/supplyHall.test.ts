@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { envelope } from '~tests/fakePlatform'
+import { deferred, envelope, type FakeReply } from '~tests/fakePlatform'
 import { fake } from '~tests/setup'
 import { mountPage } from '~tests/mountPage'
 import { delivery, rows } from '~tests/factories'
@@ -109,6 +109,17 @@ describe('supply hall', () => {
     await page.tab(tab).trigger('click')
     await flushPromises()
     expect(page.wrapper.get('img[alt="暂无数据"]').attributes('src')).toBe(picture)
+  })
+
+  it('shows no "no data" picture while the first page is on its way, and shows it once the page came back empty', async () => {
+    const reply = deferred<FakeReply>()
+    fake().on('POST', 'driver/delivery/listToday', () => reply.promise)
+    const page = await open()
+    await flushPromises()
+    expect(page.wrapper.find('img[alt="暂无数据"]').exists()).toBe(false)
+    reply.resolve(envelope({ records: [] }))
+    await flushPromises()
+    expect(page.wrapper.get('img[alt="暂无数据"]').attributes('src')).toBe('/static/supplyHalldefault.png')
   })
 
   it('coming back to the tab drops the search text and reloads page 1', async () => {
