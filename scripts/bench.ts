@@ -1,7 +1,8 @@
-// npm run bench [-- --rounds N]: bundle sizes and cold start of the built app against a bare Vue page
-// that fetches the same first rows, on a slow mobile network and as on the phone.
+// npm run bench [-- --rounds N] [-- --parts cold,memory,long]: bundle sizes and cold start of the built
+// app against a bare Vue page that fetches the same first rows, on a slow mobile network and as on the
+// phone; the heap over a visit of every route; frame times of a long list flung by touch.
 // It measures and prints; it never fails on a number.
-import { mkdir, mkdtemp, rm } from 'node:fs/promises'
+import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -19,6 +20,8 @@ import {
   type Target,
 } from './bench/coldStart'
 import { kB, lazyTable, median, ms, sizeTable, table } from './bench/format'
+import { scrollLongList, type FrameStats, type ScrollTarget } from './bench/longList'
+import { visitEveryRoute, type MemoryResult } from './bench/memory'
 import { serveStatic, type StaticServer } from './bench/serve'
 import { dev, loginDriver } from '../server/testing'
 import { loadTokenName } from '../server/config'
@@ -29,12 +32,20 @@ const HOME = 'app: home'
 const HALL = 'app: supply hall'
 const rowsOf = (route: string) => `.page-host[data-route="${route}"] .row`
 
-function readRounds(): number {
-  const { values } = parseArgs({ options: { rounds: { type: 'string', default: '7' } } })
+const PARTS = ['cold', 'memory', 'long'] as const
+type Part = (typeof PARTS)[number]
+
+function readArgs(): { rounds: number; parts: Set<Part> } {
+  const { values } = parseArgs({
+    options: { rounds: { type: 'string', default: '7' }, parts: { type: 'string', default: PARTS.join(',') } },
+  })
   const rounds = Number(values.rounds)
   if (!Number.isInteger(rounds) || rounds < 1)
     throw new Error(`--rounds must be a positive whole number, not "${values.rounds}"`)
-  return rounds
+  const parts = values.parts.split(',').map((p) => p.trim())
+  const unknown = parts.filter((p) => !(PARTS as readonly string[]).includes(p))
+  if (unknown.length) throw new Error(`--parts takes ${PARTS.join(', ')}, not "${unknown.join(', ')}"`)
+  return { rounds, parts: new Set(parts as Part[]) }
 }
 
 function section(title: string) {
@@ -75,6 +86,8 @@ function reportSizes(app: Built, bare: Built): Sizes {
 /** The round trip the server's replies are held back by "as on the phone". */
 const PHONE_LATENCY = 560
 const BASE_PORT = Number(process.env.BENCH_PORT || 47871)
+/** Deliveries added to the supply hall for the long list. */
+const LONG_LIST = 1000
 
 /** The development platform server with its seeded data: the app's and the bare page's rows come from it. */
 async function startPlatform() {
@@ -164,6 +177,64 @@ function reportExtraFetches(app: Built, sizes: Sizes, samples: Sample[]) {
   console.log(sizeTable(rows, 'file'))
 }
 
+/** The route table's paths, read from its source (its page loaders exist only in a build). */
+async function routePaths(root: string): Promise<string[]> {
+  const source = await readFile(join(root, 'src', 'routes.ts'), 'utf8')
+  return [...source.matchAll(/\bpath: '([^']+)'/g)].map((m) => m[1])
+}
+
+async function hallTotal(platformUrl: string): Promise<number> {
+  const reply = await fetch(`${platformUrl}/api/driver/delivery/listToday`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ pageNo: 1, pageSize: 1, search: { name: '' } }),
+  })
+  return ((await reply.json()) as { data: { total: number } }).data.total
+}
+
+const frameRow = (name: string, s: FrameStats, bare: FrameStats) => [
+  name,
+  String(s.rows),
+  ms(s.loadMs),
+  String(s.frames),
+  `${Math.round(s.travel)} px`,
+  `${ms(s.longest)} (${ratio(s.longest, bare.longest)})`,
+  `${(s.dropped * 100).toFixed(1)} %`,
+]
+
+function reportLongList(results: [string, FrameStats][]) {
+  section(`Long list: ${LONG_LIST} more deliveries in the supply hall, flung by touch (CPU 4× slower)`)
+  const bare = results[0][1]
+  console.log(
+    table(
+      ['', 'rows in the DOM', 'loading them', 'frames', 'scrolled', 'longest frame (/ bare)', 'dropped frames'],
+      results.map(([name, s]) => frameRow(name, s, bare)),
+    ),
+  )
+  console.log('\n"dropped frames": 60 Hz frame slots the scrolling spanned that drew no frame.')
+}
+
+function reportMemory(m: MemoryResult) {
+  section(`Memory: every route opened, ${m.rounds.length} times round (${m.visited} visits), back on the first`)
+  console.log(`JS heap after GC after each round: ${m.rounds.map(MB).join(', ')}\n`)
+  console.log(
+    table(
+      ['', 'after the first screen', 'after the round', '/ first screen'],
+      [
+        ['JS heap after GC', MB(m.first), MB(m.after), `${ratio(m.after, m.first)} (≤ ×2)`],
+        [
+          'event listeners',
+          count(m.listeners.first),
+          count(m.listeners.after),
+          ratio(m.listeners.after, m.listeners.first),
+        ],
+        ['DOM nodes', count(m.nodes.first), count(m.nodes.after), ratio(m.nodes.after, m.nodes.first)],
+      ],
+    ),
+  )
+  console.log(`goal: heap ${ratio(m.after, m.first)} (≤ ×2) ${m.after / m.first <= 2 ? 'met' : 'NOT met'}`)
+}
+
 function reportSummary(sizes: Sizes, results: [Profile, Map<string, Medians>][], rounds: number, started: number) {
   const gz = (x: Bytes) => `${kB(x.jsGzip)} JS + ${kB(x.cssGzip)} CSS gzip`
   section('Summary')
@@ -185,7 +256,7 @@ function reportSummary(sizes: Sizes, results: [Profile, Map<string, Medians>][],
 
 async function main() {
   const started = Date.now()
-  const rounds = readRounds()
+  const { rounds, parts } = readArgs()
   const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
   // vite.config.ts reads its .env files from the working directory.
   process.chdir(root)
@@ -217,7 +288,7 @@ async function main() {
     ]
     browser = await launchBrowser()
     const results: [Profile, Map<string, Medians>][] = []
-    for (const profile of [slowMobile, onThePhone]) {
+    for (const profile of parts.has('cold') ? [slowMobile, onThePhone] : []) {
       const phone = profile === onThePhone
       if (phone) {
         const set = await dev(platform.url, 'POST', 'faults', { latencyMs: PHONE_LATENCY })
@@ -229,6 +300,32 @@ async function main() {
       process.stdout.write('\n')
       results.push([profile, reportProfile(profile, targets, runs)])
       if (!phone) reportExtraFetches(app, sizes, runs.samples.get(HOME)!)
+    }
+
+    const hall = 'pages/index/supplyHall'
+    if (parts.has('memory')) {
+      process.stdout.write('\nmemory: visiting every route… ')
+      const paths = await routePaths(root)
+      const routes = [hall, ...paths.filter((p) => p !== hall)]
+      reportMemory(await visitEveryRoute(browser, appServer.url, routes, token))
+    }
+    if (parts.has('long')) {
+      const added = await dev(platform.url, 'POST', 'deliveries', { count: LONG_LIST })
+      if (added.status !== 200) throw new Error(`the long list was refused: ${JSON.stringify(added.body)}`)
+      const want = await hallTotal(platform.url)
+      const scrollTargets: ScrollTarget[] = [
+        { name: BARE, url: bareServer.url + '/#all', rowsSelector: '#app .row' },
+        {
+          name: HALL,
+          url: appServer.url + '/#/' + hall,
+          rowsSelector: rowsOf(hall),
+          scroller: `.page-host[data-route="${hall}"] [data-testid="refresh-load-scroll"]`,
+        },
+      ]
+      process.stdout.write(`\nlong list: ${want} rows… `)
+      const frames: [string, FrameStats][] = []
+      for (const target of scrollTargets) frames.push([target.name, await scrollLongList(browser, target, token, want)])
+      reportLongList(frames)
     }
     reportSummary(sizes, results, rounds, started)
   } finally {

@@ -347,6 +347,22 @@ describe('faults', () => {
   })
 })
 
+describe('a long supply hall', () => {
+  it("adds today's open deliveries under new ids, newest first after the seeded ones, and refuses a silly count", async () => {
+    const page = async (pageNo: number) =>
+      (await srv.call('POST', 'driver/delivery/listToday', { pageNo, pageSize: 100, search: { name: '' } }, token)).body
+        .data as Rows
+    const before = (await page(1)).total
+    expect((await srv.dev('POST', 'deliveries', { count: 1000 })).status).toBe(200)
+    const first = await page(1)
+    expect(first.total).toBe(before + 1000)
+    const ids = new Set<unknown>()
+    for (let p = 1; p <= Math.ceil(first.total / 100); p++) for (const r of (await page(p)).records) ids.add(r.id)
+    expect(ids.size).toBe(first.total)
+    expect((await srv.dev('POST', 'deliveries', { count: 0 })).body).toMatchObject({ code: 400 })
+  })
+})
+
 describe('reverse geocoding and the image host', () => {
   it('answers the map service shape from the gazetteer', async () => {
     const r = await srv.call<Record<string, unknown>>(

@@ -50,18 +50,27 @@ const BARE_MAIN = `import { createApp } from 'vue'
 import App from './App.vue'
 createApp(App).mount('#app')
 `
-// The same first page of the supply hall as the app asks for, drawn as plain rows.
+// The same first page of the supply hall as the app asks for, drawn as plain rows; with "#all" in
+// the address every page of the list, for the long-list benchmark.
 const BARE_APP = `<script setup>
 import { ref } from 'vue'
 const rows = ref([])
 const token = JSON.parse(localStorage.getItem('LOGIN_STATUS_TOKEN') || '""')
-fetch('/api/driver/delivery/listToday', {
-  method: 'POST',
-  headers: { 'Content-Type': 'application/json', [__TOKEN_NAME__]: token },
-  body: JSON.stringify({ pageNo: 1, pageSize: 10, search: { name: '' } }),
-})
-  .then((reply) => reply.json())
-  .then((body) => (rows.value = body.data.records))
+const all = location.hash === '#all'
+const page = (pageNo, pageSize) =>
+  fetch('/api/driver/delivery/listToday', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', [__TOKEN_NAME__]: token },
+    body: JSON.stringify({ pageNo, pageSize, search: { name: '' } }),
+  }).then((reply) => reply.json())
+async function load() {
+  for (let pageNo = 1; ; pageNo++) {
+    const body = await page(pageNo, all ? 100 : 10)
+    rows.value = [...rows.value, ...body.data.records]
+    if (!all || rows.value.length >= body.data.total || !body.data.records.length) return
+  }
+}
+load()
 </script>
 <template>
   <main>

@@ -32,8 +32,8 @@ export interface Sample {
   files: string[]
 }
 
-const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true }
-const CPU_SLOWDOWN = 4
+export const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true }
+export const CPU_SLOWDOWN = 4
 const RUN_TIMEOUT = 60_000
 /** How long the network must be quiet before the heap is read. */
 const SETTLE = 1_500

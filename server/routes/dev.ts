@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { bad, envelope, idParam, int, notFound, record, text } from '../http'
 import { nextId, type Faults, type State } from '../store'
 import { PHONE_RULE } from '../util'
+import { isOpen } from '../views'
 
 function driverByPhone(state: State, phone: string) {
   const d = state.drivers.find((x) => x.phone === phone)
@@ -213,5 +214,23 @@ export function devRoutes(app: FastifyInstance, getState: () => State, reset: ()
       createTime: new Date(),
     })
     return envelope(null)
+  })
+
+  // A long supply hall (for the scrolling benchmark): `count` more of today's open deliveries,
+  // copies of the seeded ones under new ids, each a second older than the one before.
+  app.post('/dev/deliveries', async (req) => {
+    const state = getState()
+    const count = int(body(req.body).count, '条数', 1000)
+    if (count < 1 || count > 5000) throw bad('条数须在1到5000之间')
+    const t0 = new Date().setHours(0, 0, 0, 0)
+    const models = state.deliveries.filter((d) => d.createTime.getTime() >= t0 && isOpen(state, d))
+    if (!models.length) throw notFound('没有可复制的今日货源')
+    const newest = Math.min(Date.now(), Math.max(...models.map((d) => d.createTime.getTime())))
+    for (let i = 0; i < count; i++) {
+      const model = models[i % models.length]
+      const createTime = new Date(Math.max(t0, newest - (i + 1) * 1000))
+      state.deliveries.push({ ...model, id: nextId(state), createTime })
+    }
+    return envelope({ added: count })
   })
 }
