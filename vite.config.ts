@@ -8,6 +8,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pkg from './package.json' with { type: 'json' }
 import { firstRoutePreload } from './scripts/vite/firstRoutePreload'
+import { bootTabBar } from './scripts/vite/bootTabBar'
 import { iconFontFile } from './scripts/vite/iconFont'
 import { keepImportedFor } from './scripts/vite/sideEffectful'
 
@@ -19,6 +20,9 @@ const vantStyles = readdirSync('node_modules/vant/es', { withFileTypes: true })
 // The Vant components the first screen draws (the supply hall's search, the home carousel).
 const FIRST_SCREEN_VANT = /vant[\\/]es[\\/](search|swipe|swipe-item)[\\/]index\.mjs$/
 
+// The route an empty address opens.
+const HOME_ROUTE = 'pages/index/index'
+
 const serverPort = Number(process.env.DEV_SERVER_PORT || 8787)
 const appPort = Number(process.env.APP_PORT || 5273)
 
@@ -29,15 +33,21 @@ export default defineConfig(({ mode, isPreview }) => {
     throw new Error('VITE_AES_KEY must be set to the 16-character payload key shared with the platform server')
   }
   const backend = `http://127.0.0.1:${serverPort}`
+  const srcDir = fileURLToPath(new URL('./src', import.meta.url))
   return {
     plugins: [
       vue(),
       Components({ resolvers: [VantResolver()], dts: false }),
-      firstRoutePreload({ srcDir: fileURLToPath(new URL('./src', import.meta.url)), homeRoute: 'pages/index/index' }),
+      firstRoutePreload({ srcDir, homeRoute: HOME_ROUTE }),
+      bootTabBar({
+        markupModule: `${srcDir}/components/tab-bar/tabBarMarkup.ts`,
+        homeRoute: HOME_ROUTE,
+        alias: { '@': srcDir },
+      }),
       iconFontFile(),
       keepImportedFor(FIRST_SCREEN_VANT),
     ],
-    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    resolve: { alias: { '@': srcDir } },
     define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version) },
     server: {
       host: '127.0.0.1',

@@ -12,6 +12,7 @@ import { useAppStore } from './store/modules/app'
 import { reverseGeocode } from './app/reverseGeocode'
 import { watchForExpiredLogin } from './app/expiredLogin'
 import { registerGlobalComponents } from './components/global'
+import { BOOT_TAB_BAR_ID } from './components/tab-bar/tabBarMarkup'
 // The tab pages' shared pieces ride in the entry, so the first page's chunk needs no files beside it.
 import './components/refresh-load/usePagedList'
 import './components/loading/Loading.vue'
@@ -48,6 +49,8 @@ async function boot() {
     )
   }
   app.mount('#app')
+  // The app's own tab bar is drawn now; the one index.html drew while the code loaded goes.
+  document.getElementById(BOOT_TAB_BAR_ID)?.remove()
   void platform.system.confirmBundleReady().catch(() => {})
 }
 
