@@ -7,10 +7,10 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pkg from './package.json' with { type: 'json' }
-import { firstRoutePreload } from './scripts/vite/firstRoutePreload'
-import { bootTabBar } from './scripts/vite/bootTabBar'
-import { iconFontFile } from './scripts/vite/iconFont'
-import { keepImportedFor } from './scripts/vite/sideEffectful'
+import { firstRoutePreload } from './scripts/vite/firstRoutePreload.ts'
+import { bootTabBar } from './scripts/vite/bootTabBar.ts'
+import { iconFontFile } from './scripts/vite/iconFont.ts'
+import { keepImportedFor } from './scripts/vite/sideEffectful.ts'
 
 // Every Vant style entry, pre-bundled so the dev server does not reload on a page's first visit.
 const vantStyles = readdirSync('node_modules/vant/es', { withFileTypes: true })
