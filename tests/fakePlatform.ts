@@ -122,6 +122,11 @@ export function createFakePlatform() {
   const answerOf = <T extends object>(name: string, data: T) =>
     (pluginAnswers[name] as PluginAnswer<T> | undefined) ?? { code: 0, msg: 'ok', data }
   const log = createMemoryLog()
+  /** Kept photos by reference, with the address each was kept from; a test deletes one to lose its file. */
+  const keptFiles = new Map<string, string>()
+  let keptCount = 0
+  /** Restored pick results waiting for a handler, and the handlers. */
+  const restored = { waiting: [] as string[][], handlers: new Set<(files: string[]) => void>() }
 
   const platform: Platform = {
     http: {
@@ -178,6 +183,24 @@ export function createFakePlatform() {
       async compress(filePath) {
         return filePath + '#compressed'
       },
+      onRestoredPhotos(handler) {
+        restored.handlers.add(handler)
+        for (const files of restored.waiting.splice(0)) handler(files)
+        return () => void restored.handlers.delete(handler)
+      },
+    },
+    files: {
+      async keep(localPath) {
+        const ref = `kept/${++keptCount}`
+        keptFiles.set(ref, localPath)
+        return ref
+      },
+      async toUploadable(ref) {
+        if (!keptFiles.has(ref)) throw { errMsg: 'files:fail not kept ' + ref }
+        return 'file://' + ref
+      },
+      exists: async (ref) => keptFiles.has(ref),
+      drop: async (ref) => void keptFiles.delete(ref),
     },
     position: {
       async getCurrentPosition() {
@@ -322,6 +345,12 @@ export function createFakePlatform() {
     plugin,
     system,
     log,
+    keptFiles,
+    /** The camera answers a pick that the system ended the app during (Android's restored result). */
+    restorePhotos(files: string[]) {
+      if (restored.handlers.size) restored.handlers.forEach((handler) => handler(files))
+      else restored.waiting.push(files)
+    },
     /** Delivers a background position to the listeners of the location plugin. */
     emitPosition(position: BackgroundPosition) {
       for (const handler of positionHandlers) handler(position)

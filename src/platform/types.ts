@@ -96,6 +96,22 @@ export interface Media {
   pickImages(options: { source: ImageSource; count: number }): Promise<string[]>
   /** Re-encodes as JPEG at quality 0..100 where the pick did not already; resolves with the address to upload. */
   compress(filePath: string, quality: number): Promise<string>
+  /**
+   * Photos of a pick that ended after the system had closed the app (Android): handed over once, at the
+   * next start, also when they came before the handler; an empty list when that pick gave nothing.
+   */
+  onRestoredPhotos(handler: (files: string[]) => void): () => void
+}
+
+/** Keeps picked photos beyond the app's life (the upload may only happen at a later start). */
+export interface Files {
+  /** Copies the photo at a local address into the app's own keeping; resolves with its reference. */
+  keep(localPath: string): Promise<string>
+  /** A local address of the kept photo that `http.upload` (and an image) takes; rejects when it is gone. */
+  toUploadable(ref: string): Promise<string>
+  exists(ref: string): Promise<boolean>
+  /** Forgets the kept photo; a reference already gone is no failure. */
+  drop(ref: string): Promise<void>
 }
 
 export interface PositionFix {
@@ -299,6 +315,7 @@ export interface Platform {
   navigation: PageStack
   feedback: Feedback
   media: Media
+  files: Files
   position: Position
   phone: Phone
   browser: Browser

@@ -6,6 +6,7 @@ import { createPageStack, type PageStack, type RouteTable } from '../navigation/
 import type { Events, Platform, ReverseGeocode } from '../types'
 import { createNativeBrowser } from './browser'
 import { createNativeFeedback } from './feedback'
+import { createNativeFiles } from './files'
 import { createNativeHttp } from './http'
 import { createNativeLog } from './log'
 import { createNativeMedia } from './media'
@@ -61,6 +62,7 @@ export async function createNativePlatform(deps: NativeDeps): Promise<Platform> 
     navigation,
     feedback: createNativeFeedback(),
     media: createNativeMedia(),
+    files: createNativeFiles(),
     position: createNativePosition(),
     phone: createNativePhone(platform),
     browser: createNativeBrowser(),

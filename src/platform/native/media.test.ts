@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { MediaType, type MediaResult } from '@capacitor/camera'
-import { createNativeMedia } from './media'
+import type { RestoredListenerEvent } from '@capacitor/app'
+import { createNativeMedia, restoredPhotos } from './media'
 
 const photo = (webPath: string): MediaResult => ({ type: MediaType.Photo, webPath, thumbnail: '', saved: false })
 
@@ -36,5 +37,42 @@ describe('native media', () => {
     await expect(media.pickImages({ source: 'album', count: 1 })).rejects.toMatchObject({
       errMsg: 'chooseImage:fail No camera available',
     })
+  })
+})
+
+describe('native media: a pick the system ended the app during', () => {
+  function restoredApp() {
+    let listener: ((event: RestoredListenerEvent) => void) | undefined
+    const app = {
+      addListener: vi.fn(async (_name: string, fn: (event: RestoredListenerEvent) => void) => {
+        listener = fn
+        return { remove: async () => {} }
+      }),
+    }
+    return { app: app as never, fire: (event: RestoredListenerEvent) => listener!(event) }
+  }
+  const file = 'http://localhost/_capacitor_file_/cache/c.jpg'
+
+  it.each([
+    ['takePhoto', { type: 'photo', webPath: file }, [file]],
+    ['chooseFromGallery', { results: [{ webPath: file }, { uri: 'file:///cache/d.jpg' }] }, [file, 'file:///cache/d.jpg']],
+    ['getPhoto', { webPath: file, path: 'file:///cache/c.jpg' }, [file]],
+    ['pickImages', { photos: [{ webPath: file }] }, [file]],
+  ])('gives back the photos of %s', (methodName, data, files) => {
+    expect(restoredPhotos({ pluginId: 'Camera', methodName, data, success: true })).toEqual(files)
+  })
+
+  it('holds the photos for the first handler, and tells an empty pick from another plugin', async () => {
+    const { app, fire } = restoredApp()
+    const media = createNativeMedia(camera(), app)
+    await Promise.resolve()
+    fire({ pluginId: 'Camera', methodName: 'takePhoto', data: { webPath: file }, success: true })
+    fire({ pluginId: 'FileTransfer', methodName: 'uploadFile', data: {}, success: true })
+    const heard: string[][] = []
+    const stop = media.onRestoredPhotos((files) => heard.push(files))
+    fire({ pluginId: 'Camera', methodName: 'takePhoto', success: false, error: { message: 'cancelled' } })
+    stop()
+    fire({ pluginId: 'Camera', methodName: 'takePhoto', data: { webPath: file }, success: true })
+    expect(heard).toEqual([[file], []])
   })
 })

@@ -7,6 +7,7 @@ import { createWebHttp } from './http'
 import { createWebStorage } from './storage'
 import { createVantFeedback } from '../shared/vantFeedback'
 import { createWebMedia } from './media'
+import { createWebFiles } from './files'
 import { createWebPosition } from './position'
 import { createWebBrowser } from './browser'
 import { createWebPhone } from './phone'
@@ -26,6 +27,7 @@ export function createWebPlatform(options: {
     navigation: createPageStack({ ...options.routes, onChange: () => options.onNavigate?.() }),
     feedback: createVantFeedback(),
     media: createWebMedia(),
+    files: createWebFiles(),
     position: createWebPosition(),
     phone: createWebPhone(),
     browser: createWebBrowser(),

@@ -47,5 +47,10 @@ async function compress(filePath: string, quality: number): Promise<string> {
 }
 
 export function createWebMedia(): Media {
-  return { pickImages: ({ source, count }) => pick(source, count), compress }
+  return {
+    pickImages: ({ source, count }) => pick(source, count),
+    compress,
+    // A browser page that was closed loses its pick with it.
+    onRestoredPhotos: () => () => {},
+  }
 }
