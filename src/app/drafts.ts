@@ -1,0 +1,302 @@
+// Drafts: what the driver typed, chose and picked on a form, kept in storage as it changes, so that a
+// form the system ended the app behind comes back as it was. Pages ask through useDraft; they never
+// spell the keys.
+import { onBeforeUnmount, watch } from 'vue'
+import { platform } from '@/platform'
+import { onHide, onUnload, usePageContext } from '@/platform/navigation/lifecycle'
+import { buildUrl, parseUrl } from '@/platform/navigation/url'
+import { toast } from './feedback'
+
+export const DRAFT_PREFIX = 'draft:'
+/** The routes that have a draft, oldest first, and the form that was on top when one was saved. */
+export const DRAFTS_INDEX = 'drafts'
+export const MAX_DRAFTS = 8
+export const DRAFT_SAVE_DELAY = 300
+export const RESTORED_TEXT = '已恢复未提交的内容'
+
+/** A photo as a form holds it: uploaded (its stored address), or picked and not uploaded yet. */
+export type DraftPhoto = { address: string } | { localPath: string }
+/** A photo given back: uploaded; picked, its kept file at `localPath` to upload again; or lost, to pick anew. */
+export type RestoredPhoto = { address: string } | { localPath: string } | { missing: true }
+
+/** A photo model of the form (a slot or a list), as the draft sees it. */
+export interface DraftPhotos {
+  snapshot(): DraftPhoto[]
+  restore(photos: RestoredPhoto[]): void
+  /** Photos of a pick that ended after the app had been ended: to be taken and uploaded as a fresh pick. */
+  picked(files: string[]): void
+}
+
+export interface DraftOptions<T> {
+  /** What to keep: a plain record of the form's fields and choices, read reactively. */
+  values: () => T
+  /** Puts a kept record back into the form. */
+  restore: (saved: T) => void
+  /** The form's photo models by a name of their own. */
+  photos?: Record<string, DraftPhotos>
+}
+
+export interface Draft {
+  /** Whether the page opened with a kept draft. */
+  readonly restored: boolean
+  /** Saves now rather than after the pause. */
+  save(): Promise<void>
+  /** Ends the draft: on a successful submission, or when the driver discards it. */
+  clear(): Promise<void>
+  /** Call before opening the camera or album for the named model: a result after a restart goes to it. */
+  pickStarted(name: string): Promise<void>
+  /** The pick came back while the app was alive. */
+  pickEnded(): void
+}
+
+type KeptPhoto = { address: string } | { file: string }
+
+interface StoredDraft {
+  url: string
+  savedAt: number
+  values: unknown
+  photos: Record<string, KeptPhoto[]>
+  /** The photo model whose pick was open when the draft was saved. */
+  pick?: string
+}
+
+interface DraftIndex {
+  routes: string[]
+  top?: string
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
+function readIndex(): DraftIndex {
+  const value = platform.storage.get(DRAFTS_INDEX)
+  if (!isRecord(value) || !Array.isArray(value.routes)) return { routes: [] }
+  return {
+    routes: value.routes.filter((r): r is string => typeof r === 'string'),
+    top: typeof value.top === 'string' ? value.top : undefined,
+  }
+}
+
+const writeIndex = (index: DraftIndex) => platform.storage.set(DRAFTS_INDEX, index)
+
+function readDraft(route: string): StoredDraft | undefined {
+  const value = platform.storage.get(DRAFT_PREFIX + route)
+  if (!isRecord(value) || typeof value.url !== 'string') return undefined
+  return { ...(value as unknown as StoredDraft), photos: isRecord(value.photos) ? (value.photos as StoredDraft['photos']) : {} }
+}
+
+const filesOf = (draft: StoredDraft | undefined): string[] =>
+  Object.values(draft?.photos ?? {}).flatMap((list) =>
+    Array.isArray(list) ? list.flatMap((p: unknown) => (isRecord(p) && typeof p.file === 'string' ? [p.file] : [])) : [],
+  )
+
+function dropFiles(refs: string[]) {
+  for (const ref of refs) void platform.files.drop(ref).catch(() => {})
+}
+
+function removeDraft(route: string) {
+  dropFiles(filesOf(readDraft(route)))
+  platform.storage.remove(DRAFT_PREFIX + route)
+  const index = readIndex()
+  const top = index.top && parseUrl(index.top).route === route ? undefined : index.top
+  writeIndex({ routes: index.routes.filter((r) => r !== route), top })
+}
+
+function writeDraft(route: string, draft: StoredDraft, onTop: boolean) {
+  const previous = readDraft(route)
+  platform.storage.set(DRAFT_PREFIX + route, draft)
+  const kept = new Set(filesOf(draft))
+  dropFiles(filesOf(previous).filter((ref) => !kept.has(ref)))
+  const index = readIndex()
+  const routes = [...index.routes.filter((r) => r !== route), route]
+  // The oldest drafts go first beyond the bound.
+  for (const old of routes.splice(0, Math.max(0, routes.length - MAX_DRAFTS))) {
+    dropFiles(filesOf(readDraft(old)))
+    platform.storage.remove(DRAFT_PREFIX + old)
+  }
+  writeIndex({ routes, top: onTop ? draft.url : index.top === draft.url ? undefined : index.top })
+}
+
+/** Removes every draft with its kept photos: at logout and account deletion. */
+export function clearAllDrafts(): void {
+  for (const route of readIndex().routes) {
+    dropFiles(filesOf(readDraft(route)))
+    platform.storage.remove(DRAFT_PREFIX + route)
+  }
+  platform.storage.remove(DRAFTS_INDEX)
+}
+
+/** The form to reopen at start: the one on top when a draft was last saved, while its draft lasts. */
+export function draftStartUrl(): string | undefined {
+  const top = readIndex().top
+  if (!top) return undefined
+  const route = parseUrl(top).route
+  return platform.navigation.hasRoute(route) && readDraft(route)?.url === top ? top : undefined
+}
+
+async function restorePhotos(saved: KeptPhoto[], fileOf: Map<string, string>): Promise<RestoredPhoto[]> {
+  const out: RestoredPhoto[] = []
+  for (const photo of (Array.isArray(saved) ? saved : []) as unknown[]) {
+    if (!isRecord(photo)) continue
+    if (typeof photo.address === 'string') out.push({ address: photo.address })
+    else if (typeof photo.file === 'string') {
+      try {
+        const localPath = await platform.files.toUploadable(photo.file)
+        fileOf.set(localPath, photo.file)
+        out.push({ localPath })
+      } catch {
+        out.push({ missing: true })
+      }
+    }
+  }
+  return out
+}
+
+const inert: Draft = {
+  restored: false,
+  save: async () => {},
+  clear: async () => {},
+  pickStarted: async () => {},
+  pickEnded: () => {},
+}
+
+/**
+ * Attaches the form of the current page to its draft: puts a kept draft back at once (photos as soon as
+ * their files are checked), then saves every change after a pause, and when the page is covered or closed.
+ */
+export function useDraft<T>(options: DraftOptions<T>): Draft {
+  const ctx = usePageContext()
+  if (!ctx) return inert
+  const route = ctx.route
+  const url = buildUrl(ctx.route, ctx.query)
+  const models = options.photos ?? {}
+  // Local address of a picked photo → its kept file, so a photo is copied once.
+  const fileOf = new Map<string, string>()
+  let pick: string | undefined
+  let dirty = false
+  let ended = false
+  let leaving = false
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let queue: Promise<void> = Promise.resolve()
+  let stopRestored: (() => void) | undefined
+
+  async function write() {
+    if (ended) return
+    dirty = false
+    const values = JSON.parse(JSON.stringify(options.values() ?? null)) as unknown
+    const photos: StoredDraft['photos'] = {}
+    for (const [name, model] of Object.entries(models)) {
+      const list: KeptPhoto[] = []
+      for (const photo of model.snapshot()) {
+        if ('address' in photo) {
+          list.push({ address: photo.address })
+          continue
+        }
+        let ref = fileOf.get(photo.localPath)
+        if (!ref) {
+          try {
+            ref = await platform.files.keep(photo.localPath)
+          } catch {
+            continue // unreadable: the form still shows it; a restart asks for it again
+          }
+          fileOf.set(photo.localPath, ref)
+        }
+        list.push({ file: ref })
+      }
+      photos[name] = list
+    }
+    if (ended) return
+    writeDraft(route, { url, savedAt: Date.now(), values, photos, ...(pick ? { pick } : {}) }, !leaving)
+  }
+
+  function save(): Promise<void> {
+    clearTimeout(timer)
+    timer = undefined
+    queue = queue.then(write, write)
+    return queue
+  }
+
+  const flush = () => {
+    if (dirty || timer) void save()
+  }
+
+  const stored = readDraft(route)
+  const mine = stored?.url === url ? stored : undefined
+  let restored = false
+  if (mine) {
+    try {
+      options.restore(mine.values as T)
+      restored = true
+    } catch {
+      // a draft of another shape (an older version of the form): the form starts empty
+    }
+  }
+  if (mine && restored) {
+    toast(RESTORED_TEXT)
+    void (async () => {
+      for (const [name, model] of Object.entries(models))
+        if (mine.photos[name]) model.restore(await restorePhotos(mine.photos[name], fileOf))
+      const asked = mine.pick
+      if (asked && models[asked]) {
+        pick = asked
+        stopRestored = platform.media.onRestoredPhotos((files) => {
+          stopRestored?.()
+          stopRestored = undefined
+          pick = undefined
+          if (!ended && files.length) models[asked].picked(files)
+          if (!ended) void save()
+        })
+      }
+    })()
+  }
+
+  watch(
+    () => [options.values(), Object.values(models).map((m) => m.snapshot())],
+    () => {
+      if (ended) return
+      dirty = true
+      clearTimeout(timer)
+      timer = setTimeout(() => void save(), DRAFT_SAVE_DELAY)
+    },
+    { deep: true },
+  )
+
+  onHide(flush)
+  onUnload(() => {
+    // The driver left the form: the next start opens the app where it would, the draft waits here.
+    leaving = true
+    flush()
+    const index = readIndex()
+    if (index.top === url) writeIndex({ ...index, top: undefined })
+  })
+  onBeforeUnmount(() => {
+    flush()
+    stopRestored?.()
+  })
+
+  return {
+    get restored() {
+      return restored
+    },
+    save,
+    async clear() {
+      ended = true
+      clearTimeout(timer)
+      timer = undefined
+      stopRestored?.()
+      await queue
+      if (readDraft(route)?.url === url) removeDraft(route)
+    },
+    async pickStarted(name) {
+      pick = name
+      // The camera may end the app at any moment from here on.
+      await save()
+    },
+    pickEnded() {
+      if (!pick) return
+      pick = undefined
+      dirty = true
+      flush()
+    },
+  }
+}
