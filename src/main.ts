@@ -7,6 +7,8 @@ import { createPlatform } from './platform/create'
 import { bindBrowserHistory, startUrl } from './platform/navigation/browserHistory'
 import { ROUTE, routeTable } from './routes'
 import { launch } from './app/launch'
+import { draftStartUrl } from './app/drafts'
+import { startOutbox } from './app/outbox'
 import { firstListOf, startFirstRequest } from './app/firstRequest'
 import { useAppStore } from './store/modules/app'
 import { reverseGeocode } from './app/reverseGeocode'
@@ -33,12 +35,14 @@ async function boot() {
   registerGlobalComponents(app)
   // The dialogs exist from here on: an expired login during the launch still gets its dialog once App mounts.
   watchForExpiredLogin()
-  // In the browser a reload reopens the page in the hash; the phone always starts at home.
-  const firstUrl = native ? ROUTE.home : startUrl(platform.navigation)
+  // In the browser a reload reopens the page in the hash; the phone starts at the form it was ended on, else at home.
+  const firstUrl = native ? (draftStartUrl() ?? ROUTE.home) : startUrl(platform.navigation)
   // The first list goes out now, beside the page's code, rather than once the page has loaded.
   const first = firstListOf(firstUrl, useAppStore().isLoggedIn())
   if (first) startFirstRequest(first.url, first.query)
   launch()
+  // Clock-ins an earlier run could not send go now, and again each time the app comes back to the front.
+  startOutbox({ onOnline: (listener) => platform.system.onResume(listener) })
   platform.navigation.reLaunch(firstUrl)
   if (!native) {
     const history = bindBrowserHistory(platform.navigation)

@@ -82,12 +82,17 @@ const writeIndex = (index: DraftIndex) => platform.storage.set(DRAFTS_INDEX, ind
 function readDraft(route: string): StoredDraft | undefined {
   const value = platform.storage.get(DRAFT_PREFIX + route)
   if (!isRecord(value) || typeof value.url !== 'string') return undefined
-  return { ...(value as unknown as StoredDraft), photos: isRecord(value.photos) ? (value.photos as StoredDraft['photos']) : {} }
+  return {
+    ...(value as unknown as StoredDraft),
+    photos: isRecord(value.photos) ? (value.photos as StoredDraft['photos']) : {},
+  }
 }
 
 const filesOf = (draft: StoredDraft | undefined): string[] =>
   Object.values(draft?.photos ?? {}).flatMap((list) =>
-    Array.isArray(list) ? list.flatMap((p: unknown) => (isRecord(p) && typeof p.file === 'string' ? [p.file] : [])) : [],
+    Array.isArray(list)
+      ? list.flatMap((p: unknown) => (isRecord(p) && typeof p.file === 'string' ? [p.file] : []))
+      : [],
   )
 
 function dropFiles(refs: string[]) {

@@ -17,7 +17,14 @@ import {
   type ClockInInput,
 } from './outbox'
 
-const place = { address: '上海市浦东新区世纪大道100号', province: '上海市', city: '上海市', area: '浦东新区', lat: 31.2, lon: 121.5 }
+const place = {
+  address: '上海市浦东新区世纪大道100号',
+  province: '上海市',
+  city: '上海市',
+  area: '浦东新区',
+  lat: 31.2,
+  lon: 121.5,
+}
 const clockIn = (over: Partial<ClockInInput> = {}): ClockInInput => ({
   orderId: 7,
   stage: 1,
@@ -64,7 +71,10 @@ describe('outbox', () => {
     server(f)
     await queueClockIn(clockIn({ photos: [{ address: '/img/old.jpg' }, { localPath: 'blob:picked' }] }))
     await queueClockIn(clockIn({ orderId: 8, stage: 2 }))
-    expect(f.toastTitles()).toEqual(['网络不可用，打卡已保存，恢复网络后自动提交', '网络不可用，打卡已保存，恢复网络后自动提交'])
+    expect(f.toastTitles()).toEqual([
+      '网络不可用，打卡已保存，恢复网络后自动提交',
+      '网络不可用，打卡已保存，恢复网络后自动提交',
+    ])
     f.uploadReplies.push(uploaded('/img/new.jpg?sig=1'))
 
     await flush()
@@ -78,7 +88,11 @@ describe('outbox', () => {
       'POST driver/tracks/add',
     ])
     expect(f.uploads.map((u) => u.filePath)).toEqual(['file://kept/1'])
-    expect(f.requests[1].data).toEqual({ deliveryOrderId: 7, clockAddress: place, tracksImages: '/img/old.jpg,/img/new.jpg?sig=1' })
+    expect(f.requests[1].data).toEqual({
+      deliveryOrderId: 7,
+      clockAddress: place,
+      tracksImages: '/img/old.jpg,/img/new.jpg?sig=1',
+    })
     expect(f.requests[2].data).toEqual(place)
     expect(f.toastTitles().slice(2)).toEqual(['打卡已提交', '打卡已提交'])
     expect(list()).toEqual([])

@@ -138,7 +138,9 @@ const mustWait = (error: unknown) => !(error instanceof RequestError) || error.k
 
 const hasStage = (nodes: unknown, stage: ClockStage) =>
   Array.isArray(nodes) &&
-  nodes.some((n) => isRecord(n) && (stage === 1 ? n.orderStatus === 1 : typeof n.orderStatus === 'number' && n.orderStatus > 1))
+  nodes.some(
+    (n) => isRecord(n) && (stage === 1 ? n.orderStatus === 1 : typeof n.orderStatus === 'number' && n.orderStatus > 1),
+  )
 
 type Outcome = 'sent' | 'had' | 'refused' | 'wait'
 

@@ -205,12 +205,17 @@ describe('logout and account deletion', () => {
   ])('%s asks, then ends the session at home and stops background reporting', async (row, path, text, ok) => {
     const page = await open()
     fake().on('*', path, envelope(null))
+    // What the phone kept for this driver: a form's draft and a clock-in waiting for the network.
+    fake().storage.set('drafts', { routes: ['pages/userUse/binding'] })
+    fake().storage.set('draft:pages/userUse/binding', { url: '/pages/userUse/binding', values: {}, photos: {} })
+    fake().storage.set('outbox', [{ id: 'c1', orderId: 7, stage: 1, clockAddress: {}, photos: [], createdAt: 0 }])
     await control(page.wrapper, row).trigger('click')
     expect(dialog('温馨提示').textContent).toContain(text)
     answerDialog('温馨提示', ok)
     await flushPromises()
     expect(fake().requests.filter((r) => r.path === path)).toHaveLength(1)
     expect(fake().storage.has('LOGIN_STATUS_TOKEN')).toBe(false)
+    expect([...fake().storage.keys()].filter((key) => /^(draft|outbox)/.test(key))).toEqual([])
     expect(useAppStore().isLoggedIn()).toBe(false)
     expect(onTop()).toBe('/pages/index/index')
     expect(platform.navigation.getCurrentPages()).toHaveLength(1)

@@ -55,7 +55,11 @@ describe('native media: a pick the system ended the app during', () => {
 
   it.each([
     ['takePhoto', { type: 'photo', webPath: file }, [file]],
-    ['chooseFromGallery', { results: [{ webPath: file }, { uri: 'file:///cache/d.jpg' }] }, [file, 'file:///cache/d.jpg']],
+    [
+      'chooseFromGallery',
+      { results: [{ webPath: file }, { uri: 'file:///cache/d.jpg' }] },
+      [file, 'file:///cache/d.jpg'],
+    ],
     ['getPhoto', { webPath: file, path: 'file:///cache/c.jpg' }, [file]],
     ['pickImages', { photos: [{ webPath: file }] }, [file]],
   ])('gives back the photos of %s', (methodName, data, files) => {

@@ -1,0 +1,172 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { defineComponent, h, reactive, ref } from 'vue'
+import { fake } from '~tests/setup'
+import { mountPage } from '~tests/mountPage'
+import {
+  clearAllDrafts,
+  draftStartUrl,
+  DRAFT_SAVE_DELAY,
+  MAX_DRAFTS,
+  useDraft,
+  type Draft,
+  type DraftPhoto,
+  type RestoredPhoto,
+} from './drafts'
+
+const ROUTE = 'pages/enterVehicle/enterVehicle'
+
+/** A form of two fields and one photo list, as the driver leaves it. */
+function formPage() {
+  const seen = {
+    form: reactive({ frame: '', owner: '' }),
+    photos: ref<DraftPhoto[]>([]),
+    restored: [] as RestoredPhoto[][],
+    picked: [] as string[][],
+    draft: undefined as unknown as Draft,
+  }
+  const Page = defineComponent({
+    setup() {
+      seen.draft = useDraft({
+        values: () => ({ ...seen.form }),
+        restore: (saved) => Object.assign(seen.form, saved),
+        photos: {
+          licence: {
+            snapshot: () => seen.photos.value,
+            restore: (photos) => seen.restored.push(photos),
+            picked: (files) => seen.picked.push(files),
+          },
+        },
+      })
+      return () => h('main', [h('h1', '录入车辆')])
+    },
+  })
+  return { Page, seen }
+}
+
+async function open(query: Record<string, string> = {}, route = ROUTE) {
+  const { Page, seen } = formPage()
+  const page = await mountPage(Page, { route, query })
+  return { page, seen }
+}
+
+const stored = (route = ROUTE) => fake().storage.get('draft:' + route) as { values: unknown } | undefined
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('drafts', () => {
+  it('saves a pause after the last change, and gives the form back when it opens again', async () => {
+    const first = await open({ id: '3' })
+    first.seen.form.frame = 'LFV2A2'
+    await flushPromises()
+    first.seen.form.frame = 'LFV2A21K'
+    await vi.advanceTimersByTimeAsync(DRAFT_SAVE_DELAY - 1)
+    expect(stored()).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(stored()?.values).toEqual({ frame: 'LFV2A21K', owner: '' })
+    expect(draftStartUrl()).toBe('/' + ROUTE + '?id=3')
+    first.page.wrapper.unmount()
+
+    // The app was ended and started again.
+    const again = await open({ id: '3' })
+    expect(again.seen.form).toEqual({ frame: 'LFV2A21K', owner: '' })
+    expect(again.seen.draft.restored).toBe(true)
+    expect(fake().toastTitles()).toEqual(['已恢复未提交的内容'])
+  })
+
+  it('does not hand a draft to the same form opened for something else', async () => {
+    const first = await open({ id: '3' })
+    first.seen.form.owner = '张三'
+    await vi.advanceTimersByTimeAsync(DRAFT_SAVE_DELAY)
+    first.page.wrapper.unmount()
+    const other = await open({ id: '4' })
+    expect(other.seen.form.owner).toBe('')
+    expect(fake().toasts).toEqual([])
+  })
+
+  it('saves at once when the page is covered, and leaves the start page alone once the driver left it', async () => {
+    const { page, seen } = await open()
+    seen.form.owner = '张三'
+    await flushPromises()
+    await page.hide()
+    expect(stored()?.values).toEqual({ frame: '', owner: '张三' })
+    await page.unload()
+    expect(draftStartUrl()).toBeUndefined()
+    expect(stored()).toBeDefined()
+  })
+
+  it('ends at a submission or a discard, and clearing removes every draft with its photos', async () => {
+    const { page, seen } = await open()
+    seen.form.owner = '张三'
+    seen.photos.value = [{ localPath: 'blob:licence' }]
+    await vi.advanceTimersByTimeAsync(DRAFT_SAVE_DELAY)
+    expect(fake().keptFiles.size).toBe(1)
+    seen.form.owner = '李四'
+    await seen.draft.clear()
+    await vi.advanceTimersByTimeAsync(DRAFT_SAVE_DELAY)
+    expect(stored()).toBeUndefined()
+    expect(fake().keptFiles.size).toBe(0)
+    page.wrapper.unmount()
+
+    for (const route of ['pages/userUse/binding', 'otherPages/otherPage/feedback']) {
+      const form = await open({}, route)
+      form.seen.form.owner = 'x'
+      form.seen.photos.value = [{ localPath: 'blob:' + route }]
+      await vi.advanceTimersByTimeAsync(DRAFT_SAVE_DELAY)
+    }
+    clearAllDrafts()
+    await flushPromises()
+    expect([...fake().storage.keys()].filter((k) => k.startsWith('draft'))).toEqual([])
+    expect(fake().keptFiles.size).toBe(0)
+    expect(draftStartUrl()).toBeUndefined()
+  })
+
+  it(`keeps the drafts of at most ${MAX_DRAFTS} forms, the oldest dropped first`, async () => {
+    for (let i = 0; i <= MAX_DRAFTS; i++) {
+      const form = await open({}, `pages/form${i}`)
+      form.seen.form.owner = String(i)
+      await vi.advanceTimersByTimeAsync(DRAFT_SAVE_DELAY)
+      form.page.wrapper.unmount()
+    }
+    expect(stored('pages/form0')).toBeUndefined()
+    expect(stored('pages/form1')).toBeDefined()
+    expect(stored(`pages/form${MAX_DRAFTS}`)).toBeDefined()
+  })
+
+  it('gives photos back: uploaded as addresses, picked from their kept files, lost ones for a new pick', async () => {
+    const first = await open()
+    first.seen.photos.value = [
+      { address: '/img/front.jpg?s=1' },
+      { localPath: 'blob:back' },
+      { localPath: 'blob:side' },
+    ]
+    await vi.advanceTimersByTimeAsync(DRAFT_SAVE_DELAY)
+    first.page.wrapper.unmount()
+    fake().keptFiles.delete('kept/2')
+
+    const again = await open()
+    await flushPromises()
+    expect(again.seen.restored).toEqual([
+      [{ address: '/img/front.jpg?s=1' }, { localPath: 'file://kept/1' }, { missing: true }],
+    ])
+    // The form uploads the kept photo: its file is no longer needed.
+    again.seen.photos.value = [{ address: '/img/front.jpg?s=1' }, { address: '/img/back.jpg' }]
+    await vi.advanceTimersByTimeAsync(DRAFT_SAVE_DELAY)
+    expect(fake().keptFiles.size).toBe(0)
+  })
+
+  it('hands a photo picked while the app was ended to the model that asked for it', async () => {
+    const first = await open()
+    first.seen.form.frame = 'LFV'
+    await first.seen.draft.pickStarted('licence')
+    first.page.wrapper.unmount()
+
+    const again = await open()
+    fake().restorePhotos(['file:///cache/IMG_9.jpg'])
+    await flushPromises()
+    expect(again.seen.picked).toEqual([['file:///cache/IMG_9.jpg']])
+    await vi.advanceTimersByTimeAsync(DRAFT_SAVE_DELAY)
+    expect(stored()).not.toHaveProperty('pick')
+  })
+})
