@@ -19,6 +19,15 @@ export interface PagedListOptions<Row, K extends PageKey> {
   onSettled?: () => void
 }
 
+/** What `refreshLoad` takes from a paged list (`bindings`). */
+export interface PagedListBindings {
+  showLoad: boolean
+  loadStatus: LoadStatus
+  loadingMore: boolean
+  onPullDown: (endPullDown: (value?: unknown) => void) => void
+  onLoadMore: () => void
+}
+
 type ErrorHandler = (error: unknown) => void
 // The list knows nothing of how the app shows an error: the boot hands its way in once.
 let showError: ErrorHandler = () => {}
@@ -101,7 +110,7 @@ export function usePagedList<Row, K extends PageKey>(options: PagedListOptions<R
   }
 
   /** Everything `refreshLoad` takes from the list, for `v-bind`: its footer state and its pull-down and load-more. */
-  const bindings = reactive({
+  const bindings: PagedListBindings = reactive({
     showLoad,
     loadStatus,
     loadingMore,
