@@ -19,7 +19,7 @@ function shell(props: Record<string, unknown> = {}) {
   return mount(ListPage, {
     attachTo: document.body,
     props: { title: '列表', paging: paging(), rows: [], emptyText: '暂无', ...props },
-    slots: { row: ({ row }: { row: { id: number; text: string } }) => h('span', { class: 'r' }, row.text) },
+    slots: { row: ({ row }: { row: unknown }) => h('span', { class: 'r' }, (row as { text: string }).text) },
     global: { components: globalComponents },
   })
 }
