@@ -97,7 +97,7 @@ test('logout, and a new driver deleting the account, restart the app at home wit
   await expectRestartedAtHome(page, fresh)
 })
 
-test('my grabs shows a new pending grab under 我发出的 and an accepted one under 抢单成功; a row opens its delivery', async ({
+test('my grabs shows a new pending grab under 我发出的 and an accepted one under 抢单成功; a row opens nothing', async ({
   page,
 }) => {
   const token = await startLoggedIn(page)
@@ -122,6 +122,8 @@ test('my grabs shows a new pending grab under 我发出的 and an accepted one u
   await expect(page.getByRole('tab', { name: '抢单成功' })).toHaveAttribute('aria-selected', 'true')
   await expect(page.locator('.grab-row__mark')).toHaveCount(0)
   await expect(rows.first()).toBeVisible()
+  // A read-only overview: a tap leaves the driver where they are.
   await rows.first().click()
-  await expect(page).toHaveURL(new RegExp(`goodsDetail\\?id=${id}$`))
+  await expect(page.getByRole('heading', { name: '我的抢单' })).toBeVisible()
+  await expect(page).toHaveURL(/otherPages\/otherPage\/grab/)
 })

@@ -13,10 +13,11 @@ import { firstListOf, startFirstRequest } from './app/firstRequest'
 import { useAppStore } from './store/modules/app'
 import { reverseGeocode } from './app/reverseGeocode'
 import { watchForExpiredLogin } from './app/expiredLogin'
+import { toastError } from './app/feedback'
 import { registerGlobalComponents } from './components/global'
 import { BOOT_TAB_BAR_ID } from './components/tab-bar/tabBarMarkup'
 // The tab pages' shared pieces ride in the entry, so the first page's chunk needs no files beside it.
-import './components/refresh-load/usePagedList'
+import { setListErrorHandler } from './components/refresh-load/usePagedList'
 import './components/loading/Loading.vue'
 import './pages/index/homeComponents/ListTabs.vue'
 import './app/version'
@@ -33,6 +34,7 @@ async function boot() {
   const app = createApp(App)
   app.use(createPinia())
   registerGlobalComponents(app)
+  setListErrorHandler(toastError)
   // The dialogs exist from here on: an expired login during the launch still gets its dialog once App mounts.
   watchForExpiredLogin()
   // In the browser a reload reopens the page in the hash; the phone starts at the form it was ended on, else at home.

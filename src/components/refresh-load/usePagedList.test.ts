@@ -5,7 +5,8 @@ import { fake } from '~tests/setup'
 import { deferred } from '~tests/fakePlatform'
 import { rows } from '~tests/factories'
 import type { Envelope, Paged } from '@/api/types'
-import { usePagedList } from './usePagedList'
+import { toastError } from '@/app/feedback'
+import { setListErrorHandler, usePagedList } from './usePagedList'
 
 type Row = { n: number }
 const page = (count: number): Envelope<Paged<Row>> => ({
@@ -15,7 +16,10 @@ const page = (count: number): Envelope<Paged<Row>> => ({
 })
 
 /** A list whose request answers from `replies` in turn (an Error stands for a failed call). */
-function pagedList(replies: Array<number | string>, options: { refreshSetsStatus?: boolean } = {}) {
+function pagedList(
+  replies: Array<number | string>,
+  options: { refreshSetsStatus?: boolean; onError?: (error: unknown) => void } = {},
+) {
   const query = reactive({ pageNo: 1, pageSize: 10 })
   const asked: number[] = []
   const request = vi.fn(async () => {
@@ -70,6 +74,21 @@ describe('paging rules', () => {
     await p.loadMore()
     expect(p.asked).toEqual([1, 2, 2])
     expect(p.list.value).toHaveLength(20)
+  })
+
+  it("shows a failure through the page's own onError, else through the handler the app set", async () => {
+    const own = vi.fn()
+    await pagedList(['服务繁忙'], { onError: own }).refresh()
+    expect(own).toHaveBeenCalledWith('服务繁忙')
+    const appWide = vi.fn()
+    setListErrorHandler(appWide)
+    try {
+      await pagedList(['网络异常']).refresh()
+    } finally {
+      setListErrorHandler(toastError)
+    }
+    expect(appWide).toHaveBeenCalledWith('网络异常')
+    expect(fake().toastTitles()).toEqual([])
   })
 
   it('a failed refresh keeps the rows and the page number that goes with them', async () => {

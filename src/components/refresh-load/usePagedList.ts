@@ -1,7 +1,6 @@
 // The paging rules the list pages share: refresh from page 1, load the next page, the footer state.
 import { computed, reactive, ref, type Ref } from 'vue'
 import type { Envelope, Paged } from '@/api/types'
-import { toastError } from '@/app/feedback'
 
 export type LoadStatus = 'loading' | 'onMore'
 type PageKey = 'pageNo' | 'pageNumber'
@@ -14,10 +13,28 @@ export interface PagedListOptions<Row, K extends PageKey> {
   request: () => Promise<Envelope<Paged<Row>>>
   /** Whether a refresh sets the footer state; true (the home page keeps it). */
   refreshSetsStatus?: boolean
-  /** How a failed request is shown; a toast of the error's message by default. */
+  /** How a failed request is shown; by default as the app set with `setListErrorHandler`. */
   onError?: (error: unknown) => void
   /** Runs after every request that a later refresh has not replaced, successful or not. */
   onSettled?: () => void
+}
+
+/** What `refreshLoad` takes from a paged list (`bindings`). */
+export interface PagedListBindings {
+  showLoad: boolean
+  loadStatus: LoadStatus
+  loadingMore: boolean
+  onPullDown: (endPullDown: (value?: unknown) => void) => void
+  onLoadMore: () => void
+}
+
+type ErrorHandler = (error: unknown) => void
+// The list knows nothing of how the app shows an error: the boot hands its way in once.
+let showError: ErrorHandler = () => {}
+
+/** How every list shows a failed request when its page passes no `onError` (the boot hands in the app's toast). */
+export function setListErrorHandler(handler: ErrorHandler): void {
+  showError = handler
 }
 
 function recordsOf<Row>(reply: Envelope<Paged<Row>>): Row[] {
@@ -26,7 +43,8 @@ function recordsOf<Row>(reply: Envelope<Paged<Row>>): Row[] {
 }
 
 export function usePagedList<Row, K extends PageKey>(options: PagedListOptions<Row, K>) {
-  const { query, pageKey, request, refreshSetsStatus = true, onError = toastError, onSettled } = options
+  const { query, pageKey, request, refreshSetsStatus = true, onSettled } = options
+  const onError = options.onError ?? ((error: unknown) => showError(error))
   const list = ref([]) as Ref<Row[]>
   const loadStatus = ref<LoadStatus>('loading')
   const showLoad = computed(() => list.value.length >= query.pageSize - 1)
@@ -92,7 +110,7 @@ export function usePagedList<Row, K extends PageKey>(options: PagedListOptions<R
   }
 
   /** Everything `refreshLoad` takes from the list, for `v-bind`: its footer state and its pull-down and load-more. */
-  const bindings = reactive({
+  const bindings: PagedListBindings = reactive({
     showLoad,
     loadStatus,
     loadingMore,

@@ -112,10 +112,15 @@ describe('my grabs', () => {
     expect(page.wrapper.find('.grab-row__mark').exists()).toBe(false)
   })
 
-  it('a row opens the delivery detail of its delivery', async () => {
+  it('is a read-only overview: neither a row nor its 抢 marker opens anything or is a control', async () => {
     const page = await open()
+    const before = platform.navigation.currentUrl()
     await page.wrapper.find('.grab-row').trigger('click')
-    expect(platform.navigation.currentUrl()).toBe('/pages/index/goodsDetail/goodsDetail?id=31')
+    await page.wrapper.find('.grab-row__mark').trigger('click')
+    await flushPromises()
+    expect(platform.navigation.currentUrl()).toBe(before)
+    expect(page.wrapper.find('.grab-row').element.closest('button, a, [role="button"]')).toBeNull()
+    expect(page.wrapper.find('.grab-row button').exists()).toBe(false)
   })
 
   it('an empty list shows the empty picture', async () => {
