@@ -141,6 +141,28 @@ describe('vehicle entry', () => {
     expect(w.findComponent({ name: 'selectCar' }).exists()).toBe(true)
   })
 
+  it('puts the reading in whole, past the typing limits, and sends it so', async () => {
+    fake().on(
+      'POST',
+      'driver/vehicle/getInfoByImage',
+      envelope({ ...recognised, engineNumber: 'WP10H34567', loadCapacity: 1.2345 }),
+    )
+    const page = await entryPage()
+    await fillAll(page)
+    await typePlate(page, '新A12345')
+    const w = page.wrapper
+    expect(input(w, '发动机号').element.value).toBe('WP10H34567')
+    expect(input(w, '载重（kg）').element.value).toBe('1234.5')
+    // The limits still hold the driver's typing.
+    expect(input(w, '发动机号').attributes('maxlength')).toBe('8')
+    expect(input(w, '载重（kg）').attributes('maxlength')).toBe('5')
+    fake().on('POST', 'driver/vehicle/add', envelope(null))
+    await button(w, '提交').trigger('click')
+    await flushPromises()
+    const record = fake().requests.find((r) => r.path === 'driver/vehicle/add')!.data as Record<string, string>
+    expect([record.engineNumber, record.loadCapacity]).toEqual(['WP10H34567', '1234.5'])
+  })
+
   it('empties the load capacity when the reply has none; a failed recognition keeps the fields', async () => {
     fake().on('POST', 'driver/vehicle/getInfoByImage', envelope({ ...recognised, loadCapacity: 0 }))
     const page = await entryPage()
