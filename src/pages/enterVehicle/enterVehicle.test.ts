@@ -54,14 +54,18 @@ async function pickPhoto(page: Page, label: string, reply: UploadResponse | (() 
   await flushPromises()
 }
 
+// The pad switches to letters after the province, so the keys are looked up afresh each time.
+const key = (text: string) =>
+  [...document.querySelectorAll<HTMLButtonElement>('.xm-keyboard button')].find(
+    (k) => (k.getAttribute('aria-label') ?? k.textContent?.trim()) === text,
+  )!
+const cells = () => [...document.querySelectorAll('.xm-input__cell')].map((c) => c.textContent?.trim() || '_').join('')
+
 async function typePlate(page: Page, plate: string) {
   await field(page.wrapper, '车牌号码').trigger('click')
   await flushPromises()
-  // The pad switches to letters after the province, so the keys are looked up afresh each time.
-  const key = (text: string) =>
-    [...document.querySelectorAll<HTMLButtonElement>('.xm-keyboard button:not(.xm-input__cell)')].find(
-      (k) => k.textContent?.trim() === text,
-    )!
+  key('清空').click()
+  await flushPromises()
   for (const ch of plate) {
     key(ch).click()
     await flushPromises()
@@ -161,6 +165,21 @@ describe('vehicle entry', () => {
     await flushPromises()
     const record = fake().requests.find((r) => r.path === 'driver/vehicle/add')!.data as Record<string, string>
     expect([record.engineNumber, record.loadCapacity]).toEqual(['WP10H34567', '1234.5'])
+  })
+
+  it('opens the plate keyboard on the plate the reading filled, so one character can be mended', async () => {
+    const page = await entryPage()
+    await pickPhoto(page, '行驶证正面照片', uploaded('front.png'))
+    await pickPhoto(page, '行驶证反面照片', uploaded('back.png'))
+    await field(page.wrapper, '车牌号码').trigger('click')
+    await flushPromises()
+    expect(cells()).toBe('新A88888_')
+    key('第6位：8').click()
+    await flushPromises()
+    key('9').click()
+    key('完成').click()
+    await flushPromises()
+    expect(input(page.wrapper, '车牌号码').element.value).toBe('新A88898')
   })
 
   it('empties the load capacity when the reply has none; a failed recognition keeps the fields', async () => {
