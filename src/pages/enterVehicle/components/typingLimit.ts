@@ -2,7 +2,8 @@
 // (a licence reading), so the limit goes on the input element, where it holds the driver's typing only.
 import type { Directive } from 'vue'
 
-const apply = (el: HTMLElement, max: number) => el.querySelector('input, textarea')?.setAttribute('maxlength', String(max))
+const apply = (el: HTMLElement, max: number) =>
+  el.querySelector('input, textarea')?.setAttribute('maxlength', String(max))
 
 export const vTypingLimit: Directive<HTMLElement, number> = {
   mounted: (el, { value }) => apply(el, value),
