@@ -29,7 +29,11 @@ async function enterVehicle(page: Page, plate: string) {
   await expect(form.getByLabel('发动机号')).toHaveValue(/^WP\d{6}$/)
   await expect(form.getByLabel('载重（kg）')).toHaveValue(/^\d+$/)
 
+  // The keyboard opens on the plate the reading filled.
   await form.getByLabel('车牌号码').click()
+  await expect(
+    page.getByRole('dialog', { name: '车牌号键盘' }).getByRole('button', { name: /^第1位：\S/ }),
+  ).toBeVisible()
   await typePlate(page, plate)
   await expect(form.getByLabel('车牌号码')).toHaveValue(plate)
 
@@ -49,6 +53,9 @@ async function enterVehicle(page: Page, plate: string) {
 
   await form.getByLabel('行驶证号').fill('650100998877')
   await form.getByLabel('皮重（kg）').fill('9000')
+  // Typing stops at the field's limit.
+  await form.getByLabel('车主联系电话').pressSequentially('1380013800099')
+  await expect(form.getByLabel('车主联系电话')).toHaveValue('13800138000')
   await form.getByRole('button', { name: '有效期截止日期' }).click()
   await page.locator('.van-picker__confirm').click()
   await form.getByRole('radio', { name: '否' }).click()

@@ -6,10 +6,8 @@ import {
   checkIdNum,
   checkName,
   driverLicenceChecks,
-  fieldRules,
   hasErrors,
   identityChecks,
-  plateForm,
   vehicleBasicChecks,
   vehiclePapersChecks,
   type VehicleBasicForm,
@@ -149,31 +147,5 @@ describe('binding', () => {
     })
     expect(bindingFormBottom('')).toBe(15)
     expect(bindingFormBottom('4403')).toBe(3)
-  })
-})
-
-describe('fieldRules', () => {
-  it('hand the message to a van-field, or pass', () => {
-    const [rule] = fieldRules(checkName)
-    expect(rule.validator?.('张', rule)).toBe('请输入合法名称')
-    expect(rule.validator?.('张三', rule)).toBe(true)
-  })
-})
-
-describe('plateForm', () => {
-  it.each([
-    ['京A12345', 'ordinary'],
-    ['粤BX7Z9K', 'ordinary'],
-    ['粤BD12345', 'newEnergy'],
-    ['沪AFA1234', 'newEnergy'],
-    ['鲁A12345F', 'newEnergy'],
-    ['京A1234', ''],
-    ['京A1234O', ''],
-    ['京A123456', ''],
-    ['AA12345', ''],
-    ['京a12345', ''],
-    ['', ''],
-  ])('%j → %j', (plate, form) => {
-    expect(plateForm(plate)).toBe(form)
   })
 })

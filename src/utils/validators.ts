@@ -1,8 +1,6 @@
 // Form rules of the authentication, vehicle entry and binding pages. A check gives "" when the value
 // passes, else the message to show at the field; a form check gives the message of every failing field.
-import type { FieldRule } from 'vant'
 import { isIdCardNumber } from './idCard'
-import { KEY_LAYOUTS } from './plateKeyboard'
 
 export type Check<T = unknown> = (value: T) => string
 export type FormChecks<F> = { [K in keyof F]?: Check<F[K]> }
@@ -11,7 +9,7 @@ export type FormErrors<F> = Partial<Record<keyof F, string>>
 /** The toast of a submission with any failing rule. */
 export const FILL_ALL_MESSAGE = '请将信息补充完整'
 
-/** Input length limits of the vehicle entry page. */
+/** Typing limits of the vehicle entry page; values set from code (a licence reading) are not cut. */
 export const MAX_LENGTH = {
   frameNum: 17,
   engineNum: 8,
@@ -164,20 +162,3 @@ export function checkForm<F extends object>(form: F, formChecks: FormChecks<F>):
 }
 
 export const hasErrors = (errors: object): boolean => Object.keys(errors).length > 0
-
-/** The rules of a van-field that shows this check's message. */
-export function fieldRules<T>(check: Check<T>): FieldRule[] {
-  return [{ validator: (value: T) => check(value) || true }]
-}
-
-const PROVINCES = KEY_LAYOUTS[0].flatMap((row) => row.keys).join('')
-const ORDINARY = new RegExp(`^[${PROVINCES}][A-Z][A-HJ-NP-Z0-9]{5}$`)
-// Small new-energy plates lead the serial with the energy letter, large ones end with it.
-const NEW_ENERGY = new RegExp(`^[${PROVINCES}][A-Z]([A-HJK][A-HJ-NP-Z0-9]\\d{4}|\\d{5}[A-HJK])$`)
-
-/** "ordinary" (7 characters), "newEnergy" (8) or "" for any other text. */
-export function plateForm(plate: string): 'ordinary' | 'newEnergy' | '' {
-  if (ORDINARY.test(plate)) return 'ordinary'
-  if (NEW_ENERGY.test(plate)) return 'newEnergy'
-  return ''
-}

@@ -263,6 +263,30 @@ describe('submission', () => {
     expect(fieldError(page, '姓名').text()).toBe(message)
   })
 
+  it('takes the identity number from its keypad of digits and "X", checked as it grows', async () => {
+    const page = await openForm()
+    const field = input(page, '身份证号')
+    expect(field.attributes('readonly')).toBeDefined()
+    await field.trigger('click')
+    await flushPromises()
+    const keypad = page.wrapper.find('[aria-label="身份证号键盘"]').element as HTMLElement
+    expect(keypad.style.display).not.toBe('none')
+    const press = async (text: string) => {
+      const key = [...keypad.querySelectorAll<HTMLElement>('[role="button"]')].find((k) => k.textContent === text)!
+      key.parentElement!.dispatchEvent(new TouchEvent('touchstart', { touches: [{ clientX: 0, clientY: 0 } as Touch] }))
+      key.parentElement!.dispatchEvent(new TouchEvent('touchend', { cancelable: true }))
+      await flushPromises()
+    }
+    for (const ch of '11010519491231002') await press(ch)
+    expect(fieldError(page, '身份证号').text()).toBe('请输入正确的身份证号')
+    await press('X')
+    expect((field.element as HTMLInputElement).value).toBe('11010519491231002X')
+    expect(fieldError(page, '身份证号').exists()).toBe(false)
+    // Full: a further key adds nothing.
+    await press('1')
+    expect((field.element as HTMLInputElement).value).toBe('11010519491231002X')
+  })
+
   it('writes a picked day into the chosen validity cell', async () => {
     const page = await openForm()
     await page.wrapper.find('[aria-label="有效期截止日期"]').trigger('click')

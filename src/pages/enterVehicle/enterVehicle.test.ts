@@ -54,14 +54,18 @@ async function pickPhoto(page: Page, label: string, reply: UploadResponse | (() 
   await flushPromises()
 }
 
+// The pad switches to letters after the province, so the keys are looked up afresh each time.
+const key = (text: string) =>
+  [...document.querySelectorAll<HTMLButtonElement>('.xm-keyboard button')].find(
+    (k) => (k.getAttribute('aria-label') ?? k.textContent?.trim()) === text,
+  )!
+const cells = () => [...document.querySelectorAll('.xm-input__cell')].map((c) => c.textContent?.trim() || '_').join('')
+
 async function typePlate(page: Page, plate: string) {
   await field(page.wrapper, '车牌号码').trigger('click')
   await flushPromises()
-  // The pad switches to letters after the province, so the keys are looked up afresh each time.
-  const key = (text: string) =>
-    [...document.querySelectorAll<HTMLButtonElement>('.xm-keyboard button:not(.xm-input__cell)')].find(
-      (k) => k.textContent?.trim() === text,
-    )!
+  key('清空').click()
+  await flushPromises()
   for (const ch of plate) {
     key(ch).click()
     await flushPromises()
@@ -139,6 +143,43 @@ describe('vehicle entry', () => {
     expect(w.text()).toContain('2021-04-01')
     expect(fake().toastTitles()).toContain('请手动补全剩余信息')
     expect(w.findComponent({ name: 'selectCar' }).exists()).toBe(true)
+  })
+
+  it('puts the reading in whole, past the typing limits, and sends it so', async () => {
+    fake().on(
+      'POST',
+      'driver/vehicle/getInfoByImage',
+      envelope({ ...recognised, engineNumber: 'WP10H34567', loadCapacity: 1.2345 }),
+    )
+    const page = await entryPage()
+    await fillAll(page)
+    await typePlate(page, '新A12345')
+    const w = page.wrapper
+    expect(input(w, '发动机号').element.value).toBe('WP10H34567')
+    expect(input(w, '载重（kg）').element.value).toBe('1234.5')
+    // The limits still hold the driver's typing.
+    expect(input(w, '发动机号').attributes('maxlength')).toBe('8')
+    expect(input(w, '载重（kg）').attributes('maxlength')).toBe('5')
+    fake().on('POST', 'driver/vehicle/add', envelope(null))
+    await button(w, '提交').trigger('click')
+    await flushPromises()
+    const record = fake().requests.find((r) => r.path === 'driver/vehicle/add')!.data as Record<string, string>
+    expect([record.engineNumber, record.loadCapacity]).toEqual(['WP10H34567', '1234.5'])
+  })
+
+  it('opens the plate keyboard on the plate the reading filled, so one character can be mended', async () => {
+    const page = await entryPage()
+    await pickPhoto(page, '行驶证正面照片', uploaded('front.png'))
+    await pickPhoto(page, '行驶证反面照片', uploaded('back.png'))
+    await field(page.wrapper, '车牌号码').trigger('click')
+    await flushPromises()
+    expect(cells()).toBe('新A88888_')
+    key('第6位：8').click()
+    await flushPromises()
+    key('9').click()
+    key('完成').click()
+    await flushPromises()
+    expect(input(page.wrapper, '车牌号码').element.value).toBe('新A88898')
   })
 
   it('empties the load capacity when the reply has none; a failed recognition keeps the fields', async () => {

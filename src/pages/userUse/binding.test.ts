@@ -55,13 +55,16 @@ describe('vehicle binding', () => {
     expect(fake().requests.some((r) => r.path === 'driver/vehicle/add')).toBe(false)
   })
 
-  it('takes the plate from the keyboard only; cancelling leaves the shown plate', async () => {
+  it('takes the plate from the keyboard only; reopened, it holds that plate; cancelling leaves it', async () => {
     const page = await bindingPage()
     expect(field(page, '车牌号').find('input').attributes('readonly')).toBeDefined()
     await field(page, '车牌号').trigger('click')
     await type(['新', 'C', '3', '3', '2', '1', '8', '完成'])
     expect(value(page, '车牌号')).toBe('新C33218')
     await field(page, '车牌号').trigger('click')
+    await flushPromises()
+    const cells = [...document.querySelectorAll('.xm-input__cell')].map((c) => c.textContent?.trim()).join('')
+    expect(cells).toBe('新C33218')
     await type(['清空', '取消'])
     expect(value(page, '车牌号')).toBe('新C33218')
   })

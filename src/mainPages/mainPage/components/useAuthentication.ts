@@ -6,20 +6,18 @@ import { config } from '@/config'
 import { getInfoByImage, realName } from '@/api/operations'
 import { withoutQuery } from '@/api/upload'
 import { toast, toastError } from '@/app/feedback'
+import { useFieldChecks } from '@/app/useFieldChecks'
 import { usePhotoSlots, type PhotoSlot } from '@/app/usePhotoSlots'
 import { useAppStore } from '@/store/modules/app'
 import {
-  checkForm,
   driverLicenceChecks,
   FILL_ALL_MESSAGE,
-  hasErrors,
   identityChecks,
   type DriverLicenceForm,
-  type FormErrors,
   type IdentityForm,
 } from '@/utils/validators'
 
-export const RETURN_DELAY = 1000
+const RETURN_DELAY = 1000
 
 const SLOT_LABELS = {
   idFront: '身份证人像面',
@@ -37,8 +35,8 @@ const CARD_SLOTS: Record<Card, readonly [SlotKey, SlotKey]> = {
 const slotCard = (key: SlotKey): Card => (CARD_SLOTS.identity.includes(key) ? 'identity' : 'licence')
 
 const image = (name: string) => config.IMAGE_URL + 'static/' + name
-export const validateIdCard = [image('Group 8807@2x.png'), image('Group 8808@2x.png')]
-export const validatePhotos = [image('frontImg.png'), image('backImg.png')]
+const validateIdCard = [image('Group 8807@2x.png'), image('Group 8808@2x.png')]
+const validatePhotos = [image('frontImg.png'), image('backImg.png')]
 const PLACEHOLDERS: Record<SlotKey, string> = {
   idFront: validateIdCard[0],
   idBack: validateIdCard[1],
@@ -49,12 +47,11 @@ const PLACEHOLDERS: Record<SlotKey, string> = {
 const text = (value: unknown) => (value == null ? '' : String(value))
 
 export function useAuthentication(leave: () => void) {
+  // Every value the driver gives: one plain record, so it can be kept and put back whole.
   const info = reactive({
     userInfo: { name: '', idNum: '', inviteCode: '' },
     cardInfo: { cardNum: '', cardTime: ['', ''] as string[] },
   })
-  const identityErrors = ref<FormErrors<IdentityForm>>({})
-  const licenceErrors = ref<FormErrors<DriverLicenceForm>>({})
   const submitting = ref(false)
   let returnTimer: ReturnType<typeof setTimeout> | undefined
 
@@ -69,6 +66,8 @@ export function useAuthentication(leave: () => void) {
   const cardPhotos = computed(() => CARD_SLOTS.licence.map(shown))
   const identityForm = computed<IdentityForm>(() => ({ idCard: idCard.value, ...info.userInfo }))
   const licenceForm = computed<DriverLicenceForm>(() => ({ cardPhotos: cardPhotos.value, ...info.cardInfo }))
+  const identity = useFieldChecks(() => identityForm.value, identityChecks(validateIdCard))
+  const licence = useFieldChecks(() => licenceForm.value, driverLicenceChecks(validatePhotos))
   /** Photo list as the server takes it: each address without its query, in slot order. */
   const sent = (card: Card) => CARD_SLOTS[card].map((k) => withoutQuery(photos.slots[k].url)).join(',')
 
@@ -89,7 +88,6 @@ export function useAuthentication(leave: () => void) {
           cardNum: text(data.driverLicenseNumber),
           cardTime: [text(data.licenseStartDate), text(data.licenseExpiryDate)],
         })
-      recheck(card)
     } catch (err) {
       toastError(err)
     } finally {
@@ -97,33 +95,14 @@ export function useAuthentication(leave: () => void) {
     }
   }
 
-  /** Checks one card's fields again, as the driver changes them. */
-  function recheck(card: Card) {
-    if (card === 'identity') identityErrors.value = checkForm(identityForm.value, identityChecks(validateIdCard))
-    else licenceErrors.value = checkForm(licenceForm.value, driverLicenceChecks(validatePhotos))
-  }
-  /** The messages of one field only, so that untouched fields stay quiet. */
-  function recheckField(card: Card, field: string) {
-    const all =
-      card === 'identity'
-        ? checkForm(identityForm.value, identityChecks(validateIdCard))
-        : checkForm(licenceForm.value, driverLicenceChecks(validatePhotos))
-    const errors = (card === 'identity' ? identityErrors : licenceErrors) as { value: Record<string, string> }
-    const next = { ...errors.value }
-    const message = (all as Record<string, string | undefined>)[field]
-    if (message) next[field] = message
-    else delete next[field]
-    errors.value = next
-  }
-
   async function submit() {
     if (submitting.value) return
     // A photo on its way or failed is named; nothing the driver gave is lost.
     const blocker = photos.blocker()
     if (blocker) return toast(blocker)
-    recheck('identity')
-    recheck('licence')
-    if (hasErrors(identityErrors.value) || hasErrors(licenceErrors.value)) return toast(FILL_ALL_MESSAGE)
+    const identityPass = identity.validate()
+    const licencePass = licence.validate()
+    if (!identityPass || !licencePass) return toast(FILL_ALL_MESSAGE)
     submitting.value = true
     try {
       await Promise.all([
@@ -162,14 +141,13 @@ export function useAuthentication(leave: () => void) {
   return {
     info,
     slots: photos.slots as Record<SlotKey, PhotoSlot>,
-    identityErrors,
-    licenceErrors,
+    identityErrors: identity.errors,
+    licenceErrors: licence.errors,
     submitting,
     shown,
     labels: SLOT_LABELS,
     pick: (key: SlotKey) => photos.pick(key),
     retry: (key: SlotKey) => photos.retry(key),
-    recheckField,
     submit,
     dispose,
   }

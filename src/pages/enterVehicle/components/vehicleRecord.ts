@@ -1,7 +1,8 @@
-// The vehicle entry form's state, what recognition fills in, and the record sent to `addVehicle`.
+// The vehicle entry's values, what recognition fills in, and the record sent to `addVehicle`.
 import type { DictRecord } from '@/api/types'
 import { tonnesToKg } from '@/utils/tonnes'
 import type { CarSelection } from '@/components/select-car/choices'
+import type { VehicleBasicForm, VehiclePapersForm } from '@/utils/validators'
 
 export interface ContainerOption {
   name: string
@@ -10,34 +11,39 @@ export interface ContainerOption {
   dictValue?: string
 }
 
-export interface CardInfo {
-  cardPhotos: string[]
-  frameNum: string
-  engineNum: string
-  cardNum: string
-  cardTime: string[]
-}
-export interface CarInfo {
-  carNum: string
-  carModel: string
-  carLong: string
-  carWide: string
-  carhigh: string
-  carHeavy: string
-  tareWeight: string
-  radiovalue: string
-}
 export interface OwnerInfo {
   name: string
   phone: string
   location: string
 }
+/** Every value the driver gives, typed or chosen: one plain record, so it can be kept and put back whole. */
 export interface VehicleEntry {
-  info: { cardInfo: CardInfo; info: CarInfo; userInfo: OwnerInfo }
-  radio: ContainerOption[]
+  info: { cardInfo: VehiclePapersForm; info: VehicleBasicForm; userInfo: OwnerInfo }
   modelVal: string
   longVal: string
   plateColor: string
+}
+
+export function emptyEntry(photoPlaceholders: readonly string[]): VehicleEntry {
+  return {
+    info: {
+      cardInfo: { cardPhotos: [...photoPlaceholders], frameNum: '', engineNum: '', cardNum: '', cardTime: ['', ''] },
+      info: {
+        carNum: '',
+        carModel: '',
+        carLong: '',
+        carWide: '',
+        carhigh: '',
+        carHeavy: '',
+        tareWeight: '',
+        radiovalue: '',
+      },
+      userInfo: { name: '', phone: '', location: '' },
+    },
+    modelVal: '',
+    longVal: '',
+    plateColor: '',
+  }
 }
 
 export const BUILT_IN_CONTAINER: ContainerOption[] = [
@@ -81,9 +87,13 @@ export function applyCarSelect(entry: VehicleEntry, s: CarSelection | null | und
 }
 
 /** The record as the fields hold it: nothing is turned into numbers. */
-export function vehicleRecord(entry: VehicleEntry, images: string): Record<string, string> {
+export function vehicleRecord(
+  entry: VehicleEntry,
+  radio: readonly ContainerOption[],
+  images: string,
+): Record<string, string> {
   const { cardInfo, info, userInfo } = entry.info
-  const container = entry.radio.find((o) => o.name === info.radiovalue)
+  const container = radio.find((o) => o.name === info.radiovalue)
   const record: Record<string, string> = {
     engineNumber: cardInfo.engineNum,
     height: info.carhigh,

@@ -1,0 +1,85 @@
+// The vehicle entry form: its values, their checks, the licence reading's fill-in and the submission.
+// The photos are the page's; the form is handed what it needs of them.
+import { reactive, ref } from 'vue'
+import { addVehicle, vehicleContainerTruck } from '@/api/operations'
+import { toast, toastError } from '@/app/feedback'
+import { useFieldChecks } from '@/app/useFieldChecks'
+import { platform } from '@/platform'
+import { FILL_ALL_MESSAGE, vehicleBasicChecks, vehiclePapersChecks } from '@/utils/validators'
+import type { CarSelection } from '@/components/select-car/choices'
+import {
+  BUILT_IN_CONTAINER,
+  applyCarSelect,
+  applyRecognition,
+  containerOptions,
+  emptyEntry,
+  vehicleRecord,
+  type ContainerOption,
+} from './components/vehicleRecord'
+
+const RETURN_DELAY = 1000
+
+export interface EntryPhotos {
+  /** The licence placeholders: a slot showing one of these holds no photo. */
+  placeholders: readonly string[]
+  /** The photo list as sent. */
+  images: () => string
+  /** Why the photos cannot be sent yet, or undefined. */
+  blocker: () => string | undefined
+}
+
+export function useVehicleEntry(photos: EntryPhotos, leave: () => void) {
+  const entry = reactive(emptyEntry(photos.placeholders))
+  const radio = ref<ContainerOption[]>([...BUILT_IN_CONTAINER])
+  const submitting = ref(false)
+  const papers = useFieldChecks(() => entry.info.cardInfo, vehiclePapersChecks(photos.placeholders))
+  const basic = useFieldChecks(() => entry.info.info, vehicleBasicChecks)
+  let returnTimer: ReturnType<typeof setTimeout> | undefined
+
+  async function loadContainerOptions() {
+    try {
+      radio.value = containerOptions((await vehicleContainerTruck()).data)
+    } catch (error) {
+      toastError(error)
+    }
+  }
+
+  async function submit() {
+    if (submitting.value) return
+    // A photo on its way or failed is named; everything typed stays.
+    const photoBlocker = photos.blocker()
+    if (photoBlocker) return toast(photoBlocker)
+    const papersPass = papers.validate()
+    const basicPass = basic.validate()
+    if (!papersPass || !basicPass) return toast(FILL_ALL_MESSAGE)
+    submitting.value = true
+    platform.feedback.showLoading({ title: '录入中...' })
+    try {
+      await addVehicle(vehicleRecord(entry, radio.value, photos.images()))
+    } catch (error) {
+      platform.feedback.hideLoading()
+      toastError(error)
+      submitting.value = false
+      return
+    }
+    platform.feedback.hideLoading()
+    toast('录入成功', 'success')
+    returnTimer = setTimeout(leave, RETURN_DELAY)
+  }
+
+  return {
+    entry,
+    radio,
+    submitting,
+    papersErrors: papers.errors,
+    basicErrors: basic.errors,
+    loadContainerOptions,
+    /** A "carSelect" record from the vehicle picker. */
+    takeCarSelect: (selection: unknown) => applyCarSelect(entry, selection as CarSelection),
+    /** The licence reading's reply, put into the fields as it is. */
+    fill: (data: Record<string, unknown> | null | undefined) => applyRecognition(entry, data),
+    setPlate: (plate: string) => (entry.info.info.carNum = plate),
+    submit,
+    dispose: () => clearTimeout(returnTimer),
+  }
+}
