@@ -11,7 +11,6 @@ export interface ContainerOption {
 }
 
 export interface CardInfo {
-  cardPhotos: string[]
   frameNum: string
   engineNum: string
   cardNum: string
