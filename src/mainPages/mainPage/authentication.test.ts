@@ -241,7 +241,7 @@ describe('submission', () => {
     expect(fieldError(page, '驾驶证号').exists()).toBe(true)
     expect(page.wrapper.text()).toContain('请上传驾驶证照片')
     fake().uploadReplies.push(uploaded('/static/uploads/lf.jpg'))
-    await control(page.wrapper, '重新上传驾驶证正页').trigger('click')
+    await control(page.wrapper, '驾驶证正页重新上传').trigger('click')
     await flushPromises()
     expect(fake().uploads.map((u) => u.filePath)).toEqual([
       'file://驾驶证正页.jpg#compressed',

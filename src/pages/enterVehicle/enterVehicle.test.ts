@@ -293,14 +293,14 @@ describe('vehicle entry', () => {
     expect(fake().picks).toHaveLength(2)
     expect(fake().uploads.at(-1)?.filePath).toBe('file://another.jpg')
     expect(shownPhoto(page, '行驶证正面照片')).toBe('/static/uploads/front.png?t=1')
-    expect(page.wrapper.find('button[aria-label="重新上传行驶证正面照片"]').exists()).toBe(false)
+    expect(page.wrapper.find('button[aria-label="行驶证正面照片重新上传"]').exists()).toBe(false)
   })
 
   it('"重新上传" sends the refused file again', async () => {
     const page = await entryPage()
     await pickPhoto(page, '行驶证反面照片', refused('文件过大'))
     fake().uploadReplies.push(uploaded('back.png'))
-    await page.wrapper.find('button[aria-label="重新上传行驶证反面照片"]').trigger('click')
+    await page.wrapper.find('button[aria-label="行驶证反面照片重新上传"]').trigger('click')
     await flushPromises()
     expect(fake().picks).toHaveLength(1)
     expect(fake().uploads.map((u) => u.filePath)).toEqual(['file://行驶证反面照片.jpg', 'file://行驶证反面照片.jpg'])
