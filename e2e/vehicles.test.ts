@@ -15,13 +15,25 @@ async function typePlate(page: Page, plate: string) {
   await expect(keyboard).toBeHidden()
 }
 
-const pickPhoto = (page: Page, label: string, file: string) => pickFromAlbum(page, label, `server/static/${file}`)
+const pickPhoto = (page: Page, label: string, file: string) =>
+  pickFromAlbum(page, '上传' + label, `server/static/${file}`)
 
-/** From my vehicles: vehicle entry with recognition, the plate keyboard, the pickers and the date; back on my vehicles. */
-async function enterVehicle(page: Page, plate: string) {
+/**
+ * From my vehicles: vehicle entry with recognition, the plate keyboard, the pickers and the date; back on my vehicles.
+ * `frontRefused`: the server refuses the first front photo, and the driver picks another for the same slot.
+ */
+async function enterVehicle(page: Page, plate: string, { frontRefused = false } = {}) {
   await page.getByRole('button', { name: '录入车辆' }).click()
   await expect(page.getByRole('heading', { name: '录入车辆' })).toBeVisible()
   const form = page.locator('.page-host[data-route="pages/enterVehicle/enterVehicle"]')
+
+  if (frontRefused) {
+    await devCall('POST', 'faults', { refuseUploads: 1 })
+    await pickPhoto(page, '行驶证正面照片', 'frontImg.png')
+    await expect(page.getByText('图片不能超过10MB')).toBeVisible()
+    await expect(form.getByRole('button', { name: '行驶证正面照片重新上传' })).toBeVisible()
+    await expect(form.getByRole('img', { name: '行驶证正面照片' })).toHaveAttribute('src', /frontImg\.png$/)
+  }
 
   await pickPhoto(page, '行驶证正面照片', 'sample-license-front.png')
   await pickPhoto(page, '行驶证反面照片', 'sample-license-back.png')
@@ -95,6 +107,13 @@ test('a driver enters a vehicle, the platform approves it, and it shows approved
   await page.reload()
   await expect(row(page, '新E66881')).toContainText('审核成功')
   await expect(row(page, '新E66881')).toContainText('录入时间：')
+})
+
+test('a refused licence photo: the driver picks another picture for the slot and the entry goes', async ({ page }) => {
+  await startLoggedIn(page, SEEDED_PHONE)
+  await page.goto('/#/mainPages/mainPage/myCar')
+  await enterVehicle(page, '新E66883', { frontRefused: true })
+  await expect(row(page, '新E66883')).toContainText('审核中')
 })
 
 test('binding a vehicle entered under another account', async ({ page }) => {

@@ -77,6 +77,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (f.status && f.status.path === path) {
       return reply.status(f.status.code).send(envelope(null, '服务器繁忙，请稍后重试', f.status.code))
     }
+    if (path === 'oss/upload' && f.refuseUploads && f.refuseUploads > 0) {
+      f.refuseUploads -= 1
+      return reply.status(200).send(envelope(null, '图片不能超过10MB', 400))
+    }
     if (f.malformed === path) {
       return reply.status(502).type('text/html').send('<html><body><h1>502 Bad Gateway</h1></body></html>')
     }

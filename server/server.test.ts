@@ -345,6 +345,22 @@ describe('faults', () => {
     await srv.dev('DELETE', 'faults')
     expect((await srv.call('GET', 'driver/carousel/list')).body.code).toBe(200)
   })
+
+  it('refuses only the next n uploads', async () => {
+    await srv.dev('POST', 'faults', { refuseUploads: 1 })
+    const send = async () => {
+      const form = new FormData()
+      form.append('file', new Blob([new Uint8Array(PNG.sync.write(new PNG({ width: 2, height: 2 })))]), 'a.png')
+      const res = await fetch(`${srv.url}/api/oss/upload`, {
+        method: 'POST',
+        body: form,
+        headers: { 'X-Auth-Token': token },
+      })
+      return (await res.json()) as { code: number; msg: string }
+    }
+    expect(await send()).toMatchObject({ code: 400, msg: '图片不能超过10MB' })
+    expect((await send()).code).toBe(200)
+  })
 })
 
 describe('a long supply hall', () => {

@@ -221,6 +221,8 @@ export interface Faults {
   status?: { path: string; code: number }
   malformed?: string
   unauthorizedNext?: number
+  /** The next n uploads are refused as too large. */
+  refuseUploads?: number
 }
 
 export interface State {

@@ -140,6 +140,7 @@ export function devRoutes(app: FastifyInstance, getState: () => State, reset: ()
     if (b.malformed !== undefined)
       faults.malformed = text(b.malformed, '路径', { required: true }).replace(/^\/?(api\/)?/, '')
     if (b.unauthorizedNext !== undefined) faults.unauthorizedNext = Math.max(0, int(b.unauthorizedNext, '次数'))
+    if (b.refuseUploads !== undefined) faults.refuseUploads = Math.max(0, int(b.refuseUploads, '次数'))
     getState().faults = faults
     return envelope(faults)
   })

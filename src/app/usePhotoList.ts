@@ -1,58 +1,103 @@
-// A free list of photos (feedback, evaluations): picked into the free places, each uploaded as soon as
-// it is picked, one after another, retried on demand, and never sent while one is on its way or failed.
+// A free list of photos (clock-in, evaluation, feedback): picked into the free places, each uploaded
+// as soon as it is picked, one after another, and never sent while one is on its way or failed.
 import { ref } from 'vue'
 import { uploadPicture } from '@/api/upload'
+import { platform } from '@/platform'
+import { toast } from './feedback'
 import { pickPhotos } from './pickPhotos'
 
 export interface ListedPhoto {
   key: number
   /** The local path until the upload succeeds, then the stored address. */
   url: string
-  /** The local path, shown as the thumbnail and kept for another try. */
+  /** The local path, shown as the thumbnail and kept for another try; may be '' after a restore. */
   thumb: string
   type: 'image'
   status: 'uploading' | 'success' | 'failed'
   message: string
 }
 
+/** A photo as a draft keeps it: its stored address once uploaded, else its local file. */
+export interface ListedPhotoSnapshot {
+  status: 'uploaded' | 'local'
+  url: string
+  localPath: string
+}
+export type PhotoListSnapshot = ListedPhotoSnapshot[]
+
 export interface PhotoListOptions {
   max: number
   /** What the driver is told while a photo uploads, and when one failed. */
-  blockers: { uploading: string; failed: string }
+  blockers?: { uploading: string; failed: string }
   /** One failure ends the uploads of its pick; the rest wait, marked "未上传", for a retry. */
   stopAfterFailure?: boolean
+  /** Failed photos leave the list, and this is said once after the pick. Default: they stay, to retry. */
+  dropFailed?: string
+  /** Uploads behind the blocking indicator "上传中 (i/n)" instead of a label on each photo. */
+  blocking?: boolean
+  /** Said when the driver asks for more with the list full. */
+  fullMessage?: string
+  /** Asked in the system's dialog before a photo is removed. */
+  confirmRemove?: string
 }
 
-export function usePhotoList({ max, blockers, stopAfterFailure = false }: PhotoListOptions) {
+const DEFAULT_BLOCKERS = { uploading: '照片正在上传，请稍候', failed: '有照片上传失败，请重新上传或删除' }
+
+export function usePhotoList(options: PhotoListOptions) {
+  const { max, blockers = DEFAULT_BLOCKERS, stopAfterFailure = false, dropFailed, blocking = false } = options
   const fileList = ref<ListedPhoto[]>([])
+  /** The photos of a pick are uploading. */
+  const busy = ref(false)
   let nextKey = 0
   let picking = false
 
   // The live entry: the driver may have removed it meanwhile.
   const entry = (key: number) => fileList.value.find((p) => p.key === key)
+  const mark = (key: number, change: Partial<ListedPhoto>) => {
+    const photo = entry(key)
+    if (photo) Object.assign(photo, change)
+  }
 
   async function uploadOne(key: number): Promise<boolean> {
     const photo = entry(key)
     if (!photo) return true
-    photo.status = 'uploading'
-    photo.message = '上传中'
+    Object.assign(photo, { status: 'uploading', message: '上传中' })
     try {
-      const url = await uploadPicture(photo.thumb)
-      const now = entry(key)
-      if (now) Object.assign(now, { url, status: 'success', message: '' })
+      mark(key, { url: await uploadPicture(photo.thumb), status: 'success', message: '' })
       return true
     } catch {
-      // uploadPicture has told the driver why; the photo stays listed to retry or remove.
-      const now = entry(key)
-      if (now) Object.assign(now, { status: 'failed', message: '上传失败' })
+      // uploadPicture has told the driver why.
+      mark(key, { status: 'failed', message: '上传失败' })
       return false
+    }
+  }
+
+  async function uploadAll(keys: number[]) {
+    let failed = 0
+    for (const [at, key] of keys.entries()) {
+      if (blocking) platform.feedback.showLoading({ title: `上传中 (${at + 1}/${keys.length})`, mask: true })
+      if (await uploadOne(key)) continue
+      failed++
+      if (!stopAfterFailure) continue
+      for (const rest of keys.slice(at + 1)) mark(rest, { status: 'failed', message: '未上传' })
+      break
+    }
+    if (blocking) platform.feedback.hideLoading()
+    if (dropFailed && failed) {
+      fileList.value = fileList.value.filter((p) => !(keys.includes(p.key) && p.status === 'failed'))
+      // Said once at the end: the next photo's indicator would hide it at once.
+      toast(dropFailed)
     }
   }
 
   /** Picks as many photos as still fit and uploads them in pick order. */
   async function select(): Promise<void> {
+    if (picking || (blocking && busy.value)) return
     const free = max - fileList.value.length
-    if (picking || free <= 0) return
+    if (free <= 0) {
+      if (options.fullMessage) toast(options.fullMessage)
+      return
+    }
     picking = true
     let paths: string[]
     try {
@@ -65,13 +110,12 @@ export function usePhotoList({ max, blockers, stopAfterFailure = false }: PhotoL
       fileList.value.push({ key, url: path, thumb: path, type: 'image', status: 'uploading', message: '上传中' })
       return key
     })
-    for (const [at, key] of keys.entries()) {
-      if ((await uploadOne(key)) || !stopAfterFailure) continue
-      for (const rest of keys.slice(at + 1)) {
-        const photo = entry(rest)
-        if (photo) Object.assign(photo, { status: 'failed', message: '未上传' })
-      }
-      break
+    if (!keys.length) return
+    busy.value = true
+    try {
+      await uploadAll(keys)
+    } finally {
+      busy.value = false
     }
   }
 
@@ -80,7 +124,11 @@ export function usePhotoList({ max, blockers, stopAfterFailure = false }: PhotoL
     if (entry(key)?.status === 'failed') await uploadOne(key)
   }
 
-  function remove(key: number): void {
+  async function remove(key: number): Promise<void> {
+    if (options.confirmRemove) {
+      const confirmed = await platform.feedback.confirm({ title: '提示', content: options.confirmRemove })
+      if (!confirmed) return
+    }
     fileList.value = fileList.value.filter((p) => p.key !== key)
   }
 
@@ -91,8 +139,28 @@ export function usePhotoList({ max, blockers, stopAfterFailure = false }: PhotoL
     return undefined
   }
 
-  /** The uploaded addresses, whole. */
-  const addresses = () => fileList.value.map((p) => p.url)
+  /** The uploaded addresses, whole, in list order. */
+  const addresses = () => fileList.value.filter((p) => p.status === 'success').map((p) => p.url)
 
-  return { fileList, select, retry, remove, blocker, addresses }
+  function snapshot(): PhotoListSnapshot {
+    return fileList.value.map((p) =>
+      p.status === 'success'
+        ? { status: 'uploaded', url: p.url, localPath: '' }
+        : { status: 'local', url: '', localPath: p.thumb },
+    )
+  }
+
+  /** Puts a draft's photos back; one that was not uploaded comes back failed, to send again. */
+  function restore(kept: PhotoListSnapshot): void {
+    fileList.value = kept.slice(0, max).map((p) => {
+      const key = nextKey++
+      return p.status === 'uploaded'
+        ? { key, url: p.url, thumb: '', type: 'image', status: 'success', message: '' }
+        : { key, url: p.localPath, thumb: p.localPath, type: 'image', status: 'failed', message: '未上传' }
+    })
+  }
+
+  const clear = () => void (fileList.value = [])
+
+  return { fileList, busy, select, retry, remove, blocker, addresses, snapshot, restore, clear }
 }

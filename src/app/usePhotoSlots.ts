@@ -1,78 +1,124 @@
-// The photo slots of a form: each is picked, uploaded as soon as it is picked, and known to be
-// empty, uploading, uploaded or failed, so that a form is never sent with a photo missing or on its way.
+// The named photo slots of a form (a card's two sides): each is picked and uploaded as soon as it is
+// picked. A failed upload leaves the slot as it was, keeping the refused file for "重新上传".
 import { reactive } from 'vue'
 import { uploadPicture } from '@/api/upload'
+import { platform } from '@/platform'
 import { pickPhotos } from './pickPhotos'
 
-export type PhotoStatus = 'empty' | 'uploading' | 'done' | 'failed'
+export type PhotoStatus = 'empty' | 'uploading' | 'done'
 
 export interface PhotoSlot {
   status: PhotoStatus
-  /** The stored picture's whole address once uploaded. */
+  /** The stored picture's whole address; kept while a replacement uploads and after it fails. */
   url: string
-  /** The picked file, kept so that a failed upload can be tried again without picking again. */
+  /** The file on its way, or the one whose upload failed (kept to try again); '' otherwise. */
   localPath: string
+  /** The last upload of this slot failed; `localPath` may be sent again. */
+  failed: boolean
 }
 
-const emptySlot = (): PhotoSlot => ({ status: 'empty', url: '', localPath: '' })
+/** A slot as a draft keeps it: plain data, without the upload on its way. */
+export interface PhotoSlotSnapshot {
+  url: string
+  /** A picked file not yet uploaded (its upload failed or was cut off), '' when none. */
+  localPath: string
+}
+export type PhotoSlotsSnapshot<K extends string> = Partial<Record<K, PhotoSlotSnapshot>>
 
-/**
- * `labels` names each slot as the driver knows it ("身份证人像面"), for the messages.
- * `onUploaded` runs after each successful upload (e.g. to start recognition once a card's photos are up).
- */
-export function usePhotoSlots<K extends string>(labels: Record<K, string>, onUploaded?: (key: K) => void) {
-  const slots = reactive(Object.fromEntries(Object.keys(labels).map((k) => [k, emptySlot()]))) as Record<K, PhotoSlot>
+export interface PhotoSlotsOptions<K extends string> {
+  /** Runs after each successful upload (e.g. to read a card once both its photos are up). */
+  onUploaded?: (key: K) => void
+  /** Re-encodes each picked photo at this quality (0–100) before the upload; none by default. */
+  compress?: number
+}
+
+const emptySlot = (): PhotoSlot => ({ status: 'empty', url: '', localPath: '', failed: false })
+
+/** `labels` names each slot as the driver knows it ("身份证人像面"), for the messages. */
+export function usePhotoSlots<K extends string>(labels: Record<K, string>, options: PhotoSlotsOptions<K> = {}) {
+  const keys = Object.keys(labels) as K[]
+  const slots = reactive(Object.fromEntries(keys.map((k) => [k, emptySlot()]))) as Record<K, PhotoSlot>
+  // Bumped by every upload, removal or restore, so that a late answer cannot overwrite a newer photo.
+  const turns = Object.fromEntries(keys.map((k) => [k, 0])) as Record<K, number>
 
   async function upload(key: K, path: string) {
     const slot = slots[key]
-    slot.localPath = path
-    slot.status = 'uploading'
+    const turn = ++turns[key]
+    Object.assign(slot, { localPath: path, failed: false, status: 'uploading' })
+    // What the slot goes back to when this upload fails.
+    const before: PhotoStatus = slot.url ? 'done' : 'empty'
     try {
       const url = await uploadPicture(path)
-      // The driver may have removed or replaced the photo meanwhile.
-      if (slot.localPath !== path) return
-      slot.url = url
-      slot.status = 'done'
-      onUploaded?.(key)
+      if (turns[key] !== turn) return
+      Object.assign(slot, { url, localPath: '', status: 'done' })
+      options.onUploaded?.(key)
     } catch {
       // uploadPicture has told the driver why.
-      if (slot.localPath === path) slot.status = 'failed'
+      if (turns[key] === turn) Object.assign(slot, { status: before, failed: true })
     }
   }
 
+  async function prepared(path: string): Promise<string | undefined> {
+    if (options.compress === undefined) return path
+    try {
+      return await platform.media.compress(path, options.compress)
+    } catch {
+      // A photo that cannot be re-encoded is not sent; the slot stays as it was.
+      return undefined
+    }
+  }
+
+  /** The slots that hold no uploaded photo, in slot order. */
+  const missing = (of: readonly K[] = keys) => of.filter((k) => !slots[k].url)
+
   return {
     slots,
-    /** Picks one photo for the slot and uploads it. */
+    /** Picks one photo for the slot and uploads it; allowed whatever the slot holds. */
     async pick(key: K): Promise<void> {
       if (slots[key].status === 'uploading') return
-      const [path] = await pickPhotos({ count: 1 })
+      const [picked] = await pickPhotos({ count: 1 })
+      const path = picked && (await prepared(picked))
       if (path) await upload(key, path)
     },
-    /** Uploads a failed photo again. */
+    /** Sends the refused file again. */
     retry(key: K): Promise<void> {
-      const path = slots[key].localPath
-      return path && slots[key].status === 'failed' ? upload(key, path) : Promise.resolve()
+      const slot = slots[key]
+      return slot.failed && slot.localPath && slot.status !== 'uploading'
+        ? upload(key, slot.localPath)
+        : Promise.resolve()
     },
     remove(key: K): void {
+      turns[key]++
       Object.assign(slots[key], emptySlot())
     },
-    /** Sets an uploaded address (e.g. a photo already on the server). */
-    set(key: K, url: string): void {
-      Object.assign(slots[key], { status: url ? 'done' : 'empty', url, localPath: '' })
-    },
+    /** Whether every one of `of` holds an uploaded photo. */
+    filled: (of: readonly K[] = keys) => missing(of).length === 0,
+    /** The rule of the form's photo field: `message` while any of `of` has no uploaded photo, else ''. */
+    check: (of: readonly K[], message: string) => (missing(of).length ? message : ''),
     /**
-     * Why the form cannot be sent yet, naming the photo: one still uploading, one whose upload failed,
-     * or (for the keys in `required`) one not given. Undefined when every photo is ready.
+     * Why the form cannot be sent yet, naming the photo: one still uploading, or (for the keys in
+     * `required`) one not given. Undefined when the photos are ready.
      */
     blocker(required: readonly K[] = []): string | undefined {
-      const keys = Object.keys(labels) as K[]
       const uploading = keys.find((k) => slots[k].status === 'uploading')
       if (uploading) return `${labels[uploading]}正在上传，请稍候`
-      const failed = keys.find((k) => slots[k].status === 'failed')
-      if (failed) return `${labels[failed]}上传失败，请重新上传`
-      const missing = required.find((k) => slots[k].status !== 'done')
-      if (missing) return `请上传${labels[missing]}`
-      return undefined
+      const [absent] = missing(required)
+      return absent ? `请上传${labels[absent]}` : undefined
+    },
+    snapshot(): PhotoSlotsSnapshot<K> {
+      return Object.fromEntries(
+        keys.map((k) => [k, { url: slots[k].url, localPath: slots[k].localPath }]),
+      ) as PhotoSlotsSnapshot<K>
+    },
+    /** Puts a draft's photos back; a file that was on its way comes back as failed, to send again. */
+    restore(snapshot: PhotoSlotsSnapshot<K>): void {
+      for (const k of keys) {
+        turns[k]++
+        const kept = snapshot[k]
+        const url = typeof kept?.url === 'string' ? kept.url : ''
+        const localPath = typeof kept?.localPath === 'string' ? kept.localPath : ''
+        Object.assign(slots[k], { url, localPath, status: url ? 'done' : 'empty', failed: !!localPath })
+      }
     },
   }
 }

@@ -66,7 +66,7 @@ describe('identity', () => {
 })
 
 describe('vehicle papers', () => {
-  const checks = vehiclePapersChecks(LICENCE_PLACEHOLDERS)
+  const checks = vehiclePapersChecks
 
   it.each([
     ['frameNum', 'LSVAM4187C2184847', ''],
@@ -84,9 +84,7 @@ describe('vehicle papers', () => {
     expect(checks[field]?.(value as never)).toBe(message)
   })
 
-  it('photos and validity', () => {
-    expect(checks.cardPhotos?.(LICENCE_PLACEHOLDERS)).toBe('请上传行驶证照片')
-    expect(checks.cardPhotos?.(PHOTOS)).toBe('')
+  it('validity', () => {
     expect(checks.cardTime?.(['', '2030-01-01'])).toBe('请选择行驶证有效期')
     expect(checks.cardTime?.(['2020-01-01', '2030-01-01'])).toBe('')
   })

@@ -84,7 +84,6 @@ export interface DriverLicenceForm {
   cardTime: string[]
 }
 export interface VehiclePapersForm {
-  cardPhotos: string[]
   frameNum: string
   engineNum: string
   cardNum: string
@@ -120,14 +119,13 @@ export const driverLicenceChecks = (placeholders: readonly string[]): FormChecks
   cardTime: checkValidity,
 })
 
-/** `info.cardInfo` of the vehicle entry page; `placeholders` is its `validatePhotos`. */
-export const vehiclePapersChecks = (placeholders: readonly string[]): FormChecks<VehiclePapersForm> => ({
-  cardPhotos: photosCheck(placeholders, '请上传行驶证照片'),
+/** `info.cardInfo` of the vehicle entry page; its photos are checked by the photo slots' own rule. */
+export const vehiclePapersChecks: FormChecks<VehiclePapersForm> = {
   frameNum: checkFrameNum,
   engineNum: checkEngineNum,
   cardNum: checkVehicleLicenceNum,
   cardTime: checkValidity,
-})
+}
 
 /** `info.info` of the vehicle entry page. */
 export const vehicleBasicChecks: FormChecks<VehicleBasicForm> = {

@@ -22,6 +22,8 @@ const licenceReply = envelope({
   licenseExpiryDate: '2030-01-01',
 })
 const sent = (path: string) => fake().requests.filter((r) => r.path === path)
+type Mounted = Awaited<ReturnType<typeof mountPage>>
+const reading = (page: Mounted) => page.wrapper.findAll('[role="status"]').some((s) => s.text() === '识别中')
 
 async function openForm() {
   // Two pages below: where the driver started and the qualification-type page.
@@ -104,8 +106,12 @@ describe('recognition', () => {
     ])
     expect((input(page, '姓名').element as HTMLInputElement).value).toBe('王小明')
     expect((input(page, '身份证号').element as HTMLInputElement).value).toBe(ID_NUM)
-    expect(fake().loading.history.map((l) => l.title)).toEqual(['识别中'])
-    expect(fake().loading.open).toBe(false)
+    expect(reading(page)).toBe(false)
+    // Each photo goes up re-encoded at quality 60.
+    expect(fake().uploads.map((u) => u.filePath)).toEqual([
+      'file://身份证人像面.jpg#compressed',
+      'file://身份证国徽面.jpg#compressed',
+    ])
 
     await pick(page, '驾驶证正页', uploaded('/static/uploads/lf.jpg'))
     await pick(page, '驾驶证副页', uploaded('/static/uploads/lb.jpg?x=2'))
@@ -228,15 +234,50 @@ describe('submission', () => {
     await flushPromises()
   })
 
-  it('names a failed photo, which can be tried again without picking', async () => {
+  it('a failed upload leaves the slot empty and named; "重新上传" sends the same file', async () => {
     const page = await openForm()
     await pick(page, '驾驶证正页', { errMsg: 'uploadFile:fail timeout' })
     await control(page.wrapper, '提交审核').trigger('click')
-    expect(fake().toastTitles()).toContain('驾驶证正页上传失败，请重新上传')
+    expect(fieldError(page, '驾驶证号').exists()).toBe(true)
+    expect(page.wrapper.text()).toContain('请上传驾驶证照片')
     fake().uploadReplies.push(uploaded('/static/uploads/lf.jpg'))
-    await control(page.wrapper, '上传失败，点击重试').trigger('click')
+    await control(page.wrapper, '驾驶证正页重新上传').trigger('click')
     await flushPromises()
+    expect(fake().uploads.map((u) => u.filePath)).toEqual([
+      'file://驾驶证正页.jpg#compressed',
+      'file://驾驶证正页.jpg#compressed',
+    ])
     expect(page.wrapper.find('img[alt="驾驶证正页"]').attributes('src')).toBe('/static/uploads/lf.jpg')
+  })
+
+  it('a photo that cannot be re-encoded is not sent', async () => {
+    const page = await openForm()
+    const compress = vi.spyOn(platform.media, 'compress').mockRejectedValueOnce({ errMsg: 'compressImage:fail' })
+    await pick(page, '驾驶证正页', uploaded('/static/uploads/lf.jpg'))
+    expect(compress).toHaveBeenCalledWith('file://驾驶证正页.jpg', 60)
+    expect(fake().uploads).toHaveLength(0)
+    fake().uploadReplies.length = 0
+  })
+
+  it('"识别中" shows on each card until its own reading answers', async () => {
+    const answers = new Map<string, ReturnType<typeof deferred<ReturnType<typeof envelope>>>>()
+    for (const path of ['driver/submit/getInfoByImage', 'driver/submit/licenseInfoByImg'])
+      fake().on('POST', path, () => {
+        answers.set(path, deferred())
+        return answers.get(path)!.promise
+      })
+    const page = await openForm()
+    await pickAll(page)
+    const cardReading = (id: string) => page.wrapper.find(`section[aria-labelledby="${id}"] [role="status"]`)
+    expect(cardReading('auth-identity').text()).toBe('识别中')
+    expect(cardReading('auth-licence').text()).toBe('识别中')
+    answers.get('driver/submit/getInfoByImage')!.resolve(identityReply)
+    await flushPromises()
+    expect(cardReading('auth-identity').exists()).toBe(false)
+    expect(cardReading('auth-licence').text()).toBe('识别中')
+    answers.get('driver/submit/licenseInfoByImg')!.resolve(licenceReply)
+    await flushPromises()
+    expect(cardReading('auth-licence').exists()).toBe(false)
   })
 
   it('with a licence photo missing shows the field messages and "请将信息补充完整"', async () => {

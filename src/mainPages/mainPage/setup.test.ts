@@ -117,13 +117,13 @@ describe('save on leaving', () => {
     expect(onTop()).toBe('/pages/index/user')
   })
 
-  it('sends the new avatar cut at "?", together with the nickname', async () => {
+  it('sends the new avatar whole, query included, together with the nickname', async () => {
     const page = await open()
     await pickAvatar(page, uploaded('/static/new.png?x=1'))
     await rename(page, '新昵称')
     platform.navigation.systemBack()
     await flushPromises()
-    expect(edits().map((r) => r.data)).toEqual([{ nickname: '新昵称', avatar: '/static/new.png' }])
+    expect(edits().map((r) => r.data)).toEqual([{ nickname: '新昵称', avatar: '/static/new.png?x=1' }])
   })
 
   it.each([

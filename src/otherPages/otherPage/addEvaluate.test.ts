@@ -121,7 +121,7 @@ describe('evaluation form', () => {
     expect(sentComments()).toEqual([])
     expect(fake().toastTitles()).toContain('有照片上传失败，请点击重新上传或删除后再提交')
     fake().uploadReplies.push(uploaded(1))
-    await control(page.wrapper, '重新上传照片1').trigger('click')
+    await control(page.wrapper, '重新上传评价照片1').trigger('click')
     await flushPromises()
     await control(page.wrapper, '提交').trigger('click')
     await flushPromises()

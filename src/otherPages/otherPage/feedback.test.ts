@@ -8,7 +8,8 @@ import { platform } from '@/platform'
 import type { UploadResponse } from '@/platform/types'
 import { ROUTE } from '@/routes'
 import Feedback from './feedback.vue'
-import { FAILED_MESSAGE, UPLOADING_MESSAGE } from './components/useFeedbackPhotos'
+const UPLOADING_MESSAGE = '图片上传中，请稍后再提交'
+const FAILED_MESSAGE = '有图片上传失败，请点击重新上传或删除后再提交'
 
 const ROUTE_PATH = 'otherPages/otherPage/feedback'
 const FILL = '请描述您的问题，选择问题分类后再提交'
@@ -50,7 +51,7 @@ async function submit(wrapper: VueWrapper) {
   await flushPromises()
 }
 
-const statuses = (wrapper: VueWrapper) => wrapper.findAll('.feedback-photos__item img').length
+const statuses = (wrapper: VueWrapper) => wrapper.findAll('.photo-grid__img').length
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {

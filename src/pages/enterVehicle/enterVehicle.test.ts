@@ -46,13 +46,21 @@ const input = (w: VueWrapper, label: string) => field(w, label).find('input')
 const message = (w: VueWrapper, label: string) => field(w, label).find('.van-field__error-message')
 const button = (w: VueWrapper, text: string) => w.findAll('button').find((b) => b.text() === text)!
 
-async function pickPhoto(page: Page, label: string, reply: UploadResponse | (() => Promise<UploadResponse>)) {
+async function pickPhoto(
+  page: Page,
+  label: string,
+  reply: UploadResponse | (() => Promise<UploadResponse>),
+  file = `file://${label}.jpg`,
+) {
   fake().actionSheetAnswers.push(1)
-  fake().pickAnswers.push([`file://${label}.jpg`])
+  fake().pickAnswers.push([file])
   fake().uploadReplies.push(reply)
-  await page.wrapper.find(`button[aria-label="${label}"]`).trigger('click')
+  await page.wrapper.find(`button[aria-label="上传${label}"]`).trigger('click')
   await flushPromises()
 }
+const refused = (msg: string): UploadResponse => ({ status: 200, text: JSON.stringify({ code: 400, msg }) })
+const shownPhoto = (page: Page, label: string) => page.wrapper.find(`img[alt="${label}"]`).attributes('src')
+const reading = (page: Page) => page.wrapper.findAll('[role="status"]').some((s) => s.text() === '识别中')
 
 // The pad switches to letters after the province, so the keys are looked up afresh each time.
 const key = (text: string) =>
@@ -129,8 +137,8 @@ describe('vehicle entry', () => {
     await flushPromises()
     const sent = fake().requests.find((r) => r.path === 'driver/vehicle/getInfoByImage')!
     expect(sent.data).toEqual({ images: '/static/uploads/front.png,/static/uploads/back.png' })
-    expect(fake().loading.history).toContainEqual({ title: '识别中', mask: true })
-    expect(fake().loading.open).toBe(false)
+    expect(reading(page)).toBe(false)
+    expect(fake().uploads.map((u) => u.filePath)).toEqual(['file://行驶证正面照片.jpg', 'file://行驶证反面照片.jpg'])
     const w = page.wrapper
     expect(input(w, '车牌号码').element.value).toBe('新A88888')
     expect(input(w, '车架号').element.value).toBe('LZZ1CLVB7JN000123')
@@ -305,26 +313,88 @@ describe('vehicle entry', () => {
     expect(message(w, '车宽（m）').exists()).toBe(false)
   })
 
-  it('names a photo still uploading or failed, and keeps what was typed', async () => {
+  it('names a photo still uploading; a refused one leaves its slot empty, named, and pickable again', async () => {
     const page = await entryPage()
     const upload = deferred<UploadResponse>()
     await pickPhoto(page, '行驶证正面照片', () => upload.promise)
     await input(page.wrapper, '行驶证号').setValue('650100334521')
     await button(page.wrapper, '提交').trigger('click')
     expect(fake().toastTitles()).toContain('行驶证正面照片正在上传，请稍候')
-    upload.resolve({ status: 200, text: JSON.stringify({ code: 500, msg: '文件过大' }) })
+    upload.resolve(refused('文件过大'))
     await flushPromises()
+    expect(shownPhoto(page, '行驶证正面照片')).toBe('/static/frontImg.png')
     await button(page.wrapper, '提交').trigger('click')
-    expect(fake().toastTitles()).toContain('行驶证正面照片上传失败，请重新上传')
-    expect(page.wrapper.text()).toContain('上传失败，点击重试')
+    expect(message(page.wrapper, '行驶证照片').text()).toBe('请上传行驶证照片')
+    expect(fake().toastTitles().at(-1)).toBe('请将信息补充完整')
     expect(input(page.wrapper, '行驶证号').element.value).toBe('650100334521')
     expect(fake().requests.some((r) => r.path === 'driver/vehicle/add')).toBe(false)
-    // A tap on a failed photo tries the same file again.
-    fake().uploadReplies.push(uploaded('front.png'))
-    await page.wrapper.find('button[aria-label="行驶证正面照片"]').trigger('click')
+
+    // A tap on the slot picks another picture.
+    await pickPhoto(page, '行驶证正面照片', uploaded('front.png'), 'file://another.jpg')
+    expect(fake().picks).toHaveLength(2)
+    expect(fake().uploads.at(-1)?.filePath).toBe('file://another.jpg')
+    expect(shownPhoto(page, '行驶证正面照片')).toBe('/static/uploads/front.png?t=1')
+    expect(page.wrapper.find('button[aria-label="行驶证正面照片重新上传"]').exists()).toBe(false)
+  })
+
+  it('"重新上传" sends the refused file again', async () => {
+    const page = await entryPage()
+    await pickPhoto(page, '行驶证反面照片', refused('文件过大'))
+    fake().uploadReplies.push(uploaded('back.png'))
+    await page.wrapper.find('button[aria-label="行驶证反面照片重新上传"]').trigger('click')
     await flushPromises()
-    expect(fake().uploads.at(-1)?.filePath).toBe('file://行驶证正面照片.jpg')
-    expect(page.wrapper.find('img[alt="行驶证正面照片"]').attributes('src')).toBe('/static/uploads/front.png?t=1')
+    expect(fake().picks).toHaveLength(1)
+    expect(fake().uploads.map((u) => u.filePath)).toEqual(['file://行驶证反面照片.jpg', 'file://行驶证反面照片.jpg'])
+    expect(shownPhoto(page, '行驶证反面照片')).toBe('/static/uploads/back.png?t=1')
+  })
+
+  it('a refused replacement keeps the good photo, and the entry still goes', async () => {
+    const page = await entryPage()
+    await fillAll(page)
+    await typePlate(page, '新A12345')
+    await pickPhoto(page, '行驶证正面照片', refused('文件过大'))
+    expect(shownPhoto(page, '行驶证正面照片')).toBe('/static/uploads/front.png?t=1')
+    fake().on('POST', 'driver/vehicle/add', envelope(null))
+    await button(page.wrapper, '提交').trigger('click')
+    await flushPromises()
+    const add = fake().requests.find((r) => r.path === 'driver/vehicle/add')!
+    expect((add.data as Record<string, string>).images).toBe('/static/uploads/front.png,/static/uploads/back.png')
+  })
+
+  it('"识别中" stays until the last reading answers, and only the newest photos fill the form', async () => {
+    const answers: Array<ReturnType<typeof deferred<ReturnType<typeof envelope>>>> = []
+    fake().on('POST', 'driver/vehicle/getInfoByImage', () => {
+      answers.push(deferred())
+      return answers.at(-1)!.promise
+    })
+    const page = await entryPage()
+    await pickPhoto(page, '行驶证正面照片', uploaded('front.png'))
+    await pickPhoto(page, '行驶证反面照片', uploaded('back.png'))
+    expect(reading(page)).toBe(true)
+    await pickPhoto(page, '行驶证反面照片', uploaded('back2.png'))
+    expect(answers).toHaveLength(2)
+    answers[0].resolve(envelope({ ...recognised, engineNumber: 'OLD11111' }))
+    await flushPromises()
+    expect(reading(page)).toBe(true)
+    expect(input(page.wrapper, '发动机号').element.value).toBe('')
+    answers[1].resolve(envelope(recognised))
+    await flushPromises()
+    expect(reading(page)).toBe(false)
+    expect(input(page.wrapper, '发动机号').element.value).toBe('WP123456')
+  })
+
+  it('a reading leaves the vehicle picker the driver has open', async () => {
+    const page = await entryPage()
+    await pickPhoto(page, '行驶证正面照片', uploaded('front.png'))
+    const upload = deferred<UploadResponse>()
+    await pickPhoto(page, '行驶证反面照片', () => upload.promise)
+    await field(page.wrapper, '车型').trigger('click')
+    await flushPromises()
+    expect(document.querySelector('[role="dialog"][aria-label="选择车型"]')).not.toBeNull()
+    upload.resolve(uploaded('back.png'))
+    await flushPromises()
+    expect(fake().toastTitles()).toContain('请手动补全剩余信息')
+    expect(document.querySelector('[role="dialog"][aria-label="选择车型"]')).not.toBeNull()
   })
 })
 

@@ -1,6 +1,6 @@
 // The vehicle entry form: its values, their checks, the licence reading's fill-in and the submission.
 // The photos are the page's; the form is handed what it needs of them.
-import { reactive, ref } from 'vue'
+import { reactive, ref, watch } from 'vue'
 import { addVehicle, vehicleContainerTruck } from '@/api/operations'
 import { toast, toastError } from '@/app/feedback'
 import { useFieldChecks } from '@/app/useFieldChecks'
@@ -20,8 +20,8 @@ import {
 const RETURN_DELAY = 1000
 
 export interface EntryPhotos {
-  /** The licence placeholders: a slot showing one of these holds no photo. */
-  placeholders: readonly string[]
+  /** The photos' own rule: the message naming what is missing, or empty. */
+  check: () => string
   /** The photo list as sent. */
   images: () => string
   /** Why the photos cannot be sent yet, or undefined. */
@@ -29,12 +29,15 @@ export interface EntryPhotos {
 }
 
 export function useVehicleEntry(photos: EntryPhotos, leave: () => void) {
-  const entry = reactive(emptyEntry(photos.placeholders))
+  const entry = reactive(emptyEntry())
   const radio = ref<ContainerOption[]>([...BUILT_IN_CONTAINER])
   const submitting = ref(false)
-  const papers = useFieldChecks(() => entry.info.cardInfo, vehiclePapersChecks(photos.placeholders))
+  const papers = useFieldChecks(() => entry.info.cardInfo, vehiclePapersChecks)
+  const photoError = ref('')
   const basic = useFieldChecks(() => entry.info.info, vehicleBasicChecks)
   let returnTimer: ReturnType<typeof setTimeout> | undefined
+  // The photos' rule is tested again as they change, as a field's is.
+  watch(photos.check, (message) => (photoError.value = message))
 
   async function loadContainerOptions() {
     try {
@@ -49,9 +52,10 @@ export function useVehicleEntry(photos: EntryPhotos, leave: () => void) {
     // A photo on its way or failed is named; everything typed stays.
     const photoBlocker = photos.blocker()
     if (photoBlocker) return toast(photoBlocker)
+    photoError.value = photos.check()
     const papersPass = papers.validate()
     const basicPass = basic.validate()
-    if (!papersPass || !basicPass) return toast(FILL_ALL_MESSAGE)
+    if (photoError.value || !papersPass || !basicPass) return toast(FILL_ALL_MESSAGE)
     submitting.value = true
     platform.feedback.showLoading({ title: '录入中...' })
     try {
@@ -72,6 +76,7 @@ export function useVehicleEntry(photos: EntryPhotos, leave: () => void) {
     radio,
     submitting,
     papersErrors: papers.errors,
+    photoError,
     basicErrors: basic.errors,
     loadContainerOptions,
     /** A "carSelect" record from the vehicle picker. */

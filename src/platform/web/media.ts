@@ -1,5 +1,15 @@
 import type { ImageSource, Media } from '../types'
 
+// As the phone's camera layer saves a photo: the long side at most 1600 px, JPEG at quality 80.
+const LONG_SIDE = 1600
+const PICK_QUALITY = 80
+
+/** The size a picture is drawn at: scaled down to `max` on its long side, never up. */
+export function scaledSize(width: number, height: number, max = LONG_SIDE): { width: number; height: number } {
+  const scale = Math.min(1, max / Math.max(width, height, 1))
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) }
+}
+
 function pick(source: ImageSource, count: number): Promise<string[]> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
@@ -14,7 +24,7 @@ function pick(source: ImageSource, count: number): Promise<string[]> {
       done = true
       input.remove()
       if (!files.length) reject({ errMsg: 'chooseImage:fail cancel' })
-      else resolve(files.slice(0, count).map((file) => URL.createObjectURL(file)))
+      else resolve(Promise.all(files.slice(0, count).map(scaled)))
     }
     input.addEventListener('change', () => finish(Array.from(input.files ?? [])))
     input.addEventListener('cancel', () => finish([]))
@@ -32,18 +42,37 @@ function loadImage(src: string): Promise<HTMLImageElement> {
   })
 }
 
-async function compress(filePath: string, quality: number): Promise<string> {
+/** Re-encodes a picture as JPEG at `quality`, at most `LONG_SIDE` px long; the same address when it cannot. */
+async function encode(filePath: string, quality: number): Promise<string> {
   const image = await loadImage(filePath)
+  const { width, height } = scaledSize(image.naturalWidth, image.naturalHeight)
   const canvas = document.createElement('canvas')
-  canvas.width = image.naturalWidth
-  canvas.height = image.naturalHeight
+  canvas.width = width
+  canvas.height = height
   const context = canvas.getContext('2d')
   if (!context) return filePath
-  context.drawImage(image, 0, 0)
+  // A transparent picture would turn black in a JPEG.
+  context.fillStyle = '#fff'
+  context.fillRect(0, 0, width, height)
+  context.drawImage(image, 0, 0, width, height)
   const blob = await new Promise<Blob | null>((resolve) =>
     canvas.toBlob(resolve, 'image/jpeg', Math.min(100, Math.max(0, quality)) / 100),
   )
   return blob ? URL.createObjectURL(blob) : filePath
+}
+
+const compress = encode
+
+/** A picked file as the camera layer would give it; one the browser cannot draw goes up as it is. */
+async function scaled(file: File): Promise<string> {
+  const original = URL.createObjectURL(file)
+  try {
+    const address = await encode(original, PICK_QUALITY)
+    if (address !== original) URL.revokeObjectURL(original)
+    return address
+  } catch {
+    return original
+  }
 }
 
 export function createWebMedia(): Media {

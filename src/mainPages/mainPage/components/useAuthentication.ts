@@ -1,7 +1,6 @@
 // The authentication form's state: two cards, each with two photos uploaded as they are picked and
 // read back by the server once both are up, validated together and sent together.
 import { computed, reactive, ref } from 'vue'
-import { platform } from '@/platform'
 import { config } from '@/config'
 import { getInfoByImage, realName } from '@/api/operations'
 import { withoutQuery } from '@/api/upload'
@@ -18,6 +17,8 @@ import {
 } from '@/utils/validators'
 
 const RETURN_DELAY = 1000
+/** The papers' photos are re-encoded at this quality before they go up. */
+export const PHOTO_QUALITY = 60
 
 const SLOT_LABELS = {
   idFront: '身份证人像面',
@@ -55,9 +56,14 @@ export function useAuthentication(leave: () => void) {
   const submitting = ref(false)
   let returnTimer: ReturnType<typeof setTimeout> | undefined
 
-  const photos = usePhotoSlots(SLOT_LABELS, (key) => {
-    const card = slotCard(key)
-    if (CARD_SLOTS[card].every((k) => photos.slots[k].status === 'done')) void recognise(card)
+  // Readings out per card; "识别中" shows on a card until every reading of it has answered.
+  const reading = reactive<Record<Card, number>>({ identity: 0, licence: 0 })
+  const photos = usePhotoSlots(SLOT_LABELS, {
+    compress: PHOTO_QUALITY,
+    onUploaded: (key) => {
+      const card = slotCard(key)
+      if (photos.filled(CARD_SLOTS[card])) void recognise(card)
+    },
   })
 
   /** What a slot shows: its photo once one is up, else its placeholder. */
@@ -73,7 +79,7 @@ export function useAuthentication(leave: () => void) {
 
   async function recognise(card: Card) {
     const list = sent(card)
-    platform.feedback.showLoading({ title: '识别中', mask: true })
+    reading[card]++
     try {
       const reply =
         card === 'identity'
@@ -89,9 +95,9 @@ export function useAuthentication(leave: () => void) {
           cardTime: [text(data.licenseStartDate), text(data.licenseExpiryDate)],
         })
     } catch (err) {
-      toastError(err)
+      if (sent(card) === list) toastError(err)
     } finally {
-      platform.feedback.hideLoading()
+      reading[card]--
     }
   }
 
@@ -144,6 +150,7 @@ export function useAuthentication(leave: () => void) {
     identityErrors: identity.errors,
     licenceErrors: licence.errors,
     submitting,
+    reading,
     shown,
     labels: SLOT_LABELS,
     pick: (key: SlotKey) => photos.pick(key),

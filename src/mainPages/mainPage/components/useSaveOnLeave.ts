@@ -1,7 +1,6 @@
 // Profile changes are saved when the driver leaves the settings page, by either back.
 import { platform } from '@/platform'
 import { userEdit } from '@/api/operations'
-import { withoutQuery } from '@/api/upload'
 import { modal } from '@/app/dialogs'
 import { toastError } from '@/app/feedback'
 import { onBackPress, usePageContext } from '@/platform/navigation/lifecycle'
@@ -25,7 +24,8 @@ export function useSaveOnLeave(current: () => ProfileEdit, editData: ProfileEdit
     const now = current()
     const out: Partial<ProfileEdit> = {}
     if (now.nickname !== editData.nickname) out.nickname = now.nickname
-    if (now.avatar !== editData.avatar) out.avatar = withoutQuery(now.avatar)
+    // The avatar goes whole, as the upload answered it.
+    if (now.avatar !== editData.avatar) out.avatar = now.avatar
     return out
   }
 

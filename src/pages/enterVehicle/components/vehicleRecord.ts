@@ -24,10 +24,10 @@ export interface VehicleEntry {
   plateColor: string
 }
 
-export function emptyEntry(photoPlaceholders: readonly string[]): VehicleEntry {
+export function emptyEntry(): VehicleEntry {
   return {
     info: {
-      cardInfo: { cardPhotos: [...photoPlaceholders], frameNum: '', engineNum: '', cardNum: '', cardTime: ['', ''] },
+      cardInfo: { frameNum: '', engineNum: '', cardNum: '', cardTime: ['', ''] },
       info: {
         carNum: '',
         carModel: '',

@@ -167,10 +167,8 @@ describe('clock-in', () => {
     expect(fake().loading.history.map((l) => l.title)).toEqual(['上传中 (1/3)', '上传中 (2/3)', '上传中 (3/3)'])
     expect(fake().loading.open).toBe(false)
     expect(fake().toastTitles().at(-1)).toBe('部分图片上传失败，请重试')
-    expect(wrapper.findAll('.clock__tile img').map((i) => i.attributes('src'))).toEqual([
-      '/img/1.jpg?s=1',
-      '/img/3.jpg?s=1',
-    ])
+    // The failed photo has left the list; the others show their own pictures.
+    expect(wrapper.findAll('.photo-grid__img').map((i) => i.attributes('src'))).toEqual(['blob:a', 'blob:c'])
     expect(globalData.isChooseImage).toBe(false)
   })
 
@@ -207,7 +205,7 @@ describe('clock-in', () => {
     tiles()[0].click()
     await flushPromises()
     expect(fake().confirms.at(-1)).toMatchObject({ title: '提示', content: '确定要删除这张照片吗？' })
-    expect(wrapper.findAll('.clock__tile img').map((i) => i.attributes('src'))).toEqual(['/img/2.jpg?s=1'])
+    expect(wrapper.findAll('.photo-grid__img').map((i) => i.attributes('src'))).toEqual(['blob:1'])
   })
 
   it('confirms, clocks, adds the track point, closes and reloads 100 ms later', async () => {

@@ -7,10 +7,10 @@ import { modal } from '@/app/dialogs'
 import { toast } from '@/app/feedback'
 import { onUnload } from '@/platform/navigation/lifecycle'
 import { clockDraft, clockPosition, clockTime, type ClockDraft } from './clockRecord'
-import { useClockPhotos } from './useClockPhotos'
+import { usePhotoList } from '@/app/usePhotoList'
 import { usePosition } from './usePosition'
 
-export { MAX_PHOTOS } from './useClockPhotos'
+export const MAX_PHOTOS = 3
 export { FIX_TIMEOUT } from './usePosition'
 export const RELOAD_DELAY = 100
 
@@ -29,8 +29,15 @@ const clockErrorText = (error: unknown): string => (isNoAnswer(error) ? errorTex
 
 export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | undefined>, reload: () => void) {
   usePosition()
-  const photos = useClockPhotos()
-  const { picList, uploading } = photos
+  // Failed photos leave the list with one word at the end; the others go on.
+  const photos = usePhotoList({
+    max: MAX_PHOTOS,
+    blocking: true,
+    dropFailed: '部分图片上传失败，请重试',
+    fullMessage: '最多只能上传 3 张图片',
+    confirmRemove: '确定要删除这张照片吗？',
+  })
+  const { fileList, busy: uploading } = photos
   const clockData = ref<ClockNode[]>([])
   const showPopup = ref(false)
   const nowTime = ref('')
@@ -75,6 +82,9 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
 
   async function confirmModel() {
     if (uploading.value || submitting.value || !goodsFrom.value) return
+    // Photos put back from a draft and not yet sent would go as phone-local paths.
+    const blocked = photos.blocker()
+    if (blocked) return toast(blocked)
     const word = detail.value.deliveryOrder?.status === 1 ? '装货' : '卸货'
     const answer = await modal.show({
       title: '温馨提示',
@@ -89,7 +99,7 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
     // The popup may have been closed (system back) while the question was up.
     if (!draft || submitting.value || !showPopup.value) return
     submitting.value = true
-    draft.tracksImages = picList.value.join(',')
+    draft.tracksImages = photos.addresses().join(',')
     const record = { ...draft, tracksImages: draft.tracksImages }
     try {
       await clock(record)
@@ -130,15 +140,16 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
     showPopup,
     nowTime,
     currentAddress,
-    picList,
+    fileList,
     goodsFrom,
     uploading,
     submitting,
     getClockData,
     goodsClock,
     cancelClock,
-    upLoad: photos.upLoad,
-    delPicture: photos.delPicture,
+    photos,
+    upLoad: photos.select,
+    delPicture: photos.remove,
     confirmModel,
   }
 }

@@ -1,0 +1,15 @@
+// What the photo views draw; the models that own the photos hand these in as props.
+
+/** One photo of a free list. */
+export interface GridPhoto {
+  key: number
+  /** The stored address once uploaded (shown when there is no local picture). */
+  url: string
+  /** The local picture, shown while it is on the phone; may be empty after a restart. */
+  thumb: string
+  status: 'uploading' | 'success' | 'failed'
+  message: string
+}
+
+/** The state of a named slot's photo. */
+export type SlotStatus = 'empty' | 'uploading' | 'done'
