@@ -77,6 +77,8 @@ export function createFakePlatform() {
   const confirmAnswers: boolean[] = []
   const pickAnswers: Array<string[] | { errMsg: string }> = []
   const picks: Array<{ source: string; count: number }> = []
+  /** File dates the album gives for picked addresses, and the JPEGs written. */
+  const media = { fileDates: {} as Record<string, number>, written: [] as Blob[] }
   const fixes: Array<PositionFix | { errMsg: string }> = []
   const installedApps = new Set<string>()
   const opened: Array<{ url: string; app?: AppTarget }> = []
@@ -175,8 +177,20 @@ export function createFakePlatform() {
         if (!Array.isArray(next)) throw next
         return next
       },
+      async pickImageFiles(options) {
+        const paths = await platform.media.pickImages(options)
+        return paths.map((path) => {
+          const fileDate = options.source === 'album' ? media.fileDates[path] : undefined
+          return { path, source: options.source, ...(fileDate !== undefined ? { fileDate } : {}) }
+        })
+      },
       async compress(filePath) {
         return filePath + '#compressed'
+      },
+      displayUrl: (filePath) => filePath,
+      async writeJpeg(jpeg) {
+        media.written.push(jpeg)
+        return `blob:stamped/${media.written.length}`
       },
     },
     position: {
@@ -308,6 +322,7 @@ export function createFakePlatform() {
     confirmAnswers,
     pickAnswers,
     picks,
+    media,
     fixes,
     installedApps,
     opened,

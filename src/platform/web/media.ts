@@ -1,6 +1,6 @@
-import type { ImageSource, Media } from '../types'
+import type { ImageSource, Media, PickedImage } from '../types'
 
-function pick(source: ImageSource, count: number): Promise<string[]> {
+function pick(source: ImageSource, count: number): Promise<PickedImage[]> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
     input.type = 'file'
@@ -14,7 +14,14 @@ function pick(source: ImageSource, count: number): Promise<string[]> {
       done = true
       input.remove()
       if (!files.length) reject({ errMsg: 'chooseImage:fail cancel' })
-      else resolve(files.slice(0, count).map((file) => URL.createObjectURL(file)))
+      else
+        resolve(
+          files.slice(0, count).map((file) => ({
+            path: URL.createObjectURL(file),
+            source,
+            ...(source === 'album' && file.lastModified ? { fileDate: file.lastModified } : {}),
+          })),
+        )
     }
     input.addEventListener('change', () => finish(Array.from(input.files ?? [])))
     input.addEventListener('cancel', () => finish([]))
@@ -47,5 +54,12 @@ async function compress(filePath: string, quality: number): Promise<string> {
 }
 
 export function createWebMedia(): Media {
-  return { pickImages: ({ source, count }) => pick(source, count), compress }
+  return {
+    pickImages: ({ source, count }) => pick(source, count).then((picked) => picked.map((p) => p.path)),
+    pickImageFiles: ({ source, count }) => pick(source, count),
+    compress,
+    // Blob addresses load as they are.
+    displayUrl: (filePath) => filePath,
+    writeJpeg: async (jpeg) => URL.createObjectURL(jpeg),
+  }
 }
