@@ -78,10 +78,12 @@ export async function isStartLocation(): Promise<void> {
 export async function startL(): Promise<void> {
   const { locationMode, interval, onceLocation, needAddress } = locationState
   status.state = 'starting'
-  const reply = await plugin().start({ locationMode, interval, onceLocation, needAddress }).catch((error) => {
-    status.state = 'stopped'
-    throw error
-  })
+  const reply = await plugin()
+    .start({ locationMode, interval, onceLocation, needAddress })
+    .catch((error) => {
+      status.state = 'stopped'
+      throw error
+    })
   log('开启定位' + json(reply))
   if (reply.code === 0 && reply.data?.isStartLocation) {
     status.period = Number(interval)
@@ -238,9 +240,18 @@ export async function refreshReportChecks(): Promise<void> {
     return reply.code === 0 ? read(reply.data) : undefined
   }
   const [battery, locationService, background] = await Promise.all([
-    ask(() => plugin().isIgnoringBattery(), (d) => d.isIgnoring).catch(() => undefined),
-    ask(() => plugin().isLocationEnable(), (d) => d.isLocationEnable).catch(() => undefined),
-    ask(() => plugin().isEnableBackground(), (d) => d.isEnableBackground).catch(() => undefined),
+    ask(
+      () => plugin().isIgnoringBattery(),
+      (d) => d.isIgnoring,
+    ).catch(() => undefined),
+    ask(
+      () => plugin().isLocationEnable(),
+      (d) => d.isLocationEnable,
+    ).catch(() => undefined),
+    ask(
+      () => plugin().isEnableBackground(),
+      (d) => d.isEnableBackground,
+    ).catch(() => undefined),
   ])
   // A question the phone could not answer keeps the last answer.
   if (battery !== undefined) status.checks.battery = battery
