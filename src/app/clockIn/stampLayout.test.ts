@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { layoutStamp, stampLines, type Measure, type PhotoStamp } from './stampLayout'
+import { layoutStamp, photoStampOf, stampLines, type Measure, type PhotoStamp } from './stampLayout'
 
 // Wide glyphs one em, narrow ones a little over half: near enough to what a canvas measures.
 const measure: Measure = (text, size, bold) =>
@@ -85,5 +85,37 @@ describe('stamp layout', () => {
     const layout = layoutStamp(1600, 400, stampLines(stamp({ source: 'album', fileDate: time })), measure)
     expect(layout.fontSize).toBeLessThan(50)
     expect(layout.bandHeight).toBeLessThanOrEqual(160)
+  })
+})
+
+describe('the stamp of a clock-in photo', () => {
+  const facts = {
+    clockAddress: { address: '新疆乌鲁木齐市天山区解放南路168号', lat: '43.8256', lon: 87.6168 },
+    deliveryOrderId: 9001,
+    time,
+  }
+
+  it.each([
+    [
+      1,
+      { path: 'a', source: 'camera' as const },
+      '苏E12345',
+      { stage: '装货打卡', plate: '苏E12345', source: 'camera' },
+    ],
+    [2, { path: 'b', source: 'album' as const, fileDate: 5 }, '', { stage: '卸货打卡', source: 'album', fileDate: 5 }],
+  ])('order status %i', (orderStatus, picked, plate, expected) => {
+    expect(photoStampOf({ ...facts, orderStatus, picked, plate })).toEqual({
+      time,
+      address: '新疆乌鲁木齐市天山区解放南路168号',
+      latitude: '43.8256',
+      longitude: 87.6168,
+      orderId: 9001,
+      ...expected,
+    })
+  })
+
+  it('writes coordinates that came as text with six decimals', () => {
+    const lines = stampLines(photoStampOf({ ...facts, orderStatus: 1, picked: { path: 'a', source: 'camera' } }))
+    expect(lines[2].text).toBe('纬度 43.825600  经度 87.616800')
   })
 })

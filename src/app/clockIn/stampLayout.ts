@@ -1,7 +1,7 @@
 // What the proof band on a clock-in photo says, and how it is laid out for a picture's size.
 import dayjs from 'dayjs'
-import type { Id } from '@/api/types'
-import type { ImageSource } from '@/platform/types'
+import type { Id, TrackRecord } from '@/api/types'
+import type { ImageSource, PickedImage } from '@/platform/types'
 
 /** What is stamped on one clock-in photo. */
 export interface PhotoStamp {
@@ -10,8 +10,8 @@ export interface PhotoStamp {
   time: number
   /** The address and coordinates of the position the clock-in uses. */
   address: string
-  latitude: number
-  longitude: number
+  latitude: number | string
+  longitude: number | string
   /** The delivery order's id. */
   orderId: Id
   /** The plate of the driver's default vehicle, when there is one. */
@@ -30,7 +30,36 @@ export interface StampLine {
 }
 
 const at = (time: number) => dayjs(time).format('YYYY-MM-DD HH:mm:ss')
-const degrees = (value: number) => value.toFixed(6)
+const degrees = (value: number | string) => (Number.isFinite(Number(value)) ? Number(value).toFixed(6) : String(value))
+
+/** What the clock-in knows when a photo has been picked. */
+export interface ClockPhotoFacts {
+  /** The delivery order's `status`: 1 means the loading clock-in is next. */
+  orderStatus: number | undefined
+  clockAddress: Pick<TrackRecord, 'address' | 'lat' | 'lon'>
+  deliveryOrderId: Id
+  /** The default vehicle's plate, when the driver has one. */
+  plate?: string
+  picked: PickedImage
+  /** When the photo was taken; the moment of the pick by default. */
+  time?: number
+}
+
+/** The stamp of one clock-in photo, from the clock record being prepared and the picked file. */
+export function photoStampOf(facts: ClockPhotoFacts): PhotoStamp {
+  const { clockAddress, picked } = facts
+  return {
+    stage: facts.orderStatus === 1 ? '装货打卡' : '卸货打卡',
+    time: facts.time ?? Date.now(),
+    address: clockAddress.address,
+    latitude: clockAddress.lat,
+    longitude: clockAddress.lon,
+    orderId: facts.deliveryOrderId,
+    ...(facts.plate ? { plate: facts.plate } : {}),
+    source: picked.source,
+    ...(picked.fileDate !== undefined ? { fileDate: picked.fileDate } : {}),
+  }
+}
 
 /** The band's lines, before wrapping. */
 export function stampLines(stamp: PhotoStamp): StampLine[] {

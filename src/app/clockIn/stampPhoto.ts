@@ -2,7 +2,7 @@
 import { platform } from '@/platform'
 import { layoutStamp, stampLines, type PhotoStamp } from './stampLayout'
 
-export type { PhotoStamp } from './stampLayout'
+export { photoStampOf, type ClockPhotoFacts, type PhotoStamp } from './stampLayout'
 
 /** The long side of an uploaded photo, and its JPEG quality, as the camera saves it. */
 const MAX_SIDE = 1600
