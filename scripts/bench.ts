@@ -1,6 +1,6 @@
-// npm run bench [-- --rounds N] [-- --parts cold,memory,long]: bundle sizes and cold start of the built
+// npm run bench [-- --rounds N] [-- --parts cold,memory,long,stamp]: bundle sizes and cold start of the built
 // app against a bare Vue page that fetches the same first rows, on a slow mobile network and as on the
-// phone; the heap over a visit of every route; frame times of a long list flung by touch.
+// phone; the heap over a visit of every route; frame times of a long list flung by touch; stamping a photo.
 // It measures and prints; it never fails on a number.
 import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
@@ -23,6 +23,7 @@ import { kB, lazyTable, median, ms, sizeTable, table } from './bench/format'
 import { scrollLongList, type FrameStats, type ScrollTarget } from './bench/longList'
 import { visitEveryRoute, type MemoryResult } from './bench/memory'
 import { serveStatic, type StaticServer } from './bench/serve'
+import { measureStamping, reportStamping } from './bench/stamp'
 import { dev, loginDriver } from '../server/testing'
 import { loadTokenName } from '../server/config'
 import { firstScreen, HOME_PAGE, lazyChunks, measureFiles, sourceOf, type Bytes } from './bench/sizes'
@@ -32,7 +33,7 @@ const HOME = 'app: home'
 const HALL = 'app: supply hall'
 const rowsOf = (route: string) => `.page-host[data-route="${route}"] .row`
 
-const PARTS = ['cold', 'memory', 'long'] as const
+const PARTS = ['cold', 'memory', 'long', 'stamp'] as const
 type Part = (typeof PARTS)[number]
 
 function readArgs(): { rounds: number; parts: Set<Part> } {
@@ -327,6 +328,7 @@ async function main() {
       for (const target of scrollTargets) frames.push([target.name, await scrollLongList(browser, target, token, want)])
       reportLongList(frames)
     }
+    if (parts.has('stamp')) reportStamping(await measureStamping(browser, rounds))
     reportSummary(sizes, results, rounds, started)
   } finally {
     await browser?.close()

@@ -77,6 +77,8 @@ export function createFakePlatform() {
   const confirmAnswers: boolean[] = []
   const pickAnswers: Array<string[] | { errMsg: string }> = []
   const picks: Array<{ source: string; count: number }> = []
+  /** File dates the album gives for picked addresses, and the JPEGs written. */
+  const media = { fileDates: {} as Record<string, number>, written: [] as Blob[] }
   const fixes: Array<PositionFix | { errMsg: string }> = []
   const installedApps = new Set<string>()
   const opened: Array<{ url: string; app?: AppTarget }> = []
@@ -180,6 +182,13 @@ export function createFakePlatform() {
         if (!Array.isArray(next)) throw next
         return next
       },
+      async pickImageFiles(options) {
+        const paths = await platform.media.pickImages(options)
+        return paths.map((path) => {
+          const fileDate = options.source === 'album' ? media.fileDates[path] : undefined
+          return { path, source: options.source, ...(fileDate !== undefined ? { fileDate } : {}) }
+        })
+      },
       async compress(filePath) {
         return filePath + '#compressed'
       },
@@ -187,6 +196,11 @@ export function createFakePlatform() {
         restored.handlers.add(handler)
         for (const files of restored.waiting.splice(0)) handler(files)
         return () => void restored.handlers.delete(handler)
+      },
+      displayUrl: (filePath) => filePath,
+      async writeJpeg(jpeg) {
+        media.written.push(jpeg)
+        return `blob:stamped/${media.written.length}`
       },
     },
     files: {
@@ -331,6 +345,7 @@ export function createFakePlatform() {
     confirmAnswers,
     pickAnswers,
     picks,
+    media,
     fixes,
     installedApps,
     opened,

@@ -7,7 +7,14 @@ import { modalView } from './dialogs/modal'
 import type { BackgroundPosition } from '@/platform/types'
 import { locationState } from './globalData'
 import { getData } from './getData'
-import { startBackgroundLocation, stopBackgroundLocation } from './backgroundLocation'
+import {
+  lastUploadTime,
+  refreshReportChecks,
+  reportStatus,
+  resetReportStatus,
+  startBackgroundLocation,
+  stopBackgroundLocation,
+} from './backgroundLocation'
 
 const position = (over: Partial<BackgroundPosition> = {}): BackgroundPosition => ({
   address: '江苏省苏州市工业园区星湖街328号',
@@ -210,5 +217,46 @@ describe('stopping the service', () => {
     await startBackgroundLocation()
     expect(fake().pluginCalls.some((c) => c.startsWith('location.start'))).toBe(true)
     expect(lines().filter((l) => l === '后台位置开启监听')).toHaveLength(1)
+  })
+})
+
+describe('reporting status', () => {
+  beforeEach(() => resetReportStatus())
+
+  it('follows a start, the uploads and a stop: state, period, last upload and last failure', async () => {
+    locationState.interval = '300000'
+    await startBackgroundLocation()
+    expect(reportStatus).toMatchObject({ state: 'running', since: Date.now(), period: 300000 })
+    expect(reportStatus.checks).toEqual({ battery: true, locationService: true, background: true })
+
+    fake().on('POST', 'driver/tracks/add', { status: 200, body: { code: 500, msg: '服务繁忙', data: null } })
+    fake().emitPosition(position())
+    await flush()
+    expect(reportStatus.lastFailure).toEqual({ text: '服务繁忙', time: Date.now() })
+    fake().on('POST', 'driver/tracks/add', envelope(null))
+    fake().emitPosition(position())
+    await flush()
+    expect(lastUploadTime()).toBe(Date.now())
+
+    await stopBackgroundLocation()
+    expect(reportStatus).toMatchObject({ state: 'stopped', lastFailure: undefined, checks: {} })
+  })
+
+  it('a plugin that will not start leaves the service stopped with its reason', async () => {
+    fake().pluginAnswers.start = { code: -1, msg: '浏览器不支持定位', data: { isStartLocation: false } }
+    await startBackgroundLocation()
+    expect(reportStatus.state).toBe('stopped')
+    expect(reportStatus.lastFailure?.text).toBe('浏览器不支持定位')
+  })
+
+  it('re-asks the checks without prompting, keeping an answer the phone could not give', async () => {
+    await startBackgroundLocation()
+    fake().pluginAnswers.isIgnoringBattery = { code: 0, msg: 'ok', data: { isIgnoring: false } }
+    fake().pluginAnswers.isLocationEnable = { code: -1, msg: 'unknown', data: { isLocationEnable: false } }
+    fake().pluginAnswers.isEnableBackground = { code: 0, msg: 'ok', data: { isEnableBackground: false } }
+    fake().pluginCalls.length = 0
+    await refreshReportChecks()
+    expect(reportStatus.checks).toEqual({ battery: false, locationService: true, background: false })
+    expect([fake().pluginCalls, fake().confirms, fake().permissionRequests]).toEqual([[], [], []])
   })
 })

@@ -1,5 +1,6 @@
 // The background location service: while a driver reports positions, the location plugin delivers
 // positions with their address and each one that passes the throttle is uploaded as a track point.
+import { reactive, readonly } from 'vue'
 import { platform } from '@/platform'
 import type { BackgroundPosition, KeepAliveNotification, PluginAnswer } from '@/platform'
 import { addTracks } from '@/api/operations'
@@ -20,6 +21,43 @@ export const KEEP_ALIVE: KeepAliveNotification = {
   showLargeIcon: true,
 }
 
+export type ReportState = 'stopped' | 'starting' | 'running'
+
+/** What the pages read of the service: how reporting goes and which of the start's checks failed. */
+export interface ReportStatus {
+  state: ReportState
+  /** When the plugin last started delivering (or was adopted), milliseconds since the epoch. */
+  since?: number
+  /** The period the running plugin delivers at, in milliseconds. */
+  period: number
+  /** The last failure of a start or an upload, with its time. */
+  lastFailure?: { text: string; time: number }
+  /** The checks' last answers; undefined until asked. */
+  checks: { battery?: boolean; locationService?: boolean; background?: boolean }
+}
+
+const status = reactive<ReportStatus>({ state: 'stopped', period: Number(locationState.interval), checks: {} })
+
+/** The reporting status; the time of the last successful upload is `lastUploadTime()`. */
+export const reportStatus = readonly(status)
+
+export const lastUploadTime = (): number | undefined => locationState.time
+
+/** Back to the state of a fresh run. */
+export function resetReportStatus(): void {
+  Object.assign(status, { state: 'stopped', since: undefined, lastFailure: undefined, checks: {} })
+  status.period = Number(locationState.interval)
+}
+
+function failed(text: string) {
+  status.lastFailure = { text, time: Date.now() }
+}
+
+function running() {
+  if (status.state !== 'running') status.since = Date.now()
+  status.state = 'running'
+}
+
 const plugin = () => platform.plugins.location
 const log = (text: string) => platform.log.writeLog(TAG, text)
 const json = (value: unknown) => String(JSON.stringify(value))
@@ -30,6 +68,7 @@ export async function isStartLocation(): Promise<void> {
   log('是否开启定位' + json(reply))
   if (!reply.data?.isStartLocation) return startL()
   // Already running: keep its period and its notification.
+  running()
   void plugin().enableBackground()
   const checks = isIgnoringBattery()
   startUpLocation()
@@ -38,8 +77,21 @@ export async function isStartLocation(): Promise<void> {
 
 export async function startL(): Promise<void> {
   const { locationMode, interval, onceLocation, needAddress } = locationState
-  const reply = await plugin().start({ locationMode, interval, onceLocation, needAddress })
+  status.state = 'starting'
+  const reply = await plugin()
+    .start({ locationMode, interval, onceLocation, needAddress })
+    .catch((error) => {
+      status.state = 'stopped'
+      throw error
+    })
   log('开启定位' + json(reply))
+  if (reply.code === 0 && reply.data?.isStartLocation) {
+    status.period = Number(interval)
+    running()
+  } else {
+    status.state = 'stopped'
+    failed(reply.msg || '定位未能开启')
+  }
   void register()
   void plugin().enableBackground()
   const checks = isIgnoringBattery()
@@ -54,6 +106,7 @@ export function register(): Promise<void> {
 /** Battery check; only an exempt app goes on to the location-switch check. */
 export async function isIgnoringBattery(): Promise<void> {
   const reply = await plugin().isIgnoringBattery()
+  status.checks.battery = !!reply.data?.isIgnoring
   if (reply.data?.isIgnoring) return isLocationEnable()
   return requestIgnoreBattery()
 }
@@ -65,6 +118,7 @@ export function requestIgnoreBattery(): Promise<void> {
 export async function isLocationEnable(): Promise<void> {
   const reply = await plugin().isLocationEnable()
   log('定位开关' + json(reply))
+  status.checks.locationService = !!reply.data?.isLocationEnable
   if (reply.data?.isLocationEnable) return
   const confirmed = await platform.feedback.confirm({
     content: '当前未开启定位服务,请手动开启',
@@ -78,9 +132,11 @@ export async function isLocationEnable(): Promise<void> {
 export async function isEnableBackground(): Promise<void> {
   const reply = await plugin().isEnableBackground()
   log('后台定位开关' + json(reply))
+  status.checks.background = !!reply.data?.isEnableBackground
   if (reply.data?.isEnableBackground) return
   const result = await platform.permission.request('BACKGROUND_LOCATION')
   log('后台定位权限' + json(result))
+  status.checks.background = result === 1
   if (result !== 1) askForAlways()
 }
 
@@ -123,12 +179,13 @@ function onPosition(event: BackgroundPosition): void {
   // A failed upload leaves the throttle as it was, so the next position is tried again.
   addTracks(track).then(
     () => void (locationState.time = Date.now()),
-    () => {},
+    (error) => failed(errorText(error)),
   )
 }
 
 /** Stops positions: the plugin stops and, once it has, leaves the background. */
 export async function stopL(): Promise<PluginAnswer> {
+  status.state = 'stopped'
   await plugin().stop()
   return plugin().disableBackground()
 }
@@ -149,6 +206,7 @@ export async function disableBackground(): Promise<PluginAnswer> {
 
 function logFailure(error: unknown) {
   log('后台定位出错' + errorText(error))
+  failed(errorText(error))
 }
 
 /**
@@ -162,5 +220,41 @@ export function startBackgroundLocation(): Promise<void> {
 
 /** Stops background reporting, after logout or account deletion has relaunched the app. Never rejects. */
 export function stopBackgroundLocation(): Promise<void> {
-  return Promise.all([stopL().catch(logFailure), unregister().catch(logFailure)]).then(() => {})
+  // The next session starts with no failures or checks of this one.
+  return Promise.all([stopL().catch(logFailure), unregister().catch(logFailure)]).then(resetReportStatus)
+}
+
+/** Stops the plugin and runs the start sequence again, for reporting that has gone quiet. Never rejects. */
+export async function restartBackgroundLocation(): Promise<void> {
+  await stopL().catch(logFailure)
+  await startBackgroundLocation()
+}
+
+/**
+ * Asks the three checks again without prompting for anything, so the status follows what the driver
+ * changed in the system's settings. Never rejects.
+ */
+export async function refreshReportChecks(): Promise<void> {
+  const ask = async <T>(question: () => Promise<PluginAnswer<T & object>>, read: (data: T) => boolean) => {
+    const reply = await question()
+    return reply.code === 0 ? read(reply.data) : undefined
+  }
+  const [battery, locationService, background] = await Promise.all([
+    ask(
+      () => plugin().isIgnoringBattery(),
+      (d) => d.isIgnoring,
+    ).catch(() => undefined),
+    ask(
+      () => plugin().isLocationEnable(),
+      (d) => d.isLocationEnable,
+    ).catch(() => undefined),
+    ask(
+      () => plugin().isEnableBackground(),
+      (d) => d.isEnableBackground,
+    ).catch(() => undefined),
+  ])
+  // A question the phone could not answer keeps the last answer.
+  if (battery !== undefined) status.checks.battery = battery
+  if (locationService !== undefined) status.checks.locationService = locationService
+  if (background !== undefined) status.checks.background = background
 }

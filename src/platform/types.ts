@@ -91,9 +91,20 @@ export interface Feedback {
 
 export type ImageSource = 'camera' | 'album'
 
+/** A picked photo with what the platform knows of it. */
+export interface PickedImage {
+  /** Local file address, as `pickImages` resolves with it. */
+  path: string
+  source: ImageSource
+  /** The file's own date, milliseconds since the epoch, where the platform gives one (album pictures). */
+  fileDate?: number
+}
+
 export interface Media {
   /** Resolves with local file addresses (on the phone already scaled and compressed); rejects with `{ errMsg }` when cancelled or failed. */
   pickImages(options: { source: ImageSource; count: number }): Promise<string[]>
+  /** As `pickImages`, each address with its source and file date. */
+  pickImageFiles(options: { source: ImageSource; count: number }): Promise<PickedImage[]>
   /** Re-encodes as JPEG at quality 0..100 where the pick did not already; resolves with the address to upload. */
   compress(filePath: string, quality: number): Promise<string>
   /**
@@ -101,6 +112,10 @@ export interface Media {
    * next start, also when they came before the handler; an empty list when that pick gave nothing.
    */
   onRestoredPhotos(handler: (files: string[]) => void): () => void
+  /** An address an image element (and so a canvas) can load for a local file address. */
+  displayUrl(filePath: string): string
+  /** Keeps JPEG bytes as a local file; resolves with its address, which the upload and an image element take. */
+  writeJpeg(jpeg: Blob): Promise<string>
 }
 
 /** Keeps picked photos beyond the app's life (the upload may only happen at a later start). */

@@ -68,7 +68,7 @@ describe('native media: a pick the system ended the app during', () => {
 
   it('holds the photos for the first handler, and tells an empty pick from another plugin', async () => {
     const { app, fire } = restoredApp()
-    const media = createNativeMedia(camera(), app)
+    const media = createNativeMedia(camera(), undefined, app)
     await Promise.resolve()
     fire({ pluginId: 'Camera', methodName: 'takePhoto', data: { webPath: file }, success: true })
     fire({ pluginId: 'FileTransfer', methodName: 'uploadFile', data: {}, success: true })
@@ -78,5 +78,46 @@ describe('native media: a pick the system ended the app during', () => {
     stop()
     fire({ pluginId: 'Camera', methodName: 'takePhoto', data: { webPath: file }, success: true })
     expect(heard).toEqual([[file], []])
+  })
+})
+
+describe('native media for the clock-in stamp', () => {
+  it("gives an album picture's own date where the picker reads one, and none for a camera photo", async () => {
+    const c = camera()
+    c.chooseFromGallery.mockResolvedValueOnce({
+      results: [
+        {
+          ...photo('http://localhost/_capacitor_file_/cache/b.jpg'),
+          metadata: { format: 'jpeg', creationDate: '2025-02-27T01:12:00Z' },
+        },
+        { ...photo('http://localhost/_capacitor_file_/cache/c.jpg'), metadata: { format: 'jpeg' } },
+      ],
+    })
+    const media = createNativeMedia(c)
+    expect(await media.pickImageFiles({ source: 'album', count: 2 })).toEqual([
+      {
+        path: 'http://localhost/_capacitor_file_/cache/b.jpg',
+        source: 'album',
+        fileDate: Date.UTC(2025, 1, 27, 1, 12),
+      },
+      { path: 'http://localhost/_capacitor_file_/cache/c.jpg', source: 'album' },
+    ])
+    expect(c.chooseFromGallery).toHaveBeenCalledWith(expect.objectContaining({ includeMetadata: true }))
+    expect(await media.pickImageFiles({ source: 'camera', count: 1 })).toEqual([
+      { path: 'http://localhost/_capacitor_file_/cache/a.jpg', source: 'camera' },
+    ])
+  })
+
+  it('writes a stamped JPEG into the cache folder and answers with an address the WebView and the upload take', async () => {
+    const writeFile = vi.fn(async (_: { path: string; data: string; directory: string }) => ({
+      uri: 'file:///data/user/0/app/cache/stamped/1.jpg',
+    }))
+    const media = createNativeMedia(camera(), { writeFile } as never)
+    const address = await media.writeJpeg(new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }))
+    expect(writeFile.mock.calls[0][0]).toMatchObject({ data: '/9j/', directory: 'CACHE' })
+    expect(writeFile.mock.calls[0][0].path).toMatch(/^stamped\/.+\.jpg$/)
+    expect(address).toBe(media.displayUrl('file:///data/user/0/app/cache/stamped/1.jpg'))
+    writeFile.mockRejectedValueOnce(new Error('No space left'))
+    await expect(media.writeJpeg(new Blob(['x']))).rejects.toEqual({ errMsg: 'writeJpeg:fail No space left' })
   })
 })

@@ -1,7 +1,8 @@
 import { App, type RestoredListenerEvent } from '@capacitor/app'
 import { Camera, CameraErrorCode, MediaTypeSelection, type MediaResult } from '@capacitor/camera'
 import { Capacitor } from '@capacitor/core'
-import type { Media } from '../types'
+import { Directory, Filesystem } from '@capacitor/filesystem'
+import type { ImageSource, Media, PickedImage } from '../types'
 import { errorCode, errorText } from './util'
 
 const CANCELLED = new Set<string>([
@@ -63,36 +64,78 @@ function failure(error: unknown) {
   return { errMsg: 'chooseImage:fail ' + (cancelled ? 'cancel' : errorText(error)), code }
 }
 
+/** The file's own date from the picker's metadata, where it gave a readable one. */
+function fileDateOf(result: MediaResult): number | undefined {
+  const date = Date.parse(result.metadata?.creationDate ?? '')
+  return Number.isFinite(date) ? date : undefined
+}
+
+function base64Of(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader()
+    reader.onload = () => resolve(String(reader.result).slice(String(reader.result).indexOf(',') + 1))
+    reader.onerror = () => reject({ errMsg: 'writeJpeg:fail unreadable data' })
+    reader.readAsDataURL(blob)
+  })
+}
+
+let written = 0
+
 export function createNativeMedia(
   camera: Pick<typeof Camera, 'takePhoto' | 'chooseFromGallery'> = Camera,
+  files: Pick<typeof Filesystem, 'writeFile'> = Filesystem,
   app: RestoredSource = App,
 ): Media {
   const onRestoredPhotos = restoredFeed(app)
+  async function pick(source: ImageSource, count: number, includeMetadata: boolean): Promise<MediaResult[]> {
+    let results: MediaResult[]
+    try {
+      if (source === 'camera') {
+        results = [await camera.takePhoto({ ...SCALED })]
+      } else {
+        const multiple = count > 1
+        const picked = await camera.chooseFromGallery({
+          mediaType: MediaTypeSelection.Photo,
+          allowMultipleSelection: multiple,
+          ...(multiple ? { limit: count } : {}),
+          ...(includeMetadata ? { includeMetadata } : {}),
+          ...SCALED,
+        })
+        results = picked.results
+      }
+    } catch (error) {
+      throw failure(error)
+    }
+    const usable = results.filter((result) => !!addressOf(result))
+    if (!usable.length) throw { errMsg: 'chooseImage:fail cancel' }
+    return usable.slice(0, Math.max(1, count))
+  }
+
   return {
     onRestoredPhotos,
-    async pickImages({ source, count }) {
-      let results: MediaResult[]
-      try {
-        if (source === 'camera') {
-          results = [await camera.takePhoto({ ...SCALED })]
-        } else {
-          const multiple = count > 1
-          const picked = await camera.chooseFromGallery({
-            mediaType: MediaTypeSelection.Photo,
-            allowMultipleSelection: multiple,
-            ...(multiple ? { limit: count } : {}),
-            ...SCALED,
-          })
-          results = picked.results
-        }
-      } catch (error) {
-        throw failure(error)
-      }
-      const files = results.map(addressOf).filter((file): file is string => !!file)
-      if (!files.length) throw { errMsg: 'chooseImage:fail cancel' }
-      return files.slice(0, Math.max(1, count))
+    pickImages: async ({ source, count }) => (await pick(source, count, false)).map((r) => addressOf(r)!),
+    async pickImageFiles({ source, count }) {
+      return (await pick(source, count, source === 'album')).map((result): PickedImage => {
+        const fileDate = source === 'album' ? fileDateOf(result) : undefined
+        return { path: addressOf(result)!, source, ...(fileDate !== undefined ? { fileDate } : {}) }
+      })
     },
     // Already compressed by the camera; a second pass would read the photo across the bridge again.
     compress: async (filePath) => filePath,
+    displayUrl: (filePath) =>
+      filePath.startsWith('file://') || filePath.startsWith('content://')
+        ? Capacitor.convertFileSrc(filePath)
+        : filePath,
+    async writeJpeg(jpeg) {
+      // The cache folder: the file only has to live until the upload has taken it.
+      const path = `stamped/${Date.now()}-${++written}.jpg`
+      const data = await base64Of(jpeg)
+      try {
+        const { uri } = await files.writeFile({ path, data, directory: Directory.Cache, recursive: true })
+        return Capacitor.convertFileSrc(uri)
+      } catch (error) {
+        throw { errMsg: 'writeJpeg:fail ' + errorText(error) }
+      }
+    },
   }
 }

@@ -1,4 +1,4 @@
-import type { ImageSource, Media } from '../types'
+import type { ImageSource, Media, PickedImage } from '../types'
 
 // As the phone's camera layer saves a photo: the long side at most 1600 px, JPEG at quality 80.
 const LONG_SIDE = 1600
@@ -10,7 +10,7 @@ export function scaledSize(width: number, height: number, max = LONG_SIDE): { wi
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) }
 }
 
-function pick(source: ImageSource, count: number): Promise<string[]> {
+function pick(source: ImageSource, count: number): Promise<PickedImage[]> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
     input.type = 'file'
@@ -24,7 +24,16 @@ function pick(source: ImageSource, count: number): Promise<string[]> {
       done = true
       input.remove()
       if (!files.length) reject({ errMsg: 'chooseImage:fail cancel' })
-      else resolve(Promise.all(files.slice(0, count).map(scaled)))
+      else
+        resolve(
+          Promise.all(
+            files.slice(0, count).map(async (file) => ({
+              path: await scaled(file),
+              source,
+              ...(source === 'album' && file.lastModified ? { fileDate: file.lastModified } : {}),
+            })),
+          ),
+        )
     }
     input.addEventListener('change', () => finish(Array.from(input.files ?? [])))
     input.addEventListener('cancel', () => finish([]))
@@ -77,8 +86,12 @@ async function scaled(file: File): Promise<string> {
 
 export function createWebMedia(): Media {
   return {
-    pickImages: ({ source, count }) => pick(source, count),
+    pickImages: ({ source, count }) => pick(source, count).then((picked) => picked.map((p) => p.path)),
+    pickImageFiles: ({ source, count }) => pick(source, count),
     compress,
+    // Blob addresses load as they are.
+    displayUrl: (filePath) => filePath,
+    writeJpeg: async (jpeg) => URL.createObjectURL(jpeg),
     // A browser page that was closed loses its pick with it.
     onRestoredPhotos: () => () => {},
   }
