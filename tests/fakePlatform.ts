@@ -3,6 +3,7 @@ import { createEvents } from '@/platform/events'
 import { createPageStack } from '@/platform/navigation/stack'
 import { routeTable } from '@/routes'
 import { createMemoryLog } from '@/platform/web/log'
+import { createNetworkState } from '@/platform/shared/networkState'
 import type {
   AppTarget,
   BackgroundPosition,
@@ -122,6 +123,8 @@ export function createFakePlatform() {
   const answerOf = <T extends object>(name: string, data: T) =>
     (pluginAnswers[name] as PluginAnswer<T> | undefined) ?? { code: 0, msg: 'ok', data }
   const log = createMemoryLog()
+  // As on the phone: a reply means online, a transport failure offline; `network.system(…)` is the system's word.
+  const network = createNetworkState(true)
 
   const platform: Platform = {
     http: {
@@ -131,7 +134,14 @@ export function createFakePlatform() {
         requests.push(entry)
         const handler = routes.get(`${req.method} ${path}`) ?? routes.get(`* ${path}`)
         if (!handler) throw { errMsg: `request:fail no fake reply for ${req.method} ${path}` }
-        const reply = await handler(entry)
+        let reply: FakeReply
+        try {
+          reply = await handler(entry)
+        } catch (failure) {
+          network.noReply()
+          throw failure
+        }
+        network.reply()
         return { status: reply.status ?? 200, headers: reply.headers ?? {}, body: reply.body } as HttpResponse
       },
       async upload(req) {
@@ -288,6 +298,7 @@ export function createFakePlatform() {
     },
     log,
     events: createEvents(),
+    network: network.network,
   }
 
   return {
@@ -322,6 +333,8 @@ export function createFakePlatform() {
     plugin,
     system,
     log,
+    /** The connectivity part: `network.system(false)` is the phone losing its connection. */
+    network,
     /** Delivers a background position to the listeners of the location plugin. */
     emitPosition(position: BackgroundPosition) {
       for (const handler of positionHandlers) handler(position)

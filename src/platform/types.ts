@@ -293,6 +293,13 @@ export interface Plugins {
   keepAlive: KeepAlivePlugin
 }
 
+/** Whether the server can be reached: the system's connection state, corrected by what requests meet. */
+export interface Network {
+  online(): boolean
+  /** Calls `listener` with each change of `online()`; returns the stop. */
+  onChange(listener: (online: boolean) => void): () => void
+}
+
 export interface Platform {
   http: Http
   storage: Storage
@@ -307,4 +314,5 @@ export interface Platform {
   plugins: Plugins
   log: Log
   events: Events
+  network: Network
 }

@@ -13,6 +13,7 @@ import { createNativePermission } from './permission'
 import { createNativePhone } from './phone'
 import { createNativePlugins } from './plugins'
 import { createNativePosition } from './position'
+import { createNativeNetwork } from './network'
 import { hydrateNativeStorage } from './storage'
 import { createNativeSystem, currentPlatform } from './system'
 
@@ -54,9 +55,10 @@ export async function createNativePlatform(deps: NativeDeps): Promise<Platform> 
       void App.minimizeApp()
     })
   await App.addListener('backButton', () => onBackButton())
+  const network = await createNativeNetwork()
 
   return {
-    http: createNativeHttp(),
+    http: createNativeHttp(undefined, undefined, network),
     storage,
     navigation,
     feedback: createNativeFeedback(),
@@ -69,5 +71,6 @@ export async function createNativePlatform(deps: NativeDeps): Promise<Platform> 
     plugins: createNativePlugins(platform, deps.reverseGeocode),
     log: createNativeLog(),
     events: deps.events ?? createEvents(),
+    network: network.network,
   }
 }
