@@ -16,6 +16,7 @@ import { BOOT_TAB_BAR_ID } from './components/tab-bar/tabBarMarkup'
 // The tab pages' shared pieces ride in the entry, so the first page's chunk needs no files beside it.
 import './components/refresh-load/usePagedList'
 import './components/loading/Loading.vue'
+import './components/offline/KeptNote.vue'
 import './pages/index/homeComponents/ListTabs.vue'
 import './app/version'
 import 'vant/es/search'
