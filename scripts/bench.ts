@@ -24,7 +24,7 @@ import { scrollLongList, type FrameStats, type ScrollTarget } from './bench/long
 import { visitEveryRoute, type MemoryResult } from './bench/memory'
 import { serveStatic, type StaticServer } from './bench/serve'
 import { measureStamping, reportStamping } from './bench/stamp'
-import { dev, loginDriver } from '../server/testing'
+import { call, dev, loginDriver } from '../server/testing'
 import { loadTokenName } from '../server/config'
 import { firstScreen, HOME_PAGE, lazyChunks, measureFiles, sourceOf, type Bytes } from './bench/sizes'
 
@@ -33,7 +33,11 @@ const HOME = 'app: home'
 const HALL = 'app: supply hall'
 const rowsOf = (route: string) => `.page-host[data-route="${route}"] .row`
 
-const PARTS = ['cold', 'memory', 'long', 'stamp'] as const
+const HALL_WARM = 'app: supply hall, kept copy'
+/** The warm start's goal: first rows within this share of the bare page's cold first rows. */
+const WARM_GOAL = 0.5
+
+const PARTS = ['cold', 'warm', 'memory', 'long', 'stamp'] as const
 type Part = (typeof PARTS)[number]
 
 function readArgs(): { rounds: number; parts: Set<Part> } {
@@ -255,6 +259,20 @@ function reportSummary(sizes: Sizes, results: [Profile, Map<string, Medians>][],
   console.log(`took               ${((Date.now() - started) / 1000).toFixed(0)} s`)
 }
 
+/** What the app keeps of the supply hall's first page after a visit, as its storage holds it. */
+async function keptHall(platformUrl: string, token: string): Promise<Record<string, unknown>> {
+  const reply = await call<{ records: unknown[] }>(
+    platformUrl,
+    'POST',
+    'driver/delivery/listToday',
+    { pageNo: 1, pageSize: 10, search: { name: '' } },
+    token,
+  )
+  // The names the app's kept-copy owner gives the unfiltered today's list.
+  const name = 'list:driver/delivery/listToday'
+  return { ['kept:' + name]: { data: reply.body.data.records, at: Date.now() }, 'kept:index': [name] }
+}
+
 async function main() {
   const started = Date.now()
   const { rounds, parts } = readArgs()
@@ -301,6 +319,24 @@ async function main() {
       process.stdout.write('\n')
       results.push([profile, reportProfile(profile, targets, runs)])
       if (!phone) reportExtraFetches(app, sizes, runs.samples.get(HOME)!)
+    }
+
+    if (parts.has('warm')) {
+      const warm: Target = { ...targets[2], name: HALL_WARM, storage: await keptHall(platform.url, token) }
+      const set = await dev(platform.url, 'POST', 'faults', { latencyMs: PHONE_LATENCY })
+      if (set.status !== 200) throw new Error(`the latency fault was refused: ${JSON.stringify(set.body)}`)
+      process.stdout.write(`\nwarm start, ${onThePhone.name}: ${rounds} rounds… `)
+      const warmTargets = [targets[0], targets[2], warm]
+      const runs = await runRounds(browser, warmTargets, onThePhone, token, rounds, (n) =>
+        process.stdout.write(`${n} `),
+      )
+      await dev(platform.url, 'DELETE', 'faults')
+      process.stdout.write('\n')
+      const m = reportProfile({ ...onThePhone, name: `${onThePhone.name}, warm` }, warmTargets, runs)
+      const share = m.get(HALL_WARM)!.rows / m.get(BARE)!.rows
+      console.log(
+        `goal, warm start: first rows ${ratio(share, 1)} of the bare page's cold start (≤ ×${WARM_GOAL}) ${share <= WARM_GOAL ? 'met' : 'NOT met'}`,
+      )
     }
 
     const hall = 'pages/index/supplyHall'

@@ -9,16 +9,16 @@ import { ROUTE, routeTable } from './routes'
 import { launch } from './app/launch'
 import { draftStartUrl } from './app/drafts'
 import { startOutbox } from './app/outbox'
+import { onBackOnline } from './app/connectivity'
 import { firstListOf, startFirstRequest } from './app/firstRequest'
 import { useAppStore } from './store/modules/app'
 import { reverseGeocode } from './app/reverseGeocode'
 import { watchForExpiredLogin } from './app/expiredLogin'
-import { toastError } from './app/feedback'
 import { registerGlobalComponents } from './components/global'
 import { BOOT_TAB_BAR_ID } from './components/tab-bar/tabBarMarkup'
 // The tab pages' shared pieces ride in the entry, so the first page's chunk needs no files beside it.
-import { setListErrorHandler } from './components/refresh-load/usePagedList'
 import './components/loading/Loading.vue'
+import './components/offline/KeptNote.vue'
 import './pages/index/homeComponents/ListTabs.vue'
 import './app/version'
 import 'vant/es/search'
@@ -34,7 +34,6 @@ async function boot() {
   const app = createApp(App)
   app.use(createPinia())
   registerGlobalComponents(app)
-  setListErrorHandler(toastError)
   // The dialogs exist from here on: an expired login during the launch still gets its dialog once App mounts.
   watchForExpiredLogin()
   // In the browser a reload reopens the page in the hash; the phone starts at the form it was ended on, else at home.
@@ -43,8 +42,8 @@ async function boot() {
   const first = firstListOf(firstUrl, useAppStore().isLoggedIn())
   if (first) startFirstRequest(first.url, first.query)
   launch()
-  // Clock-ins an earlier run could not send go now, and again each time the app comes back to the front.
-  startOutbox({ onOnline: (listener) => platform.system.onResume(listener) })
+  // Clock-ins an earlier run could not send go now, and again whenever the network comes back.
+  startOutbox({ onOnline: onBackOnline })
   platform.navigation.reLaunch(firstUrl)
   if (!native) {
     const history = bindBrowserHistory(platform.navigation)

@@ -3,6 +3,7 @@ import { createEvents } from '@/platform/events'
 import { createPageStack } from '@/platform/navigation/stack'
 import { routeTable } from '@/routes'
 import { createMemoryLog } from '@/platform/web/log'
+import { createNetworkState } from '@/platform/shared/networkState'
 import type {
   AppTarget,
   BackgroundPosition,
@@ -129,6 +130,8 @@ export function createFakePlatform() {
   let keptCount = 0
   /** Restored pick results waiting for a handler, and the handlers. */
   const restored = { waiting: [] as string[][], handlers: new Set<(files: string[]) => void>() }
+  // As on the phone: a reply means online, a transport failure offline; `network.system(…)` is the system's word.
+  const network = createNetworkState(true)
 
   const platform: Platform = {
     http: {
@@ -138,7 +141,14 @@ export function createFakePlatform() {
         requests.push(entry)
         const handler = routes.get(`${req.method} ${path}`) ?? routes.get(`* ${path}`)
         if (!handler) throw { errMsg: `request:fail no fake reply for ${req.method} ${path}` }
-        const reply = await handler(entry)
+        let reply: FakeReply
+        try {
+          reply = await handler(entry)
+        } catch (failure) {
+          network.noReply()
+          throw failure
+        }
+        network.reply()
         return { status: reply.status ?? 200, headers: reply.headers ?? {}, body: reply.body } as HttpResponse
       },
       async upload(req) {
@@ -325,6 +335,7 @@ export function createFakePlatform() {
     },
     log,
     events: createEvents(),
+    network: network.network,
   }
 
   return {
@@ -366,6 +377,8 @@ export function createFakePlatform() {
       if (restored.handlers.size) restored.handlers.forEach((handler) => handler(files))
       else restored.waiting.push(files)
     },
+    /** The connectivity part: `network.system(false)` is the phone losing its connection. */
+    network,
     /** Delivers a background position to the listeners of the location plugin. */
     emitPosition(position: BackgroundPosition) {
       for (const handler of positionHandlers) handler(position)

@@ -4,8 +4,6 @@ import { config } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform } from '@/platform'
 import { resetDialogs } from '@/app/dialogs'
-import { toastError } from '@/app/feedback'
-import { setListErrorHandler } from '@/components/refresh-load/usePagedList'
 import { createFakePlatform, type FakePlatform } from './fakePlatform'
 
 let current: FakePlatform
@@ -14,9 +12,6 @@ let current: FakePlatform
 export function fake(): FakePlatform {
   return current
 }
-
-// As the boot does: lists show a failed request with the app's toast.
-setListErrorHandler(toastError)
 
 config.global.config.warnHandler = (message) => {
   throw new Error('Vue warning: ' + message)

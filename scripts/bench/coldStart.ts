@@ -10,6 +10,8 @@ export interface Target {
   path: string
   /** Present once the first page has put its first rows in the DOM. */
   rowsSelector: string
+  /** Storage the app finds at its start (a warm start: what an earlier run kept), as the app's storage writes it. */
+  storage?: Record<string, unknown>
 }
 
 export interface Profile {
@@ -105,6 +107,10 @@ export async function coldStart(browser: Browser, target: Target, profile: Profi
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await profile.throttle(cdp)
     await page.addInitScript((value) => localStorage.setItem('LOGIN_STATUS_TOKEN', JSON.stringify(value)), token)
+    if (target.storage)
+      await page.addInitScript((entries) => {
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
+      }, target.storage)
     await page.addInitScript(watchForRows, target.rowsSelector)
     target.server.resetServed()
     await page.goto(target.server.url + target.path)

@@ -324,6 +324,13 @@ export interface Plugins {
   keepAlive: KeepAlivePlugin
 }
 
+/** Whether the server can be reached: the system's connection state, corrected by what requests meet. */
+export interface Network {
+  online(): boolean
+  /** Calls `listener` with each change of `online()`; returns the stop. */
+  onChange(listener: (online: boolean) => void): () => void
+}
+
 export interface Platform {
   http: Http
   storage: Storage
@@ -339,4 +346,5 @@ export interface Platform {
   plugins: Plugins
   log: Log
   events: Events
+  network: Network
 }

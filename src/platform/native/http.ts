@@ -7,6 +7,7 @@ import {
 import { FileTransfer } from '@capacitor/file-transfer'
 import type { Http, HttpFailure, HttpRequest, HttpResponse, UploadRequest, UploadResponse } from '../types'
 import { queryString } from '../queryString'
+import { silentReporter, type NetworkReporter } from '../shared/networkState'
 import { nativePathOf } from './mediaFiles'
 import { errorText, withTimeout } from './util'
 
@@ -59,15 +60,20 @@ function httpFailureOf(error: unknown): { httpStatus?: unknown; body?: unknown }
 export function createNativeHttp(
   backend: NativeHttpBackend = CapacitorHttp,
   transfer: NativeTransfer = FileTransfer,
+  network: NetworkReporter = silentReporter,
 ): Http {
   async function send(options: HttpOptions, timeout: number, what: string): Promise<NativeResponse> {
     try {
-      return await withTimeout(
+      const response = await withTimeout(
         backend.request({ ...options, connectTimeout: timeout, readTimeout: timeout }),
         timeout,
         () => ({ errMsg: `${what}:fail timeout` }),
       )
+      network.reply()
+      return response
     } catch (error) {
+      // The native stack resolves every HTTP status: a rejection is no reply at all.
+      network.noReply()
       if (error && typeof error === 'object' && 'errMsg' in error) throw error
       throw { errMsg: `${what}:fail ${errorText(error)}` } satisfies HttpFailure
     }
@@ -126,13 +132,20 @@ export function createNativeHttp(
         )
         alive = guard.alive
         const result = await guard.result
+        network.reply()
         return { status: Number(result.responseCode) || 200, text: result.response ?? '' }
       } catch (error) {
-        if (error && typeof error === 'object' && 'errMsg' in error) throw error
+        if (error && typeof error === 'object' && 'errMsg' in error) {
+          network.noReply()
+          throw error
+        }
         // An HTTP error status is still the server's answer, whose text the caller reads.
         const failure = httpFailureOf(error)
-        if (typeof failure?.httpStatus === 'number' && failure.httpStatus > 0)
+        if (typeof failure?.httpStatus === 'number' && failure.httpStatus > 0) {
+          network.reply()
           return { status: failure.httpStatus, text: typeof failure.body === 'string' ? failure.body : '' }
+        }
+        network.noReply()
         throw { errMsg: `uploadFile:fail ${errorText(error)}` } satisfies HttpFailure
       } finally {
         void listener?.remove().catch(() => {})

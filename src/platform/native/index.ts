@@ -14,6 +14,7 @@ import { createNativePermission } from './permission'
 import { createNativePhone } from './phone'
 import { createNativePlugins } from './plugins'
 import { createNativePosition } from './position'
+import { createNativeNetwork } from './network'
 import { hydrateNativeStorage } from './storage'
 import { createNativeSystem, currentPlatform } from './system'
 
@@ -55,9 +56,10 @@ export async function createNativePlatform(deps: NativeDeps): Promise<Platform> 
       void App.minimizeApp()
     })
   await App.addListener('backButton', () => onBackButton())
+  const network = await createNativeNetwork()
 
   return {
-    http: createNativeHttp(),
+    http: createNativeHttp(undefined, undefined, network),
     storage,
     navigation,
     feedback: createNativeFeedback(),
@@ -71,5 +73,6 @@ export async function createNativePlatform(deps: NativeDeps): Promise<Platform> 
     plugins: createNativePlugins(platform, deps.reverseGeocode),
     log: createNativeLog(),
     events: deps.events ?? createEvents(),
+    network: network.network,
   }
 }

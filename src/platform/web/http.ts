@@ -1,5 +1,6 @@
 import type { Http, HttpFailure, HttpRequest, HttpResponse, UploadRequest } from '../types'
 import { queryString } from '../queryString'
+import { silentReporter, type NetworkReporter } from '../shared/networkState'
 
 const DEFAULT_TIMEOUT = 60000
 
@@ -30,10 +31,14 @@ export async function readLocalFile(filePath: string): Promise<Blob> {
   return response.blob()
 }
 
-export function createWebHttp(fetchImpl: typeof fetch = (...args) => fetch(...args)): Http {
+export function createWebHttp(
+  fetchImpl: typeof fetch = (...args) => fetch(...args),
+  network: NetworkReporter = silentReporter,
+): Http {
   return {
     async request(req: HttpRequest): Promise<HttpResponse> {
       const bodyless = req.method === 'GET' || req.method === 'HEAD'
+      let replied = false
       try {
         const response = await fetchImpl(req.url + (bodyless ? queryString(req.data) : ''), {
           method: req.method,
@@ -41,13 +46,17 @@ export function createWebHttp(fetchImpl: typeof fetch = (...args) => fetch(...ar
           body: bodyless ? undefined : JSON.stringify(req.data ?? {}),
           signal: AbortSignal.timeout(req.timeout ?? DEFAULT_TIMEOUT),
         })
+        replied = true
+        network.reply()
         return { status: response.status, headers: headersOf(response), body: await readBody(response) }
       } catch (error) {
+        if (!replied) network.noReply()
         throw failure(error)
       }
     },
 
     async upload(req: UploadRequest) {
+      let sent = false
       try {
         const blob = await readLocalFile(req.filePath)
         const form = new FormData()
@@ -57,14 +66,19 @@ export function createWebHttp(fetchImpl: typeof fetch = (...args) => fetch(...ar
         // The browser sets the multipart boundary itself.
         delete headers['Content-Type']
         delete headers['content-type']
+        sent = true
         const response = await fetchImpl(req.url, {
           method: 'POST',
           headers,
           body: form,
           signal: AbortSignal.timeout(req.timeout ?? DEFAULT_TIMEOUT),
         })
+        sent = false
+        network.reply()
         return { status: response.status, text: await response.text() }
       } catch (error) {
+        // A file that could not be read says nothing about the network.
+        if (sent) network.noReply()
         throw { errMsg: 'uploadFile:fail ' + (error instanceof Error ? error.message : String(error)) }
       }
     },

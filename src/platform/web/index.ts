@@ -15,14 +15,16 @@ import { createWebSystem } from './system'
 import { createWebPermission } from './permission'
 import { createMemoryLog } from './log'
 import { createWebPlugins } from './plugins'
+import { createWebNetwork } from './network'
 
 export function createWebPlatform(options: {
   reverseGeocode: ReverseGeocode
   routes: RouteTable
   onNavigate?: () => void
 }): Platform {
+  const network = createWebNetwork()
   return {
-    http: createWebHttp(),
+    http: createWebHttp(undefined, network),
     storage: createWebStorage(),
     navigation: createPageStack({ ...options.routes, onChange: () => options.onNavigate?.() }),
     feedback: createVantFeedback(),
@@ -36,5 +38,6 @@ export function createWebPlatform(options: {
     plugins: createWebPlugins(options.reverseGeocode),
     log: createMemoryLog(),
     events: createEvents(),
+    network: network.network,
   }
 }

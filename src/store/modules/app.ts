@@ -4,6 +4,7 @@ import { $Cache } from '@/store/cache'
 import { getUserInfo } from '@/api/operations'
 import { LOGIN_STATUS, SNSAPI_CODE, UID, USER_INFO } from '@/constants'
 import type { UserInfo } from '@/api/types'
+import { clearKeptCopies } from '@/app/keptCopies'
 
 export interface AppState {
   token: string | false
@@ -58,6 +59,7 @@ export const useAppStore = defineStore('app', {
       this.uid = 0
       // The in-memory profile stays for the pages still open; storage forgets it.
       for (const key of [LOGIN_STATUS, USER_INFO, UID, SNSAPI_CODE]) $Cache.clear(key)
+      clearKeptCopies()
     },
 
     /** Whether a token is stored (and has not expired). */

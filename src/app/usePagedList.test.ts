@@ -5,8 +5,7 @@ import { fake } from '~tests/setup'
 import { deferred } from '~tests/fakePlatform'
 import { rows } from '~tests/factories'
 import type { Envelope, Paged } from '@/api/types'
-import { toastError } from '@/app/feedback'
-import { setListErrorHandler, usePagedList } from './usePagedList'
+import { usePagedList } from './usePagedList'
 
 type Row = { n: number }
 const page = (count: number): Envelope<Paged<Row>> => ({
@@ -76,19 +75,13 @@ describe('paging rules', () => {
     expect(p.list.value).toHaveLength(20)
   })
 
-  it("shows a failure through the page's own onError, else through the handler the app set", async () => {
+  it("shows a failure through the page's own onError, else as a toast", async () => {
     const own = vi.fn()
     await pagedList(['服务繁忙'], { onError: own }).refresh()
     expect(own).toHaveBeenCalledWith('服务繁忙')
-    const appWide = vi.fn()
-    setListErrorHandler(appWide)
-    try {
-      await pagedList(['网络异常']).refresh()
-    } finally {
-      setListErrorHandler(toastError)
-    }
-    expect(appWide).toHaveBeenCalledWith('网络异常')
     expect(fake().toastTitles()).toEqual([])
+    await pagedList(['网络异常']).refresh()
+    expect(fake().toastTitles()).toEqual(['网络异常'])
   })
 
   it('a failed refresh keeps the rows and the page number that goes with them', async () => {

@@ -1,6 +1,9 @@
 // The paging rules the list pages share: refresh from page 1, load the next page, the footer state.
 import { computed, reactive, ref, type Ref } from 'vue'
 import type { Envelope, Paged } from '@/api/types'
+import { toastError } from '@/app/feedback'
+import { gotNoReply, reloadWhenBackOnline } from '@/app/connectivity'
+import { keep as keepCopy, readKept, type KeptKey } from '@/app/keptCopies'
 
 export type LoadStatus = 'loading' | 'onMore'
 type PageKey = 'pageNo' | 'pageNumber'
@@ -13,10 +16,15 @@ export interface PagedListOptions<Row, K extends PageKey> {
   request: () => Promise<Envelope<Paged<Row>>>
   /** Whether a refresh sets the footer state; true (the home page keeps it). */
   refreshSetsStatus?: boolean
-  /** How a failed request is shown; by default as the app set with `setListErrorHandler`. */
+  /** How a failed request is shown; by default as a toast. */
   onError?: (error: unknown) => void
   /** Runs after every request that a later refresh has not replaced, successful or not. */
   onSettled?: () => void
+  /**
+   * The kept copy of the first page for the list and filter asked for now (`listKey`): drawn at once when
+   * the rows shown belong to another, and written on each successful refresh. None by default.
+   */
+  keptKey?: () => KeptKey
 }
 
 /** What `refreshLoad` takes from a paged list (`bindings`). */
@@ -28,23 +36,13 @@ export interface PagedListBindings {
   onLoadMore: () => void
 }
 
-type ErrorHandler = (error: unknown) => void
-// The list knows nothing of how the app shows an error: the boot hands its way in once.
-let showError: ErrorHandler = () => {}
-
-/** How every list shows a failed request when its page passes no `onError` (the boot hands in the app's toast). */
-export function setListErrorHandler(handler: ErrorHandler): void {
-  showError = handler
-}
-
 function recordsOf<Row>(reply: Envelope<Paged<Row>>): Row[] {
   const records = reply?.data?.records
   return Array.isArray(records) ? records : []
 }
 
 export function usePagedList<Row, K extends PageKey>(options: PagedListOptions<Row, K>) {
-  const { query, pageKey, request, refreshSetsStatus = true, onSettled } = options
-  const onError = options.onError ?? ((error: unknown) => showError(error))
+  const { query, pageKey, request, refreshSetsStatus = true, onError = toastError, onSettled, keptKey } = options
   const list = ref([]) as Ref<Row[]>
   const loadStatus = ref<LoadStatus>('loading')
   const showLoad = computed(() => list.value.length >= query.pageSize - 1)
@@ -59,28 +57,67 @@ export function usePagedList<Row, K extends PageKey>(options: PagedListOptions<R
   let generation = 0
   // The page number that the rows shown were loaded up to.
   let loadedPage = pages[pageKey]
+  // Which kept list the rows shown are (with `keptKey`), and when they were fetched while they are a kept copy.
+  let rowsKey: KeptKey | undefined
+  let rowsAt: number | undefined
+  const keptAt = ref<number>()
+  // The last refresh got no answer: it is asked again when the network comes back.
+  let unanswered = false
+  reloadWhenBackOnline(
+    () => unanswered,
+    () => void refresh(),
+  )
+
+  /** Puts the kept copy of `key` in place of rows that belong to another list; none clears them once `clear`. */
+  function showKept(key: KeptKey, clear: boolean) {
+    if (rowsKey === key) return
+    const copy = readKept<Row[]>(key)
+    if (!copy && !clear) return
+    list.value = Array.isArray(copy?.data) ? copy.data : []
+    keptAt.value = rowsAt = copy?.at
+    loaded.value = !!copy
+    rowsKey = key
+    loadedPage = 1
+  }
 
   const statusFor = (records: Row[]): LoadStatus => (records.length >= query.pageSize ? 'loading' : 'onMore')
 
   /** Page 1 replaces the rows; `endPullDown` (from a pull-down) is called once the request has completed. */
   async function refresh(endPullDown?: (value?: unknown) => void): Promise<void> {
     const mine = ++generation
+    const key = keptKey?.()
+    if (key) showKept(key, false)
     pages[pageKey] = 1
+    let failed = false
     try {
       const records = recordsOf(await request())
       if (mine !== generation) return
       list.value = records
       loadedPage = 1
+      unanswered = false
       if (refreshSetsStatus) loadStatus.value = statusFor(records)
+      if (key) {
+        rowsAt = Date.now()
+        keepCopy(key, records, rowsAt)
+        rowsKey = key
+        keptAt.value = undefined
+      }
     } catch (error) {
       if (mine !== generation) return
+      failed = true
+      unanswered = gotNoReply(error)
+      // Rows of another tab or filter never stand under this one.
+      if (key) showKept(key, true)
+      // Offline, rows of an earlier load are the last loaded content, and say so.
+      if (key && unanswered && rowsAt !== undefined) keptAt.value = rowsAt
       // The rows stay as they were, so the page number stays with them: no page is fetched twice.
       pages[pageKey] = loadedPage
       onError(error)
     } finally {
       endPullDown?.(200)
       if (mine === generation) {
-        loaded.value = true
+        // A list cleared for want of a copy has not loaded: it shows no "none here" picture.
+        if (!key || !failed) loaded.value = true
         onSettled?.()
       }
     }
@@ -118,5 +155,5 @@ export function usePagedList<Row, K extends PageKey>(options: PagedListOptions<R
     onLoadMore: () => void loadMore(),
   })
 
-  return { list, loadStatus, showLoad, loadingMore, loaded, refresh, loadMore, bindings }
+  return { list, loadStatus, showLoad, loadingMore, loaded, keptAt, refresh, loadMore, bindings }
 }
