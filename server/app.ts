@@ -9,7 +9,7 @@ import { fileRoutes, MAX_UPLOAD } from './routes/files'
 import { freightRoutes } from './routes/freight'
 import { papersRoutes } from './routes/papers'
 import { socialRoutes } from './routes/social'
-import { seed } from './seed'
+import { keepToday, seed } from './seed'
 import type { State } from './store'
 
 export interface ServerOptions {
@@ -66,6 +66,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.addHook('onRequest', async (req, reply) => {
     cors(reply)
     if (req.method === 'OPTIONS') return reply.status(204).send()
+    // A server left running past midnight still has today's deliveries, without a reset.
+    keepToday(state)
     if (!req.url.startsWith('/api/')) return
     const f = state.faults
     if (f.latencyMs) await sleep(f.latencyMs)
