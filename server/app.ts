@@ -49,6 +49,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   })
   let state: State = seed()
   const getState = () => state
+  const unanswered = new WeakSet<object>()
 
   // An empty JSON body (the app sends `{}` or nothing) reads as an empty record.
   app.removeContentTypeParser('application/json')
@@ -82,6 +83,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (f.malformed === path) {
       return reply.status(502).type('text/html').send('<html><body><h1>502 Bad Gateway</h1></body></html>')
     }
+    if (f.dropReply === path) {
+      delete f.dropReply
+      unanswered.add(req)
+    }
+  })
+  // The request was handled and its effects kept; the caller gets no reply at all, as when a phone loses signal.
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (unanswered.delete(req)) reply.raw.destroy()
+    return payload
   })
 
   app.setErrorHandler((err, req, reply) => {

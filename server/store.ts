@@ -222,6 +222,8 @@ export interface Faults {
   status?: { path: string; code: number }
   malformed?: string
   unauthorizedNext?: number
+  /** The next request to this path is handled, then its connection dropped without a reply. */
+  dropReply?: string
 }
 
 export interface State {

@@ -140,6 +140,8 @@ export function devRoutes(app: FastifyInstance, getState: () => State, reset: ()
     if (b.malformed !== undefined)
       faults.malformed = text(b.malformed, '路径', { required: true }).replace(/^\/?(api\/)?/, '')
     if (b.unauthorizedNext !== undefined) faults.unauthorizedNext = Math.max(0, int(b.unauthorizedNext, '次数'))
+    if (b.dropReply !== undefined)
+      faults.dropReply = text(b.dropReply, '路径', { required: true }).replace(/^\/?(api\/)?/, '')
     getState().faults = faults
     return envelope(faults)
   })
