@@ -1,6 +1,6 @@
 import { existsSync, readdirSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig, loadEnv } from 'vite'
+import { defineConfig, loadEnv, type ProxyOptions } from 'vite'
 // https://github.com/vitejs/vite-plugin-vue
 import vue from '@vitejs/plugin-vue'
 // https://github.com/unplugin/unplugin-vue-components — Vant components imported per use
@@ -32,7 +32,15 @@ export default defineConfig(({ mode, isPreview }) => {
   if (mode !== 'test' && !isPreview && !/^[\x20-\x7e]{16}$/.test(env.VITE_AES_KEY ?? '')) {
     throw new Error('VITE_AES_KEY must be set to the 16-character payload key shared with the platform server')
   }
-  const backend = `http://127.0.0.1:${serverPort}`
+  const backend: ProxyOptions = {
+    target: `http://127.0.0.1:${serverPort}`,
+    changeOrigin: true,
+    // A reply the server dropped is dropped here too, so the browser sees what a phone would: none at all.
+    configure: (proxy) =>
+      proxy.on('error', (err, _req, res) => {
+        if ((err as NodeJS.ErrnoException).code === 'ECONNRESET' && 'req' in res) res.socket?.destroy()
+      }),
+  }
   const srcDir = fileURLToPath(new URL('./src', import.meta.url))
   return {
     plugins: [

@@ -1,6 +1,7 @@
 // `npm run cap -- <args>`: runs the Capacitor CLI, which needs Node 22, on the Node 22 binary that the
-// `node` devDependency installs. This wrapper and the web build it starts run on the machine's Node
-// (20.19+, like every other npm script), so nobody has to install a second Node.
+// `node` devDependency installs, so nobody has to install a second Node. Under npm this wrapper already
+// runs on that binary (it comes first on a script's PATH); naming it by path keeps the CLI on Node 22
+// when the wrapper is started by hand on the machine's Node.
 //
 // Commands that copy the web app into the native projects first build it for production and refuse
 // an empty or non-HTTPS server address: a phone has no same-origin server to fall back on.

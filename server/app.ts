@@ -9,7 +9,7 @@ import { fileRoutes, MAX_UPLOAD } from './routes/files'
 import { freightRoutes } from './routes/freight'
 import { papersRoutes } from './routes/papers'
 import { socialRoutes } from './routes/social'
-import { seed } from './seed'
+import { keepToday, seed } from './seed'
 import type { State } from './store'
 
 export interface ServerOptions {
@@ -49,6 +49,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   })
   let state: State = seed()
   const getState = () => state
+  const unanswered = new WeakSet<object>()
 
   // An empty JSON body (the app sends `{}` or nothing) reads as an empty record.
   app.removeContentTypeParser('application/json')
@@ -66,6 +67,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.addHook('onRequest', async (req, reply) => {
     cors(reply)
     if (req.method === 'OPTIONS') return reply.status(204).send()
+    // A server left running past midnight still has today's deliveries, without a reset.
+    keepToday(state)
     if (!req.url.startsWith('/api/')) return
     const f = state.faults
     if (f.latencyMs) await sleep(f.latencyMs)
@@ -84,6 +87,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (f.malformed === path) {
       return reply.status(502).type('text/html').send('<html><body><h1>502 Bad Gateway</h1></body></html>')
     }
+    if (f.dropReply === path) {
+      delete f.dropReply
+      unanswered.add(req)
+    }
+  })
+  // The request was handled and its effects kept; the caller gets no reply at all, as when a phone loses signal.
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (unanswered.delete(req)) reply.raw.destroy()
+    return payload
   })
 
   app.setErrorHandler((err, req, reply) => {

@@ -11,7 +11,7 @@ import {
   type State,
   type Vehicle,
 } from './store'
-import { fmtDate, idCheckChar, rng } from './util'
+import { fmtDate, idCheckChar, rng, startOfDay } from './util'
 
 const DAY = 86_400_000
 const HOUR = 3_600_000
@@ -315,15 +315,117 @@ function vehicle(v: Partial<Vehicle> & Pick<Vehicle, 'id' | 'driverId' | 'licens
   }
 }
 
+type MakeDelivery = (createTime: number, ownerId?: number) => Delivery
+
+/** Open deliveries of random goods and places, published at `createTime`. */
+function deliveryMaker(s: State, r: () => number): MakeDelivery {
+  const pick = <T>(list: T[]) => list[Math.floor(r() * list.length)]
+  const between = (lo: number, hi: number) => lo + r() * (hi - lo)
+  const xinjiang = places.filter((p) => p.province === '新疆维吾尔自治区')
+  const ownerIds = s.owners.map((o) => o.id)
+  return (createTime, ownerId = pick(ownerIds)) => {
+    const [name, unit, w, v, model, length] = pick(goods)
+    const from = r() < 0.65 ? pick(xinjiang) : pick(places)
+    let to = pick(places)
+    while (to === from) to = pick(places)
+    const weight = w[1] ? Math.round(between(w[0], w[1])) : 0
+    const volume = v[1] ? Math.round(between(v[0], v[1])) : 0
+    const qty = unit === '吨' ? weight : unit === '方' ? volume : 1
+    const perUnit =
+      unit === '吨'
+        ? between(80, 320)
+        : unit === '方'
+          ? between(60, 150)
+          : unit === '车'
+            ? between(3500, 12000)
+            : between(2, 6)
+    const cost =
+      unit === '车' ? Math.round(perUnit / 100) * 100 : unit === '件' ? Number(perUnit.toFixed(1)) : Math.round(perUnit)
+    void qty
+    const loadDay = createTime + Math.floor(between(0, 3)) * DAY
+    return {
+      id: nextId(s),
+      ownerId,
+      loadAddress: addressAt(
+        from,
+        `${Math.floor(between(1, 800))}号${from.pois[0]}`,
+        between(-0.01, 0.01),
+        between(-0.01, 0.01),
+      ),
+      unloadAddress: addressAt(
+        to,
+        `${Math.floor(between(1, 800))}号${to.pois[1]}`,
+        between(-0.01, 0.01),
+        between(-0.01, 0.01),
+      ),
+      loadTime: pick(windows),
+      loadDate: fmtDate(loadDay),
+      createTime: new Date(createTime),
+      cost,
+      deliveryUnitName: unit,
+      vehicleLengthName: length,
+      vehicleModelName: model,
+      name,
+      weight,
+      volume,
+      remark: pick(remarks),
+    }
+  }
+}
+
+/** Today's random deliveries, published between `day0` and `day0 + since`. */
+function publishRandom(s: State, make: MakeDelivery, r: () => number, day0: number, since: number) {
+  for (let i = 0; i < 22; i++) s.deliveries.push(make(day0 + Math.floor(since * (0.02 + 0.96 * r()))))
+}
+
+/** Today's fixed rows, which show each load window and quantity form for sure. */
+function publishFixed(s: State, make: MakeDelivery, r: () => number, day0: number, since: number) {
+  const fixed: [string, string, string, string, number, number][] = [
+    ['昌吉市', '天山区', '00:00-24:00', '棉花', 30, 0],
+    ['博乐市', '米东区', '08:00-12:00', '家具', 0, 48],
+    ['天山区', '城关区', '不限', '番茄酱', 31, 0],
+    ['新市区', '博乐市', '13:00-18:00', '泡沫板', 0, 66],
+  ]
+  for (const [from, to, window, name, weight, volume] of fixed) {
+    const d = make(day0 + Math.floor(since * (0.1 + 0.8 * r())), 501)
+    const a = placeByDistrict(from)
+    const b = placeByDistrict(to)
+    Object.assign(d, {
+      loadAddress: addressAt(a, `188号${a.pois[0]}`),
+      unloadAddress: addressAt(b, `66号${b.pois[1]}`),
+      loadTime: window,
+      name,
+      weight,
+      volume,
+      deliveryUnitName: weight ? '吨' : '方',
+      cost: weight ? 260 : 95,
+    })
+    s.deliveries.push(d)
+  }
+}
+
+/**
+ * Keeps the supply hall's day: once a new day has begun (China time), the shippers publish that day's
+ * deliveries, as the seed did for its own, and the earlier ones count as history.
+ */
+export function keepToday(s: State, nowDate: Date = new Date()): void {
+  const day0 = startOfDay(nowDate)
+  if (day0 <= s.today) return
+  s.today = day0
+  const r = rng(20260518 + Math.round(day0 / DAY))
+  const make = deliveryMaker(s, r)
+  const since = Math.max(nowDate.getTime() - day0, 1)
+  publishRandom(s, make, r, day0, since)
+  publishFixed(s, make, r, day0, since)
+}
+
 export function seed(nowDate: Date = new Date()): State {
   const now = nowDate.getTime()
   const s = emptyState(nowDate)
   const r = rng(20260518)
   const pick = <T>(list: T[]) => list[Math.floor(r() * list.length)]
   const between = (lo: number, hi: number) => lo + r() * (hi - lo)
-  const midnight = new Date(nowDate)
-  midnight.setHours(0, 0, 0, 0)
-  const today0 = midnight.getTime()
+  const today0 = s.today
 
   s.owners = makeOwners(now)
   s.drivers = [
@@ -400,85 +502,15 @@ export function seed(nowDate: Date = new Date()): State {
   ]
 
   // Open deliveries: today, yesterday, the day before and older.
-  const xinjiang = places.filter((p) => p.province === '新疆维吾尔自治区')
   const ownerIds = s.owners.map((o) => o.id)
-  const makeDelivery = (createTime: number, ownerId = pick(ownerIds)): Delivery => {
-    const [name, unit, w, v, model, length] = pick(goods)
-    const from = r() < 0.65 ? pick(xinjiang) : pick(places)
-    let to = pick(places)
-    while (to === from) to = pick(places)
-    const weight = w[1] ? Math.round(between(w[0], w[1])) : 0
-    const volume = v[1] ? Math.round(between(v[0], v[1])) : 0
-    const qty = unit === '吨' ? weight : unit === '方' ? volume : 1
-    const perUnit =
-      unit === '吨'
-        ? between(80, 320)
-        : unit === '方'
-          ? between(60, 150)
-          : unit === '车'
-            ? between(3500, 12000)
-            : between(2, 6)
-    const cost =
-      unit === '车' ? Math.round(perUnit / 100) * 100 : unit === '件' ? Number(perUnit.toFixed(1)) : Math.round(perUnit)
-    void qty
-    const loadDay = createTime + Math.floor(between(0, 3)) * DAY
-    return {
-      id: nextId(s),
-      ownerId,
-      loadAddress: addressAt(
-        from,
-        `${Math.floor(between(1, 800))}号${from.pois[0]}`,
-        between(-0.01, 0.01),
-        between(-0.01, 0.01),
-      ),
-      unloadAddress: addressAt(
-        to,
-        `${Math.floor(between(1, 800))}号${to.pois[1]}`,
-        between(-0.01, 0.01),
-        between(-0.01, 0.01),
-      ),
-      loadTime: pick(windows),
-      loadDate: fmtDate(loadDay),
-      createTime: new Date(createTime),
-      cost,
-      deliveryUnitName: unit,
-      vehicleLengthName: length,
-      vehicleModelName: model,
-      name,
-      weight,
-      volume,
-      remark: pick(remarks),
-    }
-  }
+  const makeDelivery = deliveryMaker(s, r)
   const sinceMidnight = Math.max(now - today0, 1)
-  for (let i = 0; i < 22; i++) s.deliveries.push(makeDelivery(today0 + Math.floor(sinceMidnight * (0.02 + 0.96 * r()))))
+  publishRandom(s, makeDelivery, r, today0, sinceMidnight)
   for (let i = 0; i < 8; i++) s.deliveries.push(makeDelivery(today0 - DAY + Math.floor(between(6, 22) * HOUR)))
   for (let i = 0; i < 6; i++) s.deliveries.push(makeDelivery(today0 - 2 * DAY + Math.floor(between(6, 22) * HOUR)))
   for (let i = 0; i < 10; i++)
     s.deliveries.push(makeDelivery(today0 - Math.floor(between(3, 14)) * DAY + Math.floor(between(6, 22) * HOUR)))
-  // Fixed rows that show each load window and quantity form for sure.
-  const fixed: [string, string, string, string, number, number][] = [
-    ['昌吉市', '天山区', '00:00-24:00', '棉花', 30, 0],
-    ['博乐市', '米东区', '08:00-12:00', '家具', 0, 48],
-    ['天山区', '城关区', '不限', '番茄酱', 31, 0],
-    ['新市区', '博乐市', '13:00-18:00', '泡沫板', 0, 66],
-  ]
-  for (const [from, to, window, name, weight, volume] of fixed) {
-    const d = makeDelivery(today0 + Math.floor(sinceMidnight * (0.1 + 0.8 * r())), 501)
-    const a = placeByDistrict(from)
-    const b = placeByDistrict(to)
-    Object.assign(d, {
-      loadAddress: addressAt(a, `188号${a.pois[0]}`),
-      unloadAddress: addressAt(b, `66号${b.pois[1]}`),
-      loadTime: window,
-      name,
-      weight,
-      volume,
-      deliveryUnitName: weight ? '吨' : '方',
-      cost: weight ? 260 : 95,
-    })
-    s.deliveries.push(d)
-  }
+  publishFixed(s, makeDelivery, r, today0, sinceMidnight)
 
   // The seeded driver's work: two running orders, two finished ones, a pending and a refused grab.
   const orderFor = (driverId: number, ownerId: number, daysAgo: number, status: 1 | 2 | 3) => {

@@ -361,6 +361,22 @@ describe('faults', () => {
     expect(await send()).toMatchObject({ code: 400, msg: '图片不能超过10MB' })
     expect((await send()).code).toBe(200)
   })
+
+  it('handles the next call to a dropped path, keeps what it did, and answers nothing; the one after is answered', async () => {
+    const point = {
+      address: '乌鲁木齐市天山区',
+      province: '新疆',
+      city: '乌鲁木齐市',
+      area: '天山区',
+      lat: 43.8,
+      lon: 87.6,
+    }
+    await srv.dev('POST', 'faults', { dropReply: '/api/driver/tracks/add' })
+    await expect(srv.call('POST', 'driver/tracks/add', point, token)).rejects.toThrow()
+    expect((await srv.dev('GET', 'tracks/13800138000')).body).toHaveLength(1)
+    expect((await srv.call('POST', 'driver/tracks/add', point, token)).body.code).toBe(200)
+    expect((await srv.dev('GET', 'tracks/13800138000')).body).toHaveLength(2)
+  })
 })
 
 describe('a long supply hall', () => {

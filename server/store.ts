@@ -1,6 +1,7 @@
 // The server's state: everything lives in memory and is seeded afresh at every start and reset.
 import { randomBytes } from 'node:crypto'
 import type { Place } from './gazetteer'
+import { startOfDay } from './util'
 
 export interface Address {
   province: string
@@ -223,10 +224,14 @@ export interface Faults {
   unauthorizedNext?: number
   /** The next n uploads are refused as too large. */
   refuseUploads?: number
+  /** The next request to this path is handled, then its connection dropped without a reply. */
+  dropReply?: string
 }
 
 export interface State {
   startedAt: Date
+  /** Midnight of the day whose deliveries are the supply hall's today's; a later day publishes its own. */
+  today: number
   owners: Owner[]
   drivers: Driver[]
   vehicles: Vehicle[]
@@ -260,6 +265,7 @@ export function nextId(state: State): number {
 export function emptyState(now: Date): State {
   return {
     startedAt: now,
+    today: startOfDay(now),
     owners: [],
     drivers: [],
     vehicles: [],

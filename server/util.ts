@@ -4,6 +4,9 @@ import dayjs from 'dayjs'
 export const fmt = (d: Date | number) => dayjs(d).format('YYYY-MM-DD HH:mm:ss')
 export const fmtDate = (d: Date | number) => dayjs(d).format('YYYY-MM-DD')
 
+/** Midnight that began the day of `at`, in the server's zone (China time, see tz.ts). */
+export const startOfDay = (at: Date | number = Date.now()) => new Date(at).setHours(0, 0, 0, 0)
+
 export const maskPhone = (phone: string) => (phone.length === 11 ? phone.slice(0, 3) + '****' + phone.slice(7) : phone)
 
 export const newToken = () => randomBytes(24).toString('hex')

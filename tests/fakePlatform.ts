@@ -237,8 +237,9 @@ export function createFakePlatform() {
       async dial(phoneNumber) {
         dialled.push(phoneNumber)
       },
+      // As on the phone: Android names an app by its package, iOS by its URL scheme.
       async isAppInstalled(app) {
-        return installedApps.has(app.pname)
+        return installedApps.has(system.info.platform === 'ios' ? app.action : app.pname)
       },
       async openURL(url, app) {
         opened.push({ url, app })

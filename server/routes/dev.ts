@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { bad, envelope, idParam, int, notFound, record, text } from '../http'
 import { nextId, type Faults, type State } from '../store'
-import { PHONE_RULE } from '../util'
+import { PHONE_RULE, startOfDay } from '../util'
 import { isOpen } from '../views'
 
 function driverByPhone(state: State, phone: string) {
@@ -141,6 +141,8 @@ export function devRoutes(app: FastifyInstance, getState: () => State, reset: ()
       faults.malformed = text(b.malformed, '路径', { required: true }).replace(/^\/?(api\/)?/, '')
     if (b.unauthorizedNext !== undefined) faults.unauthorizedNext = Math.max(0, int(b.unauthorizedNext, '次数'))
     if (b.refuseUploads !== undefined) faults.refuseUploads = Math.max(0, int(b.refuseUploads, '次数'))
+    if (b.dropReply !== undefined)
+      faults.dropReply = text(b.dropReply, '路径', { required: true }).replace(/^\/?(api\/)?/, '')
     getState().faults = faults
     return envelope(faults)
   })
@@ -223,7 +225,7 @@ export function devRoutes(app: FastifyInstance, getState: () => State, reset: ()
     const state = getState()
     const count = int(body(req.body).count, '条数', 1000)
     if (count < 1 || count > 5000) throw bad('条数须在1到5000之间')
-    const t0 = new Date().setHours(0, 0, 0, 0)
+    const t0 = startOfDay()
     const models = state.deliveries.filter((d) => d.createTime.getTime() >= t0 && isOpen(state, d))
     if (!models.length) throw notFound('没有可复制的今日货源')
     const newest = Math.min(Date.now(), Math.max(...models.map((d) => d.createTime.getTime())))

@@ -2,16 +2,10 @@
 import { regeo } from '../gazetteer'
 import { bad, forbidden, idParam, notFound, num, paged, paging, record, text, type Api, type Ctx } from '../http'
 import { nextId, type Delivery, type State, type Track } from '../store'
-import { fmt } from '../util'
+import { fmt, startOfDay } from '../util'
 import { currentVehicle, deliveryView, grabRow, isAuth, isOpen, orderView } from '../views'
 
 const byNewest = <T extends { createTime: Date }>(a: T, b: T) => b.createTime.getTime() - a.createTime.getTime()
-
-function startOfToday(): number {
-  const d = new Date()
-  d.setHours(0, 0, 0, 0)
-  return d.getTime()
-}
 
 function deliveryOf(state: State, id: number): Delivery {
   const d = state.deliveries.find((x) => x.id === id)
@@ -43,7 +37,7 @@ export function freightRoutes(api: Api) {
   const hall = (today: boolean) => (ctx: Ctx) => {
     const p = paging(ctx.body, 'pageNo')
     const name = nameFilter(ctx.body)
-    const t0 = startOfToday()
+    const t0 = startOfDay()
     const list = ctx.state.deliveries
       .filter((d) => isOpen(ctx.state, d))
       .filter((d) => (today ? d.createTime.getTime() >= t0 : d.createTime.getTime() < t0))

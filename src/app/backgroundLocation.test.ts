@@ -148,6 +148,16 @@ describe('background permission', () => {
     expect(fake().settingsOpened).toHaveLength(1)
     expect(navigation.tabBarVisible.value).toBe(true)
   })
+
+  it.each([
+    [-1, 'refused for good'],
+    [-2, 'the location service off'],
+  ])('an answer of %i (%s) is no grant: the dialog asks for "always"', async (answer) => {
+    fake().permissionAnswers.BACKGROUND_LOCATION = answer
+    await startBackgroundLocation()
+    expect(lines()).toContain('后台定位权限' + answer)
+    expect(modalView).toMatchObject({ visible: true, content: '未授权后台定位权限，请将位置权限设置为始终允许' })
+  })
 })
 
 describe('track uploads', () => {

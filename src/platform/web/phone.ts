@@ -9,8 +9,11 @@ export function createWebPhone(): Phone {
     async isAppInstalled() {
       return false
     },
+    // A new tab; a blocked one is a failure the caller can name (with "noopener" the browser answers null either way).
     async openURL(url) {
-      window.open(url, '_blank', 'noopener')
+      const opened = window.open(url, '_blank')
+      if (!opened) throw { errMsg: 'openURL:fail the browser blocked the new window' }
+      opened.opener = null
     },
     async setClipboard(text) {
       await navigator.clipboard.writeText(text)

@@ -210,19 +210,14 @@ describe('delivery detail', () => {
       expect(fake().toastTitles()).toContain('未检测到手机中有导航软件，请前往应用商店进行下载')
     })
 
-    it('does nothing without a cached position or off Android, even for an address without a position', async () => {
+    it('tells the driver when there is no position to start from, and opens nothing', async () => {
       fake().installedApps.add('com.tencent.map')
-      const { wrapper } = await open(delivery({ id: 7, unloadAddress: { address: '延安北路2号', lat: '', lon: '' } }))
+      const { wrapper } = await open(delivery({ id: 7 }))
       await control(wrapper, '去装货地').trigger('click')
-      await flushPromises()
-      fake().storage.set('locationData', JSON.stringify(cachedPosition))
-      fake().system.info.platform = 'ios'
-      await control(wrapper, '去装货地').trigger('click')
-      await control(wrapper, '去卸货地').trigger('click')
       await flushPromises()
       expect(fake().actionSheets).toEqual([])
       expect(fake().opened).toEqual([])
-      expect(fake().toastTitles()).toEqual([])
+      expect(fake().toastTitles()).toEqual(['未获取到当前位置，请开启定位后重试'])
     })
 
     it('says so for an address without a position instead of sending the driver to 0,0', async () => {

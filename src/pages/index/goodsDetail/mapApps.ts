@@ -7,38 +7,74 @@ export interface Trip {
   to: { lat: number; lon: number; name: string }
 }
 
+export type MapSystem = 'android' | 'ios'
+
 export interface MapApp {
   title: string
-  target: AppTarget
-  /** The navigation address before encoding. */
-  link(trip: Trip): string
+  /** Android finds the app by `pname`, iOS by the scheme in `action` (declared in Info.plist). None: always there. */
+  target?: AppTarget
+  /** The navigation address before encoding, for each system the app takes one on. */
+  links: Partial<Record<MapSystem, (trip: Trip) => string>>
 }
 
 export const START_NAME = '我的位置'
 
+const tencentRoute = ({ from, to }: Trip) =>
+  `qqmap://map/routeplan?type=drive&from=${START_NAME}&fromcoord=${from.latitude},${from.longitude}` +
+  `&to=${to.name}&tocoord=${to.lat},${to.lon}`
+
 export const MAP_APPS: readonly MapApp[] = [
+  {
+    // The system's own maps: there on every iPhone, and it reads WGS-84 coordinates.
+    title: '苹果地图',
+    links: { ios: ({ to }) => `https://maps.apple.com/?daddr=${to.lat},${to.lon}&dirflg=d` },
+  },
   {
     title: '百度地图',
     target: { pname: 'com.baidu.BaiduMap', action: 'baidumap://' },
-    link: ({ to }) =>
-      `baidumap://map/navi?location=${to.lat},${to.lon}&query=${to.name}&coord_type=wgs84&src=webapp.companyName.appName`,
+    links: {
+      android: ({ to }) =>
+        `baidumap://map/navi?location=${to.lat},${to.lon}&query=${to.name}&coord_type=wgs84&src=webapp.companyName.appName`,
+      ios: ({ to }) =>
+        `baidumap://map/direction?destination=latlng:${to.lat},${to.lon}|name:${to.name}` +
+        '&coord_type=wgs84&mode=driving&src=ios.companyName.appName',
+    },
   },
   {
     title: '高德地图',
-    target: { pname: 'com.autonavi.minimap', action: 'androidamap://' },
-    link: ({ to }) =>
-      `androidamap://viewMap?sourceApplication=appname&poiname=${to.name}&lat=${to.lat}&lon=${to.lon}&dev=1`,
+    target: { pname: 'com.autonavi.minimap', action: 'iosamap://' },
+    links: {
+      android: ({ to }) =>
+        `androidamap://viewMap?sourceApplication=appname&poiname=${to.name}&lat=${to.lat}&lon=${to.lon}&dev=1`,
+      ios: ({ to }) =>
+        `iosamap://path?sourceApplication=appname&dlat=${to.lat}&dlon=${to.lon}&dname=${to.name}&dev=1&t=0`,
+    },
   },
   {
     title: '腾讯地图',
     target: { pname: 'com.tencent.map', action: 'qqmap://' },
-    link: ({ from, to }) =>
-      `qqmap://map/routeplan?type=drive&from=${START_NAME}&fromcoord=${from.latitude},${from.longitude}` +
-      `&to=${to.name}&tocoord=${to.lat},${to.lon}`,
+    links: { android: tencentRoute, ios: tencentRoute },
   },
 ]
 
+/** The apps of `system`, in the order of the sheet. */
+export const mapAppsOf = (system: MapSystem): MapApp[] => MAP_APPS.filter((app) => app.links[system])
+
 /** The address handed to the app: percent-encoded as a whole, so the characters that structure it stay. */
-export function mapUrl(app: MapApp, trip: Trip): string {
-  return encodeURI(app.link(trip))
+export function mapUrl(app: MapApp, system: MapSystem, trip: Trip): string {
+  const link = app.links[system]
+  if (!link) throw new Error(`${app.title} takes no address on ${system}`)
+  return encodeURI(link(trip))
+}
+
+/** A web map page for the browser build: driving directions from the last position, WGS-84 coordinates. */
+export function webMapUrl({ from, to }: Trip): string {
+  // The page splits a point at its commas, so a name keeps none.
+  const point = (lon: number, lat: number, name: string) =>
+    `${lon},${lat},${encodeURIComponent(name.replace(/,/g, ' '))}`
+  return (
+    'https://uri.amap.com/navigation' +
+    `?from=${point(from.longitude, from.latitude, START_NAME)}&to=${point(to.lon, to.lat, to.name)}` +
+    '&mode=car&coordinate=wgs84&callnative=0&src=vantrel-driver'
+  )
 }
