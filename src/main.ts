@@ -10,7 +10,7 @@ import { launch } from './app/launch'
 import { firstListOf, startFirstRequest } from './app/firstRequest'
 import { useAppStore } from './store/modules/app'
 import { reverseGeocode } from './app/reverseGeocode'
-import { watchForExpiredLogin } from './app/expiredLogin'
+import { connectSession } from './app/session'
 import { registerGlobalComponents } from './components/global'
 import { BOOT_TAB_BAR_ID } from './components/tab-bar/tabBarMarkup'
 // The tab pages' shared pieces ride in the entry, so the first page's chunk needs no files beside it.
@@ -31,8 +31,8 @@ async function boot() {
   const app = createApp(App)
   app.use(createPinia())
   registerGlobalComponents(app)
-  // The dialogs exist from here on: an expired login during the launch still gets its dialog once App mounts.
-  watchForExpiredLogin()
+  // The client reads the token from the session; an expired login during the launch still gets its dialog once App mounts.
+  connectSession()
   // In the browser a reload reopens the page in the hash; the phone always starts at home.
   const firstUrl = native ? ROUTE.home : startUrl(platform.navigation)
   // The first list goes out now, beside the page's code, rather than once the page has loaded.

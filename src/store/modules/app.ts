@@ -9,8 +9,6 @@ export interface AppState {
   token: string | false
   userInfo: UserInfo
   uid: number | string
-  /** Counts the replies that said the login has expired; the app layer answers each with its dialog. */
-  expiredReplies: number
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -39,11 +37,7 @@ export const useAppStore = defineStore('app', {
     token: storedToken() || false,
     userInfo: {},
     uid: $Cache.get<number | string>(UID) || 0,
-    expiredReplies: 0,
   }),
-  getters: {
-    getUserInfo: (state): UserInfo => state.userInfo,
-  },
   actions: {
     LOGIN(payload: { token: string; time?: number }) {
       this.token = payload.token
@@ -77,10 +71,6 @@ export const useAppStore = defineStore('app', {
       const reply = await getUserInfo()
       this.UPDATE_USERINFO(reply.data)
       return this.userInfo
-    },
-    /** A reply said the login has expired. */
-    loginExpired() {
-      this.expiredReplies++
     },
   },
 })
