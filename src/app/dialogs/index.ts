@@ -1,5 +1,5 @@
 // The app's three dialogs, asked for through one module; App.vue mounts the components that draw them.
-import { modalState } from '@/components/wl-modal/types'
+import { modalState } from './modalState'
 import { modalView } from './modal'
 import { bannerView } from './authorize'
 import { updateView } from './update'

@@ -9,7 +9,7 @@ import {
   type ModalAnswer,
   type ModalOptions,
   type ModalState,
-} from '@/components/wl-modal/types'
+} from './modalState'
 import { pageOnTop, whenPageCloses } from './ownerPage'
 
 /** What the dialog shows; the host component draws it. */

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { fake } from '~tests/setup'
-import { update } from '@/app/dialogs'
-import { updateView } from '@/app/dialogs/update'
-import UpDate from './UpDate.vue'
+import { update, updateView } from './update'
+import DialogHost from './DialogHost.vue'
 
 const offer = { appType: 'apk', version: '1.4.0', context: '修复了打卡问题', androidUrl: '/static/app.apk' }
 const button = (wrapper: ReturnType<typeof mount>, text: string) =>
@@ -17,7 +16,7 @@ describe('up-date', () => {
   afterEach(() => vi.useRealTimers())
 
   async function shown() {
-    const wrapper = mount(UpDate)
+    const wrapper = mount(DialogHost)
     update.show(offer)
     await flushPromises()
     return wrapper
