@@ -1,5 +1,5 @@
 // The route table: every page of the app, its title bar text and its tab. The route constants the
-// code navigates with are derived from it, so a path is spelt here and nowhere else.
+// code navigates with and the pages' titles are taken from it, so a path or a title is spelt here and nowhere else.
 import type { Component } from 'vue'
 import type { RouteTable } from '@/platform/navigation/stack'
 
@@ -79,6 +79,9 @@ export type RouteName = keyof typeof table
 export const ROUTE = Object.fromEntries(Object.entries(table).map(([name, r]) => [name, '/' + r.path])) as {
   readonly [K in RouteName]: string
 }
+
+/** The title bar text of a route's page. */
+export const titleOf = (name: RouteName): string => table[name].title
 
 /** The loader of a route's page file; a route without one is a mistake in this table. */
 function pageOf(path: string): RouteEntry['load'] {

@@ -89,3 +89,16 @@ describe('import picture', () => {
     expect(intoApp).toEqual([])
   })
 })
+
+describe('routes', () => {
+  it('are spelt in the route table only', () => {
+    const spelt = [...graph.keys()]
+      .filter((file) => file !== 'routes.ts')
+      .filter((file) => {
+        // Comments may show a route as an example.
+        const code = readFileSync(join(SRC, file), 'utf8').replace(/\/\*[\s\S]*?\*\/|\/\/.*$/gm, '')
+        return /['"`]\/?(pages|mainPages|otherPages)\//.test(code)
+      })
+    expect(spelt).toEqual([])
+  })
+})
