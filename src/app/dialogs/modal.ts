@@ -56,10 +56,6 @@ export const modal = {
     if (!modalView.visible) return
     close(confirm ? { ...CONFIRM_ANSWER } : { ...CANCEL_ANSWER })
   },
-
-  get visible(): boolean {
-    return modalView.visible
-  },
 }
 
 /** The Part's call form, for callers that pass `success`. */
