@@ -6,5 +6,4 @@ export interface CardTile {
   path: string
   /** Where the tile leads. */
   url: string
-  class?: string
 }
