@@ -10,7 +10,7 @@ const loggedOut: SessionPort = { token: () => '', expired: () => {} }
 let session: SessionPort = loggedOut
 
 /** Hands the client its session; returns the way to take it back. */
-export function useSession(port: SessionPort): () => void {
+export function setSession(port: SessionPort): () => void {
   session = port
   return () => {
     if (session === port) session = loggedOut

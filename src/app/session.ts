@@ -1,12 +1,12 @@
 // Hands the request client the session: the stored token, and the expired-login dialog 100 ms after a 401 reply.
-import { useSession } from '@/api/session'
+import { setSession } from '@/api/session'
 import { useAppStore } from '@/store/modules/app'
 import { EXPIRED_DIALOG_DELAY, showExpiredLogin } from './expiredLogin'
 
 /** Connects the request client to the session store; returns the stop (pending dialogs are dropped). */
 export function connectSession(): () => void {
   const timers = new Set<ReturnType<typeof setTimeout>>()
-  const disconnect = useSession({
+  const disconnect = setSession({
     token: () => useAppStore().authToken(),
     expired: () => {
       const timer = setTimeout(() => {
