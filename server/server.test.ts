@@ -330,6 +330,58 @@ describe('grab → order → clock', () => {
   })
 })
 
+describe('adding a vehicle', () => {
+  const plates = async () =>
+    (await srv.call<Rows>('POST', 'driver/vehicle/list', { pageNo: 1, pageSize: 50 }, token)).body.data.records.map(
+      (r) => (r.vehicle as { licensePlateNumber: string }).licensePlateNumber,
+    )
+  const binding = {
+    type: 1,
+    licensePlateNumber: '新C33218',
+    vehicleIdNumber: 'LFWSRXRJ6K1E33218',
+    regNumber: '650100334521',
+  }
+  const entry = {
+    licensePlateNumber: '新D12345',
+    vehicleIdNumber: 'LZZ1CLVB7JN000999',
+    engineNumber: 'WP123456',
+    regNumber: '650100000999',
+    images: '/static/a.png,/static/b.png',
+    licenseStartDate: '2020-01-01',
+    licenseExpiryDate: '2030-01-01',
+    model: '1',
+    length: '17.5',
+    width: '2.55',
+    height: '2.8',
+    loadCapacity: '18',
+    weight: '9',
+  }
+
+  it.each([
+    ['binds an entered vehicle whose numbers match', binding, 200, ''],
+    [
+      'refuses a binding whose numbers do not match',
+      { ...binding, regNumber: '650100000000' },
+      400,
+      '车架号或行驶证号与车辆信息不符',
+    ],
+    [
+      'refuses to enter a plate that is entered already',
+      { ...entry, licensePlateNumber: '新C33218' },
+      400,
+      '该车牌号已被录入，请使用“绑定车辆”',
+    ],
+    ['enters a new vehicle for review', entry, 200, ''],
+  ])('%s', async (_, data, code, msg) => {
+    const before = await plates()
+    const r = await srv.call('POST', 'driver/vehicle/add', data, token)
+    expect(r.body.code).toBe(code)
+    if (msg) expect(r.body.msg).toBe(msg)
+    const added = (await plates()).filter((p) => !before.includes(p))
+    expect(added).toEqual(code === 200 ? [data.licensePlateNumber] : [])
+  })
+})
+
 describe('faults', () => {
   it('answers a set HTTP status, a malformed body and 401 for the next calls', async () => {
     await srv.dev('POST', 'faults', {

@@ -14,6 +14,3 @@ export const EVENT_CAR_SELECT = 'carSelect'
 export const EVENT_SHOW_MODAL = 'showModal'
 export const EVENT_UPDATE = 'upDate'
 export const EVENT_BA_LOCATION = 'baLocationAMapEvent'
-
-// Routes are derived from the route table.
-export { ROUTE } from './routes'

@@ -13,12 +13,12 @@ import { onBackOnline } from './app/connectivity'
 import { firstListOf, startFirstRequest } from './app/firstRequest'
 import { useAppStore } from './store/modules/app'
 import { reverseGeocode } from './app/reverseGeocode'
-import { watchForExpiredLogin } from './app/expiredLogin'
+import { connectSession } from './app/session'
 import { registerGlobalComponents } from './components/global'
 import { BOOT_TAB_BAR_ID } from './components/tab-bar/tabBarMarkup'
 // The tab pages' shared pieces ride in the entry, so the first page's chunk needs no files beside it.
 import './components/loading/Loading.vue'
-import './components/offline/KeptNote.vue'
+import './app/offline/KeptNote.vue'
 import './pages/index/homeComponents/ListTabs.vue'
 import './app/version'
 import 'vant/es/search'
@@ -34,8 +34,8 @@ async function boot() {
   const app = createApp(App)
   app.use(createPinia())
   registerGlobalComponents(app)
-  // The dialogs exist from here on: an expired login during the launch still gets its dialog once App mounts.
-  watchForExpiredLogin()
+  // The client reads the token from the session; an expired login during the launch still gets its dialog once App mounts.
+  connectSession()
   // In the browser a reload reopens the page in the hash; the phone starts at the form it was ended on, else at home.
   const firstUrl = native ? (draftStartUrl() ?? ROUTE.home) : startUrl(platform.navigation)
   // The first list goes out now, beside the page's code, rather than once the page has loaded.

@@ -1,5 +1,5 @@
 // The route table: every page of the app, its title bar text and its tab. The route constants the
-// code navigates with are derived from it, so a path is spelt here and nowhere else.
+// code navigates with and the pages' titles are taken from it, so a path or a title is spelt here and nowhere else.
 import type { Component } from 'vue'
 import type { RouteTable } from '@/platform/navigation/stack'
 
@@ -14,10 +14,6 @@ export interface RouteEntry {
   path: string
   /** Title bar text; empty when the page draws its own head (or none). */
   title: string
-  /** Right-hand button of the title bar, when the page has one. */
-  rightButton?: string
-  /** Only the web page route shows the platform's own title bar. */
-  platformTitleBar?: boolean
   tab?: TabItem
   load: () => Promise<{ default: Component }>
 }
@@ -51,17 +47,17 @@ const table = {
   enterVehicle: { path: 'pages/enterVehicle/enterVehicle', title: '录入车辆' },
   binding: { path: 'pages/userUse/binding', title: '绑定车辆' },
   protocol: { path: 'pages/userUse/protocol', title: '用户服务协议' },
-  webPage: { path: 'pages/userUse/webPage', title: '', platformTitleBar: true },
+  webPage: { path: 'pages/userUse/webPage', title: '' },
   authorize: { path: 'pages/userUse/authorize', title: '用户授权协议' },
   privacyPolicy: { path: 'pages/userUse/privacyPolicy', title: '隐私政策' },
   gradMsg: { path: 'pages/index/messageList/gradMsg', title: '抢单通知' },
-  infoList: { path: 'mainPages/mainPage/infoList', title: '我的认证', rightButton: '设置' },
+  infoList: { path: 'mainPages/mainPage/infoList', title: '我的认证' },
   setup: { path: 'mainPages/mainPage/setup', title: '设置' },
   myCar: { path: 'mainPages/mainPage/myCar', title: '车辆信息' },
   authenticationType: { path: 'mainPages/mainPage/authenticationType', title: '立即认证' },
   papers: { path: 'mainPages/mainPage/papers', title: '驾驶证' },
   authentication: { path: 'mainPages/mainPage/authentication', title: '司机实名认证' },
-  feedback: { path: 'otherPages/otherPage/feedback', title: '意见反馈', rightButton: '反馈历史' },
+  feedback: { path: 'otherPages/otherPage/feedback', title: '意见反馈' },
   feedbackHistory: { path: 'otherPages/otherPage/feedbackHistory', title: '反馈历史' },
   feedbackDetails: { path: 'otherPages/otherPage/feedbackDetails', title: '详情' },
   policy: { path: 'otherPages/otherPage/policy', title: '隐私规则' },
@@ -80,6 +76,9 @@ export const ROUTE = Object.fromEntries(Object.entries(table).map(([name, r]) =>
   readonly [K in RouteName]: string
 }
 
+/** The title bar text of a route's page. */
+export const titleOf = (name: RouteName): string => table[name].title
+
 /** The loader of a route's page file; a route without one is a mistake in this table. */
 function pageOf(path: string): RouteEntry['load'] {
   const load = pageFiles[`./${path}.vue`]
@@ -92,8 +91,6 @@ export const routes: RouteEntry[] = Object.values(table).map((entry: RouteSpec) 
   load: pageOf(entry.path),
 }))
 
-export const HOME_ROUTE = table.home.path
-
 const byPath = new Map(routes.map((r) => [r.path, r]))
 
 export function findRoute(path: string): RouteEntry | undefined {
@@ -105,7 +102,7 @@ export const tabRoutes = routes.filter((r) => r.tab).map((r) => r.path)
 /** What the page stack needs to know of the table. */
 export const routeTable: RouteTable = {
   tabRoutes,
-  homeRoute: HOME_ROUTE,
+  homeRoute: table.home.path,
   hasRoute: (route) => byPath.has(route),
 }
 

@@ -6,9 +6,7 @@ import { platform } from '@/platform'
 import { PAGE_CONTEXT } from '@/platform/navigation/lifecycle'
 import { createPageContext, type PageContext } from '@/platform/navigation/stack'
 import { globalComponents } from '@/components/global'
-import WlModal from '@/components/wl-modal/WlModal.vue'
-import Authorize from '@/components/authorize/Authorize.vue'
-import UpDate from '@/components/up-date/UpDate.vue'
+import DialogHost from '@/app/dialogs/DialogHost.vue'
 
 /** The page with the app's dialogs beside it, as App.vue mounts them; props go to the page. */
 function withDialogs(page: Component) {
@@ -16,7 +14,7 @@ function withDialogs(page: Component) {
     inheritAttrs: false,
     setup:
       (_, { attrs }) =>
-      () => [h(page, attrs), h(WlModal), h(Authorize), h(UpDate)],
+      () => [h(page, attrs), h(DialogHost)],
   })
 }
 

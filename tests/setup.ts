@@ -1,12 +1,14 @@
 // Every test starts with a fresh fake platform and a fresh session store, and fails on any Vue warning.
-import { beforeEach } from 'vitest'
+import { afterEach, beforeEach } from 'vitest'
 import { config } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform } from '@/platform'
 import { resetDialogs } from '@/app/dialogs'
+import { connectSession } from '@/app/session'
 import { createFakePlatform, type FakePlatform } from './fakePlatform'
 
 let current: FakePlatform
+let disconnect = () => {}
 
 /** The fake platform of the running test. */
 export function fake(): FakePlatform {
@@ -22,4 +24,8 @@ beforeEach(() => {
   installPlatform(current.platform)
   setActivePinia(createPinia())
   resetDialogs()
+  // The request client reads the session as in the app.
+  disconnect = connectSession()
 })
+
+afterEach(() => disconnect())

@@ -154,78 +154,91 @@ export function papersRoutes(api: Api) {
     return null
   })
 
-  api.route('post', 'driver/vehicle/add', 'required', ({ state, body, driver }) => {
-    const me = driver!.id
-    const links = linksOf(state, me)
-    const plate = text(body.licensePlateNumber, '车牌号', { required: true }).toUpperCase()
-    if (!/^[\u4e00-\u9fa5][A-Z][A-Z0-9]{5,6}$/.test(plate)) throw bad('车牌号格式不正确')
-    const mine = links.find((l) => state.vehicles.find((v) => v.id === l.vehicleId)?.licensePlateNumber === plate)
-    if (mine) throw bad('该车辆已在您的账户中')
-    const first = links.length === 0
+  // One path serves two operations: binding a vehicle already entered (type 1) and entering a new one.
+  api.route('post', 'driver/vehicle/add', 'required', ({ state, body, driver }) =>
+    Number(body.type) === 1 ? bindVehicle(state, body, driver!.id) : enterVehicle(state, body, driver!.id),
+  )
+}
 
-    if (Number(body.type) === 1) {
-      const vin = text(body.vehicleIdNumber, '车架号', { required: true }).toUpperCase()
-      const reg = text(body.regNumber, '行驶证号', { required: true }).toUpperCase()
-      const v = state.vehicles.find((x) => x.licensePlateNumber === plate)
-      if (!v) throw notFound('未找到该车辆，请核对车牌号或先录入车辆')
-      if (v.vehicleIdNumber !== vin || v.regNumber !== reg) throw bad('车架号或行驶证号与车辆信息不符')
-      if (v.status !== 1) throw bad('该车辆尚未通过审核，暂不能绑定')
-      state.links.push({ id: nextId(state), driverId: me, vehicleId: v.id, isDef: first, createTime: new Date() })
-      return null
-    }
+type Body = Record<string, unknown>
 
-    const field = (key: string, label: string, max: number, rule?: RegExp) => {
-      const value = text(body[key], label, { required: true, max })
-      if (rule && !rule.test(value)) throw bad(`${label}格式不正确`)
-      return value
-    }
-    const alnum = /^[A-Za-z0-9]+$/
-    const decimal = /^\d+(\.\d+)?$/
-    const images = text(body.images, '行驶证照片', { required: true, max: 1000 })
-    if (images.split(',').filter(Boolean).length !== 2) throw bad('请上传行驶证的两张照片')
-    const start = field('licenseStartDate', '行驶证有效期起始日期', 10)
-    const expiry = field('licenseExpiryDate', '行驶证有效期截止日期', 10)
-    checkDates(start, expiry)
-    const model = field('model', '车型', 10)
-    if (!state.dicts.vehicleModel.some((x) => x.dictValue === model)) throw bad('请选择车型')
-    const length = field('length', '车长', 10)
-    if (!state.dicts.vehicleLength.some((x) => x.dictValue === length)) throw bad('请选择车长')
-    const color = text(body.licensePlateColor, '车牌颜色')
-    if (color && !state.dicts.licensePlateColor.some((x) => x.dictValue === color)) throw bad('车牌颜色不正确')
-    const container = text(body.isContainerTruck, '是否集装箱车')
-    if (container && !state.dicts.vehicleContainerTruck.some((x) => x.dictValue === container))
-      throw bad('请选择是否集装箱车')
-    const v: Vehicle = {
-      id: nextId(state),
-      driverId: me,
-      licensePlateNumber: plate,
-      vehicleIdNumber: field('vehicleIdNumber', '车架号', 17, alnum).toUpperCase(),
-      engineNumber: field('engineNumber', '发动机号', 8, alnum).toUpperCase(),
-      regNumber: field('regNumber', '行驶证号', 15, alnum).toUpperCase(),
-      images: images
-        .split(',')
-        .map((x) => x.split('?')[0])
-        .join(','),
-      model,
-      length,
-      width: field('width', '车宽', 5, decimal),
-      height: field('height', '车高', 5, decimal),
-      loadCapacity: field('loadCapacity', '载重', 6, decimal),
-      weight: field('weight', '皮重', 6, decimal),
-      licensePlateColor: color,
-      isContainerTruck: container,
-      licenseStartDate: start,
-      licenseExpiryDate: expiry,
-      ownerName: text(body.ownerName, '车主姓名', { max: 15 }),
-      ownerPhone: text(body.ownerPhone, '车主联系电话', { max: 11 }),
-      ownerAddr: text(body.ownerAddr, '车主联系地址', { max: 100 }),
-      createTime: new Date(),
-      status: 0,
-      comment: '',
-    }
-    if (state.vehicles.some((x) => x.licensePlateNumber === plate)) throw bad('该车牌号已被录入，请使用“绑定车辆”')
-    state.vehicles.push(v)
-    state.links.push({ id: nextId(state), driverId: me, vehicleId: v.id, isDef: first, createTime: v.createTime })
-    return null
-  })
+/** The plate of an add, checked, and whether it is the driver's first vehicle. */
+function newPlate(state: State, body: Body, me: number) {
+  const links = linksOf(state, me)
+  const plate = text(body.licensePlateNumber, '车牌号', { required: true }).toUpperCase()
+  if (!/^[\u4e00-\u9fa5][A-Z][A-Z0-9]{5,6}$/.test(plate)) throw bad('车牌号格式不正确')
+  const mine = links.find((l) => state.vehicles.find((v) => v.id === l.vehicleId)?.licensePlateNumber === plate)
+  if (mine) throw bad('该车辆已在您的账户中')
+  return { plate, first: links.length === 0 }
+}
+
+/** Binds an approved vehicle that someone has entered, when its frame and licence numbers match. */
+function bindVehicle(state: State, body: Body, me: number): null {
+  const { plate, first } = newPlate(state, body, me)
+  const vin = text(body.vehicleIdNumber, '车架号', { required: true }).toUpperCase()
+  const reg = text(body.regNumber, '行驶证号', { required: true }).toUpperCase()
+  const v = state.vehicles.find((x) => x.licensePlateNumber === plate)
+  if (!v) throw notFound('未找到该车辆，请核对车牌号或先录入车辆')
+  if (v.vehicleIdNumber !== vin || v.regNumber !== reg) throw bad('车架号或行驶证号与车辆信息不符')
+  if (v.status !== 1) throw bad('该车辆尚未通过审核，暂不能绑定')
+  state.links.push({ id: nextId(state), driverId: me, vehicleId: v.id, isDef: first, createTime: new Date() })
+  return null
+}
+
+/** Enters a new vehicle for review and links it to the driver. */
+function enterVehicle(state: State, body: Body, me: number): null {
+  const { plate, first } = newPlate(state, body, me)
+  const field = (key: string, label: string, max: number, rule?: RegExp) => {
+    const value = text(body[key], label, { required: true, max })
+    if (rule && !rule.test(value)) throw bad(`${label}格式不正确`)
+    return value
+  }
+  const alnum = /^[A-Za-z0-9]+$/
+  const decimal = /^\d+(\.\d+)?$/
+  const images = text(body.images, '行驶证照片', { required: true, max: 1000 })
+  if (images.split(',').filter(Boolean).length !== 2) throw bad('请上传行驶证的两张照片')
+  const start = field('licenseStartDate', '行驶证有效期起始日期', 10)
+  const expiry = field('licenseExpiryDate', '行驶证有效期截止日期', 10)
+  checkDates(start, expiry)
+  const model = field('model', '车型', 10)
+  if (!state.dicts.vehicleModel.some((x) => x.dictValue === model)) throw bad('请选择车型')
+  const length = field('length', '车长', 10)
+  if (!state.dicts.vehicleLength.some((x) => x.dictValue === length)) throw bad('请选择车长')
+  const color = text(body.licensePlateColor, '车牌颜色')
+  if (color && !state.dicts.licensePlateColor.some((x) => x.dictValue === color)) throw bad('车牌颜色不正确')
+  const container = text(body.isContainerTruck, '是否集装箱车')
+  if (container && !state.dicts.vehicleContainerTruck.some((x) => x.dictValue === container))
+    throw bad('请选择是否集装箱车')
+  const v: Vehicle = {
+    id: nextId(state),
+    driverId: me,
+    licensePlateNumber: plate,
+    vehicleIdNumber: field('vehicleIdNumber', '车架号', 17, alnum).toUpperCase(),
+    engineNumber: field('engineNumber', '发动机号', 8, alnum).toUpperCase(),
+    regNumber: field('regNumber', '行驶证号', 15, alnum).toUpperCase(),
+    images: images
+      .split(',')
+      .map((x) => x.split('?')[0])
+      .join(','),
+    model,
+    length,
+    width: field('width', '车宽', 5, decimal),
+    height: field('height', '车高', 5, decimal),
+    loadCapacity: field('loadCapacity', '载重', 6, decimal),
+    weight: field('weight', '皮重', 6, decimal),
+    licensePlateColor: color,
+    isContainerTruck: container,
+    licenseStartDate: start,
+    licenseExpiryDate: expiry,
+    ownerName: text(body.ownerName, '车主姓名', { max: 15 }),
+    ownerPhone: text(body.ownerPhone, '车主联系电话', { max: 11 }),
+    ownerAddr: text(body.ownerAddr, '车主联系地址', { max: 100 }),
+    createTime: new Date(),
+    status: 0,
+    comment: '',
+  }
+  if (state.vehicles.some((x) => x.licensePlateNumber === plate)) throw bad('该车牌号已被录入，请使用“绑定车辆”')
+  state.vehicles.push(v)
+  state.links.push({ id: nextId(state), driverId: me, vehicleId: v.id, isDef: first, createTime: v.createTime })
+  return null
 }

@@ -9,7 +9,6 @@ import { errorText, request, RequestError } from './request'
 import { getUserInfo, loginMobile, getGrabList } from './operations'
 import { modal } from '@/app/dialogs'
 import { modalView } from '@/app/dialogs/modal'
-import { watchForExpiredLogin } from '@/app/expiredLogin'
 
 const requestLines = () =>
   fake()
@@ -101,19 +100,14 @@ describe('request client', () => {
 })
 
 describe('401 reply', () => {
-  let stopWatching: () => void
   beforeEach(() => {
     vi.useFakeTimers()
-    stopWatching = watchForExpiredLogin()
     fake().platform.navigation.reLaunch('/pages/index/index')
     fake().on('*', 'driver/info', { status: 401, body: { code: 401, msg: 'Unauthorized' } })
     fake().storage.set(LOGIN_STATUS, 'old')
     fake().storage.set(USER_INFO, '{"id":1}')
   })
-  afterEach(() => {
-    stopWatching()
-    vi.useRealTimers()
-  })
+  afterEach(() => vi.useRealTimers())
 
   it('fails at once with 登录失效 without decrypting, and shows the dialog 100 ms later', async () => {
     await expect(getUserInfo()).rejects.toMatchObject({ msg: '登录失效', status: 401, kind: 'expired' })

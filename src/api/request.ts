@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import { t } from '@/platform/i18n'
 import { decryptPayload } from './crypto'
 import { LOCALE } from '@/constants'
-import { useAppStore } from '@/store/modules/app'
+import { currentSession } from './session'
 import { errorText as textOf, RequestError } from './errors'
 import { maskLog } from './maskLog'
 import type { CallOptions, Envelope } from './types'
@@ -25,7 +25,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  */
 export function sessionHeaders(logged: 'emptyToken' | 'noToken' = 'emptyToken'): Record<string, string> {
   const headers: Record<string, string> = { ...config.HEADER }
-  const token = useAppStore().authToken()
+  const token = currentSession().token()
   if (token || logged === 'emptyToken') headers[config.TOKENNAME] = token
   const locale = platform.storage.get(LOCALE)
   if (typeof locale === 'string' && locale) headers['Cb-lang'] = locale
@@ -71,7 +71,7 @@ async function call<T>(method: string, path: string, data: Data = {}, options: C
   const reply = await send(method, path, data)
   logReply(path, reply)
   if (reply.status === 401) {
-    useAppStore().loginExpired()
+    currentSession().expired()
     throw new RequestError('expired', '登录失效', { status: 401 })
   }
   const envelope = reply.body

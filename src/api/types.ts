@@ -9,9 +9,6 @@ export interface Envelope<T = unknown> {
   data: T
 }
 
-/** What a failed call completes with. */
-export type ErrorValue = string | { msg: string; status?: number }
-
 export interface CallOptions {
   /** Marks operations called before or without a login; changes nothing that is sent. */
   noAuth?: boolean

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { fake } from '~tests/setup'
 import { envelope } from '~tests/fakePlatform'
 import { request } from '@/api/request'
-import OfflineBanner from '@/components/offline/OfflineBanner.vue'
+import OfflineBanner from '@/app/offline/OfflineBanner.vue'
 import { isOffline, onBackOnline } from './connectivity'
 
 describe('connectivity', () => {

@@ -6,7 +6,7 @@ import { modal } from './dialogs'
 
 export const EXPIRED_DIALOG_DELAY = 100
 
-function showExpiredLogin() {
+export function showExpiredLogin(): void {
   platform.feedback.hideLoading()
   void modal.show({
     title: '温馨提示',
@@ -17,23 +17,4 @@ function showExpiredLogin() {
       else useAppStore().LOGOUT()
     },
   })
-}
-
-/** Answers every expired-login reply with the dialog, 100 ms later; returns the stop. */
-export function watchForExpiredLogin(): () => void {
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  const stop = useAppStore().$onAction(({ name, after }) => {
-    if (name !== 'loginExpired') return
-    after(() => {
-      const timer = setTimeout(() => {
-        timers.delete(timer)
-        showExpiredLogin()
-      }, EXPIRED_DIALOG_DELAY)
-      timers.add(timer)
-    })
-  })
-  return () => {
-    stop()
-    for (const timer of timers) clearTimeout(timer)
-  }
 }

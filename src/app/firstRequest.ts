@@ -74,6 +74,11 @@ export function afterFirstList(work: () => void): void {
   void settled.then(() => setTimeout(work, 0))
 }
 
+/** Resolves once the first list has settled: at once when none is out. */
+export function firstListSettled(): Promise<void> {
+  return new Promise((done) => afterFirstList(done))
+}
+
 /** Forgets the early request (between tests). */
 export function resetFirstRequest(): void {
   pending = undefined

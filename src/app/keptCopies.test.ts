@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fake } from '~tests/setup'
-import { useAppStore } from '@/store/modules/app'
+import { clearKeptState } from './keptState'
 import { KEPT_BOUND, clearKeptCopies, detailKey, keep, keptTimeText, listKey, readKept } from './keptCopies'
 
 const keptNames = () => [...fake().storage.keys()].filter((key) => key.startsWith('kept:') && key !== 'kept:index')
@@ -29,11 +29,10 @@ describe('kept copies', () => {
     expect(keptNames()).toHaveLength(KEPT_BOUND.detail + 1)
   })
 
-  it('are all gone after logout', () => {
+  it('are all gone when the session is ended', () => {
     keep(listKey('driver/order/task'), [1])
     keep(detailKey(7), { id: 7 })
-    fake().storage.set('LOGIN_STATUS_TOKEN', 'token')
-    useAppStore().LOGOUT()
+    clearKeptState()
     expect(keptNames()).toEqual([])
     expect(fake().storage.has('kept:index')).toBe(false)
   })

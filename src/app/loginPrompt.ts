@@ -18,3 +18,13 @@ export function checkLogin(): boolean {
   })
   return false
 }
+
+/** Opens the page once a login is stored; otherwise the login prompt. */
+export function openWhenLoggedIn(url: string): void {
+  if (checkLogin()) void platform.navigation.navigateTo(url)
+}
+
+/** Opens a delivery's detail once a login is stored; otherwise the login prompt. */
+export function openDelivery(id: string | number): void {
+  openWhenLoggedIn(ROUTE.goodsDetail + '?id=' + encodeURIComponent(String(id)))
+}

@@ -1,7 +1,7 @@
 // Picking photos: the camera-or-album sheet, the permission explanation, the pick.
 import { platform } from '@/platform'
 import type { ImageSource } from '@/platform/types'
-import { clearPermissionStorageKey } from '@/components/authorize/answers'
+import { clearPermissionStorageKey } from './dialogs/answers'
 import { authorize } from './dialogs'
 import { globalData } from './globalData'
 

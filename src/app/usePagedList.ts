@@ -1,11 +1,11 @@
 // The paging rules the list pages share: refresh from page 1, load the next page, the footer state.
 import { computed, reactive, ref, type Ref } from 'vue'
 import type { Envelope, Paged } from '@/api/types'
+import type { LoadStatus, PagedListBindings } from '@/components/refresh-load/bindings'
 import { toastError } from '@/app/feedback'
 import { gotNoReply, reloadWhenBackOnline } from '@/app/connectivity'
 import { keep as keepCopy, readKept, type KeptKey } from '@/app/keptCopies'
 
-export type LoadStatus = 'loading' | 'onMore'
 type PageKey = 'pageNo' | 'pageNumber'
 
 export interface PagedListOptions<Row, K extends PageKey> {
@@ -25,15 +25,6 @@ export interface PagedListOptions<Row, K extends PageKey> {
    * the rows shown belong to another, and written on each successful refresh. None by default.
    */
   keptKey?: () => KeptKey
-}
-
-/** What `refreshLoad` takes from a paged list (`bindings`). */
-export interface PagedListBindings {
-  showLoad: boolean
-  loadStatus: LoadStatus
-  loadingMore: boolean
-  onPullDown: (endPullDown: (value?: unknown) => void) => void
-  onLoadMore: () => void
 }
 
 function recordsOf<Row>(reply: Envelope<Paged<Row>>): Row[] {
@@ -157,3 +148,5 @@ export function usePagedList<Row, K extends PageKey>(options: PagedListOptions<R
 
   return { list, loadStatus, showLoad, loadingMore, loaded, keptAt, refresh, loadMore, bindings }
 }
+
+export type { LoadStatus, PagedListBindings }

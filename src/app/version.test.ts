@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fake } from '~tests/setup'
-import { envelope, systemInfo } from '~tests/fakePlatform'
+import { deferred, envelope, systemInfo } from '~tests/fakePlatform'
 import { SYSTEM_INFO } from '@/constants'
 import type { VersionOffer } from '@/api/types'
 import { orderVersions } from '@/utils/compareVersion'
 import { update } from './dialogs'
+import { resetFirstRequest, startFirstRequest } from './firstRequest'
 import { compareVersion, getVersionInfo } from './version'
 
 describe('compareVersion', () => {
@@ -36,7 +37,10 @@ describe('getVersionInfo', () => {
     fake().platform.navigation.reLaunch('/pages/index/index')
     fake().storage.set(SYSTEM_INFO, systemInfo({ appVersion: '1.3.0', appWgtVersion: '1.0.5' }))
   })
-  afterEach(() => vi.useRealTimers())
+  afterEach(() => {
+    resetFirstRequest()
+    vi.useRealTimers()
+  })
 
   async function check(offer: VersionOffer | null) {
     fake().on('GET', 'driver/app/version', envelope(offer))
@@ -84,5 +88,34 @@ describe('getVersionInfo', () => {
     await done
     expect(offered).toHaveLength(0)
     expect(fake().toasts).toHaveLength(0)
+  })
+
+  describe('on a cold start, behind the first list', () => {
+    const HALL = { pageNo: 1, pageSize: 10, search: { name: '' } }
+    async function coldStart(meanwhile: () => Promise<unknown>) {
+      const list = deferred()
+      startFirstRequest('driver/delivery/listToday', HALL, () => list.promise)
+      fake().on('GET', 'driver/app/version', envelope({ version: '2.0.0' }))
+      const done = getVersionInfo()
+      await meanwhile()
+      await vi.advanceTimersByTimeAsync(1_000)
+      // Nothing goes out before the first rows.
+      expect(fake().requests.map((r) => r.path)).toEqual([])
+      list.resolve({})
+      await vi.advanceTimersByTimeAsync(300)
+      await done
+      return fake().requests.map((r) => r.path)
+    }
+
+    it('offers on the page that asked, once the first rows are in', async () => {
+      expect(await coldStart(async () => {})).toEqual(['driver/app/version'])
+      expect(offered).toEqual([{ version: '2.0.0' }])
+    })
+
+    it('offers nothing over a page the driver opened meanwhile', async () => {
+      const nav = fake().platform.navigation
+      await coldStart(() => nav.navigateTo('/pages/index/goodsDetail/goodsDetail?id=1'))
+      expect(offered).toEqual([])
+    })
   })
 })

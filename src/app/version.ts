@@ -4,6 +4,7 @@ import { SYSTEM_INFO } from '@/constants'
 import type { SystemInfo } from '@/platform/types'
 import { orderVersions } from '@/utils/compareVersion'
 import { update } from './dialogs'
+import { firstListSettled } from './firstRequest'
 
 export const VERSION_CHECK_DELAY = 200
 
@@ -17,10 +18,14 @@ export function compareVersion(a: string, b: string): 1 | -1 | 0 {
   return order
 }
 
-/** Asks for the latest version and offers it, while the page that asked is still on top. */
+/**
+ * Asks for the latest version and offers it, while the page that asked is still on top. On a cold start
+ * the request waits for the first rows; the page is still the one on top when the check was asked for.
+ */
 export function getVersionInfo(): Promise<void> {
   const page = platform.navigation.getCurrentPage()
-  return new Promise<void>((resolve) => setTimeout(resolve, VERSION_CHECK_DELAY))
+  return firstListSettled()
+    .then(() => new Promise<void>((resolve) => setTimeout(resolve, VERSION_CHECK_DELAY)))
     .then(() => getVersion())
     .then((reply) => {
       const offer = reply.data

@@ -1,18 +1,12 @@
 import type { App } from 'vue'
 import Navigation from './navigation/Navigation.vue'
 import Background from './background/Background.vue'
-import WlModal from './wl-modal/WlModal.vue'
-import UpDate from './up-date/UpDate.vue'
-import Authorize from './authorize/Authorize.vue'
 import RefreshLoad from './refresh-load/RefreshLoad.vue'
 
 /** The components every page may place without declaring them. */
 export const globalComponents = {
   navigation: Navigation,
   background: Background,
-  wlModal: WlModal,
-  upDate: UpDate,
-  Authorize,
   refreshLoad: RefreshLoad,
 }
 

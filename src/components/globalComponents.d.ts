@@ -7,9 +7,6 @@ declare module 'vue' {
   interface GlobalComponents {
     navigation: Registered['navigation']
     background: Registered['background']
-    wlModal: Registered['wlModal']
-    upDate: Registered['upDate']
-    Authorize: Registered['Authorize']
     refreshLoad: Registered['refreshLoad']
   }
   // Unknown props are errors in templates (checkUnknownProps); data-* attributes stay allowed on elements,

@@ -8,10 +8,6 @@ export function installPlatform(impl: Platform): void {
   installed = impl
 }
 
-export function isPlatformInstalled(): boolean {
-  return installed !== undefined
-}
-
 export const platform: Platform = new Proxy({} as Platform, {
   get(_target, key: keyof Platform) {
     if (!installed) throw new Error('platform is not installed')

@@ -3,8 +3,8 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { PERMISSION_SERVICE_OFF } from '@/platform/types'
-import { tipsConfig, type PermissionKey } from '@/components/authorize/tips'
-import { readAnswers, rememberAnswer } from '@/components/authorize/answers'
+import { tipsConfig, type PermissionKey } from './tips'
+import { readAnswers, rememberAnswer } from './answers'
 import { modal } from './modal'
 
 /** The banner's state; the host component draws it. */

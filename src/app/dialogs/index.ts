@@ -1,12 +1,13 @@
-// The app's three dialogs, asked for through one module; App.vue mounts the components that draw them.
-import { modalState } from '@/components/wl-modal/types'
+// The app's three dialogs, asked for through one module; App.vue places DialogHost, which draws them.
+import { modalState } from './modalState'
 import { modalView } from './modal'
 import { bannerView } from './authorize'
 import { updateView } from './update'
 
-export { modal, showModal, listenToShowModalEvent } from './modal'
+export { modal, showModal } from './modal'
+export type { ModalAnswer, ModalOptions } from './modalState'
 export { authorize } from './authorize'
-export { update, listenToUpdateEvent } from './update'
+export { update } from './update'
 
 /** Every dialog hidden, as at process start (for a test's fresh start). */
 export function resetDialogs(): void {

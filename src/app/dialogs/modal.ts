@@ -9,7 +9,7 @@ import {
   type ModalAnswer,
   type ModalOptions,
   type ModalState,
-} from '@/components/wl-modal/types'
+} from './modalState'
 import { pageOnTop, whenPageCloses } from './ownerPage'
 
 /** What the dialog shows; the host component draws it. */
@@ -55,10 +55,6 @@ export const modal = {
   answer(confirm: boolean): void {
     if (!modalView.visible) return
     close(confirm ? { ...CONFIRM_ANSWER } : { ...CANCEL_ANSWER })
-  },
-
-  get visible(): boolean {
-    return modalView.visible
   },
 }
 

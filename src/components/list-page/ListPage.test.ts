@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { h } from 'vue'
 import { globalComponents } from '@/components/global'
 import RefreshLoad from '@/components/refresh-load/RefreshLoad.vue'
-import type { PagedListBindings } from '@/app/usePagedList'
+import type { PagedListBindings } from '@/components/refresh-load/bindings'
 import ListPage from './ListPage.vue'
 
 const TABS = [

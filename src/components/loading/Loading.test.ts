@@ -5,19 +5,18 @@ import { mountPage } from '~tests/mountPage'
 import { delivery, order } from '~tests/factories'
 import { platform } from '@/platform'
 import { LOGIN_STATUS } from '@/constants'
-import WlModal from '@/components/wl-modal/WlModal.vue'
+import { openDelivery } from '@/app/loginPrompt'
 import Loading from './Loading.vue'
 import type { ListRow } from './DeliveryRow.vue'
 
-// The list as a tab page hosts it: with the page's modal dialog for the login prompt.
+// The list as a tab page hosts it: a tapped row opens its delivery behind the login prompt.
 const Host = defineComponent({
   props: {
     goodsList: { type: Array as PropType<ListRow[]>, required: true },
     status: { type: String, default: 'transport' },
   },
   setup: (props) => () => [
-    h(Loading, { goodsList: props.goodsList, status: props.status, imgUrl: '/static/empty.png' }),
-    h(WlModal),
+    h(Loading, { goodsList: props.goodsList, status: props.status, imgUrl: '/static/empty.png', onOpen: openDelivery }),
   ],
 })
 

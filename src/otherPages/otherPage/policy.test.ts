@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mountPage } from '~tests/mountPage'
 import { platform } from '@/platform'
-import { ROUTE } from '@/constants'
+import { ROUTE } from '@/routes'
 import Policy from './policy.vue'
 
 describe('privacy rules list', () => {

@@ -4,7 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '~tests/mountPage'
 import { fake } from '~tests/setup'
 import { platform } from '@/platform'
-import { ROUTE } from '@/constants'
+import { ROUTE } from '@/routes'
 import WebPage from './webPage.vue'
 
 const ROUTE_PATH = 'pages/userUse/webPage'

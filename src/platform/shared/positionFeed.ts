@@ -84,5 +84,3 @@ export function createPositionFeed(reverseGeocode: ReverseGeocode, now: () => nu
     },
   }
 }
-
-export type PositionFeed = ReturnType<typeof createPositionFeed>

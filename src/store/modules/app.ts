@@ -4,14 +4,11 @@ import { $Cache } from '@/store/cache'
 import { getUserInfo } from '@/api/operations'
 import { LOGIN_STATUS, SNSAPI_CODE, UID, USER_INFO } from '@/constants'
 import type { UserInfo } from '@/api/types'
-import { clearKeptCopies } from '@/app/keptCopies'
 
 export interface AppState {
   token: string | false
   userInfo: UserInfo
   uid: number | string
-  /** Counts the replies that said the login has expired; the app layer answers each with its dialog. */
-  expiredReplies: number
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -40,11 +37,7 @@ export const useAppStore = defineStore('app', {
     token: storedToken() || false,
     userInfo: {},
     uid: $Cache.get<number | string>(UID) || 0,
-    expiredReplies: 0,
   }),
-  getters: {
-    getUserInfo: (state): UserInfo => state.userInfo,
-  },
   actions: {
     LOGIN(payload: { token: string; time?: number }) {
       this.token = payload.token
@@ -59,7 +52,6 @@ export const useAppStore = defineStore('app', {
       this.uid = 0
       // The in-memory profile stays for the pages still open; storage forgets it.
       for (const key of [LOGIN_STATUS, USER_INFO, UID, SNSAPI_CODE]) $Cache.clear(key)
-      clearKeptCopies()
     },
 
     /** Whether a token is stored (and has not expired). */
@@ -79,10 +71,6 @@ export const useAppStore = defineStore('app', {
       const reply = await getUserInfo()
       this.UPDATE_USERINFO(reply.data)
       return this.userInfo
-    },
-    /** A reply said the login has expired. */
-    loginExpired() {
-      this.expiredReplies++
     },
   },
 })

@@ -1,18 +1,27 @@
 // The two entry groups of the My page.
 import type { CardTile } from '@/components/card/tiles'
+import { ROUTE, type RouteName } from '@/routes'
 
 export interface CardGroup {
   title: string
-  pagesRoot: string
   option: CardTile[]
 }
 
+/** Settings opens by its own route; every other entry with "?showBack=true". */
+export function tileUrl(route: RouteName): string {
+  return route === 'setup' ? ROUTE.setup : ROUTE[route] + '?showBack=true'
+}
+
 export function cardData(imageUrl: string): CardGroup[] {
-  const tile = (text: string, icon: string, path: string): CardTile => ({ text, icon: imageUrl + icon, path })
+  const tile = (text: string, icon: string, route: RouteName): CardTile => ({
+    text,
+    icon: imageUrl + icon,
+    path: ROUTE[route].split('/').pop()!,
+    url: tileUrl(route),
+  })
   return [
     {
       title: '基本资料',
-      pagesRoot: '/mainPages/mainPage/',
       option: [
         tile('实名认证', 'static/authentication.png', 'infoList'),
         tile('驾驶证', 'static/papers.png', 'papers'),
@@ -21,11 +30,10 @@ export function cardData(imageUrl: string): CardGroup[] {
     },
     {
       title: '更多服务',
-      pagesRoot: '/otherPages/otherPage/',
       option: [
         tile('我的抢单', 'static/Group%208987@2x.png', 'grab'),
         tile('评价管理', 'static/evaluate.png', 'evaluate'),
-        tile('联系客服', 'static/CustomerService.png', 'CustomerService'),
+        tile('联系客服', 'static/CustomerService.png', 'customerService'),
         tile('隐私政策', 'static/policy.png', 'policy'),
         tile('意见反馈', 'static/help.png', 'feedback'),
         tile('我的设置', 'static/setup.png', 'setup'),

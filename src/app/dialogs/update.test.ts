@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { fake } from '~tests/setup'
-import { update } from '@/app/dialogs'
-import { updateView } from '@/app/dialogs/update'
-import UpDate from './UpDate.vue'
+import { update, updateView } from './update'
+import DialogHost from './DialogHost.vue'
 
 const offer = { appType: 'apk', version: '1.4.0', context: '修复了打卡问题', androidUrl: '/static/app.apk' }
 const button = (wrapper: ReturnType<typeof mount>, text: string) =>
@@ -17,7 +16,7 @@ describe('up-date', () => {
   afterEach(() => vi.useRealTimers())
 
   async function shown() {
-    const wrapper = mount(UpDate)
+    const wrapper = mount(DialogHost)
     update.show(offer)
     await flushPromises()
     return wrapper
@@ -84,5 +83,16 @@ describe('up-date', () => {
     expect(button(wrapper, '立即更新').exists()).toBe(true)
     vi.advanceTimersByTime(5000)
     expect(fake().system.restarts).toBe(0)
+  })
+
+  it('opens on the app-wide "upDate" event while the dialogs are placed', async () => {
+    const wrapper = mount(DialogHost)
+    fake().platform.events.emit('upDate', offer)
+    await flushPromises()
+    expect(wrapper.text()).toContain('1.4.0')
+    update.cancel()
+    wrapper.unmount()
+    fake().platform.events.emit('upDate', offer)
+    expect(updateView.isShow).toBe(false)
   })
 })

@@ -1,3 +1,5 @@
+import type { ModalView } from '@/components/wl-modal/WlModal.vue'
+
 export interface ModalAnswer {
   cancel: boolean
   confirm: boolean
@@ -20,18 +22,8 @@ export interface ModalOptions {
   success?: (answer: ModalAnswer) => void
 }
 
-export interface ModalState {
-  visible: boolean
-  title: string
-  content: string
-  mincont: string
-  cancelText: string
-  confirmText: string
-  showCancel: boolean
-  confirmColor: string
-  cancelColor: string
-  textAlign: 'left' | 'center' | 'right'
-  contMagin: '50rpx' | '0'
+/** What the dialog view draws, with the answer's callback. */
+export interface ModalState extends ModalView {
   success: (answer: ModalAnswer) => void
 }
 

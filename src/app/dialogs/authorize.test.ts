@@ -4,15 +4,13 @@ import { nextTick } from 'vue'
 import { fake } from '~tests/setup'
 import { systemInfo } from '~tests/fakePlatform'
 import { PERMISSION } from '@/constants'
-import { authorize } from '@/app/dialogs'
-import { bannerView } from '@/app/dialogs/authorize'
 import { PERMISSION_SERVICE_OFF } from '@/platform/types'
-import WlModal from '@/components/wl-modal/WlModal.vue'
-import Authorize from './Authorize.vue'
+import { authorize, bannerView } from './authorize'
 import { clearPermissionStorageKey } from './answers'
+import DialogHost from './DialogHost.vue'
 
 // The banner and the app's dialog, as App.vue mounts them.
-const host = () => mount({ components: { Authorize, WlModal }, template: '<Authorize /><WlModal />' })
+const host = () => mount(DialogHost)
 
 describe('Authorize.showView', () => {
   it('on iOS runs the callback at once and remembers nothing', async () => {

@@ -2,14 +2,12 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { fake } from '~tests/setup'
-import { listenToShowModalEvent } from '@/app/dialogs'
-import { modal } from '@/app/dialogs'
-import { modalView } from '@/app/dialogs/modal'
-import type { ModalOptions } from './types'
-import WlModal from './WlModal.vue'
+import { modal, modalView } from './modal'
+import type { ModalOptions } from './modalState'
+import DialogHost from './DialogHost.vue'
 
 async function open(options: ModalOptions) {
-  const wrapper = mount(WlModal)
+  const wrapper = mount(DialogHost)
   void modal.show(options)
   await nextTick()
   return wrapper
@@ -71,16 +69,17 @@ describe('wl-modal', () => {
   })
 
   it('opens on the app-wide "showModal" event', async () => {
-    const wrapper = mount(WlModal)
-    const stop = listenToShowModalEvent()
+    const wrapper = mount(DialogHost)
     fake().platform.events.emit('showModal', { content: '来自事件' })
     await nextTick()
     expect(wrapper.text()).toContain('来自事件')
-    stop()
+    wrapper.unmount()
+    fake().platform.events.emit('showModal', { content: '无人再听' })
+    expect(modalView.content).toBe('来自事件')
   })
 
   it('resolves with the answer after hiding; null when replaced', async () => {
-    const wrapper = mount(WlModal)
+    const wrapper = mount(DialogHost)
     const first = modal.show({ content: 'a' })
     const second = modal.show({ content: 'b' })
     await expect(first).resolves.toBeNull()

@@ -1,0 +1,100 @@
+// The import picture of the app: which folders may lean on which, and no circle anywhere.
+import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { dirname, join, relative, resolve } from 'node:path'
+import { describe, expect, it } from 'vitest'
+
+const SRC = resolve(__dirname, '../src')
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name)
+    if (statSync(path).isDirectory()) return sourceFiles(path)
+    return /\.(ts|vue)$/.test(name) && !/\.(test|d)\.ts$/.test(name) ? [path] : []
+  })
+}
+
+function resolveImport(from: string, spec: string): string | undefined {
+  let base: string
+  if (spec.startsWith('@/')) base = join(SRC, spec.slice(2))
+  else if (spec.startsWith('.')) base = resolve(dirname(from), spec)
+  else return undefined
+  for (const candidate of [base, base + '.ts', base + '.vue', join(base, 'index.ts')]) {
+    try {
+      if (statSync(candidate).isFile()) return candidate
+    } catch {
+      // not this one
+    }
+  }
+  return undefined
+}
+
+const IMPORT = /(?:^|\n)\s*(?:import|export)\s+(?:type\s+)?(?:[^'"]*?\sfrom\s+)?['"]([^'"]+)['"]/g
+
+/** Each file of src/ (by its path below src/) with the src/ files it imports. */
+function importGraph(): Map<string, string[]> {
+  const graph = new Map<string, string[]>()
+  for (const file of sourceFiles(SRC)) {
+    const text = readFileSync(file, 'utf8')
+    const targets = [...text.matchAll(IMPORT)]
+      .map((m) => resolveImport(file, m[1]))
+      .filter((t): t is string => !!t)
+      .map((t) => relative(SRC, t))
+    graph.set(relative(SRC, file), [...new Set(targets)])
+  }
+  return graph
+}
+
+const graph = importGraph()
+const importsOf = (folder: string) =>
+  [...graph].filter(([file]) => file.startsWith(folder)).flatMap(([file, targets]) => targets.map((t) => [file, t]))
+
+function cycles(): string[][] {
+  const found: string[][] = []
+  const state = new Map<string, 'open' | 'done'>()
+  const path: string[] = []
+  const visit = (file: string) => {
+    state.set(file, 'open')
+    path.push(file)
+    for (const next of graph.get(file) ?? []) {
+      if (state.get(next) === 'open') found.push([...path.slice(path.indexOf(next)), next])
+      else if (!state.has(next)) visit(next)
+    }
+    path.pop()
+    state.set(file, 'done')
+  }
+  for (const file of graph.keys()) if (!state.has(file)) visit(file)
+  return found
+}
+
+describe('import picture', () => {
+  it('has no circle', () => {
+    expect(cycles()).toEqual([])
+  })
+
+  it.each([
+    ['platform/', ['platform/', 'config.ts']],
+    ['api/', ['api/', 'platform/', 'config.ts', 'constants.ts']],
+    ['store/', ['store/', 'platform/', 'api/', 'constants.ts']],
+  ])('%s leans only on what lies below it', (folder, allowed) => {
+    const outside = importsOf(folder).filter(([, target]) => !allowed.some((a) => target.startsWith(a)))
+    expect(outside).toEqual([])
+  })
+
+  it('components know no app logic', () => {
+    const intoApp = importsOf('components/').filter(([, target]) => target.startsWith('app/'))
+    expect(intoApp).toEqual([])
+  })
+})
+
+describe('routes', () => {
+  it('are spelt in the route table only', () => {
+    const spelt = [...graph.keys()]
+      .filter((file) => file !== 'routes.ts')
+      .filter((file) => {
+        // Comments may show a route as an example.
+        const code = readFileSync(join(SRC, file), 'utf8').replace(/\/\*[\s\S]*?\*\/|\/\/.*$/gm, '')
+        return /['"`]\/?(pages|mainPages|otherPages)\//.test(code)
+      })
+    expect(spelt).toEqual([])
+  })
+})
