@@ -5,13 +5,21 @@ import { clearPermissionStorageKey } from './dialogs/answers'
 import { authorize } from './dialogs'
 import { globalData } from './globalData'
 
+/** Told around the camera or album being open: the system may end the app meanwhile. */
+export interface PickHooks {
+  /** `slot`: the named slot the pick is for, where the model has slots. */
+  started?(slot?: string): Promise<void> | void
+  ended?(): void
+}
+
 /** Options of the pick, passed through to the platform (the camera scales and compresses). */
 export interface PickOptions {
   count: number
+  hooks?: PickHooks
 }
 
 /** Local paths of the picked photos; none when the driver cancelled, refused or the pick failed. */
-export async function pickPhotos({ count }: PickOptions): Promise<string[]> {
+export async function pickPhotos({ count, hooks }: PickOptions): Promise<string[]> {
   if (count <= 0) return []
   globalData.isChooseImage = true
   try {
@@ -20,6 +28,7 @@ export async function pickPhotos({ count }: PickOptions): Promise<string[]> {
     const source: ImageSource = choice === 0 ? 'camera' : 'album'
     const key = choice === 0 ? 'CAMERA' : 'STORAGE'
     if (!(await authorize.showView(key))) return []
+    await hooks?.started?.()
     try {
       return (await platform.media.pickImages({ source, count })).slice(0, count)
     } catch (failure) {
@@ -27,6 +36,8 @@ export async function pickPhotos({ count }: PickOptions): Promise<string[]> {
       if (!String((failure as { errMsg?: string })?.errMsg ?? '').includes('cancel'))
         clearPermissionStorageKey(key, failure, () => {})
       return []
+    } finally {
+      hooks?.ended?.()
     }
   } finally {
     globalData.isChooseImage = false

@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import { uploadPicture } from '@/api/upload'
 import { platform } from '@/platform'
 import { toast } from './feedback'
-import { pickPhotos } from './pickPhotos'
+import { pickPhotos, type PickHooks } from './pickPhotos'
 
 export interface ListedPhoto {
   key: number
@@ -50,6 +50,7 @@ export function usePhotoList(options: PhotoListOptions) {
   const busy = ref(false)
   let nextKey = 0
   let picking = false
+  const pickHooks: PickHooks = {}
 
   // The live entry: the driver may have removed it meanwhile.
   const entry = (key: number) => fileList.value.find((p) => p.key === key)
@@ -101,11 +102,16 @@ export function usePhotoList(options: PhotoListOptions) {
     picking = true
     let paths: string[]
     try {
-      paths = await pickPhotos({ count: free })
+      paths = await pickPhotos({ count: free, hooks: pickHooks })
     } finally {
       picking = false
     }
-    const keys = paths.slice(0, max - fileList.value.length).map((path) => {
+    await add(paths)
+  }
+
+  /** Puts picked photos into the free places and uploads them in order (also a pick given back after a restart). */
+  async function add(paths: string[]): Promise<void> {
+    const keys = paths.slice(0, Math.max(0, max - fileList.value.length)).map((path) => {
       const key = nextKey++
       fileList.value.push({ key, url: path, thumb: path, type: 'image', status: 'uploading', message: '上传中' })
       return key
@@ -162,5 +168,8 @@ export function usePhotoList(options: PhotoListOptions) {
 
   const clear = () => void (fileList.value = [])
 
-  return { fileList, busy, select, retry, remove, blocker, addresses, snapshot, restore, clear }
+  /** Who is told while the camera or album is open (the form's draft). */
+  const onPick = (hooks: PickHooks) => Object.assign(pickHooks, hooks)
+
+  return { fileList, busy, select, add, retry, remove, blocker, addresses, snapshot, restore, clear, onPick }
 }

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { uploadPicture } from '@/api/upload'
 import { platform } from '@/platform'
-import { pickPhotos } from './pickPhotos'
+import { pickPhotos, type PickHooks } from './pickPhotos'
 
 export type PhotoStatus = 'empty' | 'uploading' | 'done'
 
@@ -40,6 +40,7 @@ export function usePhotoSlots<K extends string>(labels: Record<K, string>, optio
   const slots = reactive(Object.fromEntries(keys.map((k) => [k, emptySlot()]))) as Record<K, PhotoSlot>
   // Bumped by every upload, removal or restore, so that a late answer cannot overwrite a newer photo.
   const turns = Object.fromEntries(keys.map((k) => [k, 0])) as Record<K, number>
+  const pickHooks: PickHooks = {}
 
   async function upload(key: K, path: string) {
     const slot = slots[key]
@@ -68,6 +69,13 @@ export function usePhotoSlots<K extends string>(labels: Record<K, string>, optio
     }
   }
 
+  /** Uploads a picked file into the slot (also a pick given back after a restart). */
+  async function put(key: K, picked: string): Promise<void> {
+    if (slots[key].status === 'uploading') return
+    const path = await prepared(picked)
+    if (path) await upload(key, path)
+  }
+
   /** The slots that hold no uploaded photo, in slot order. */
   const missing = (of: readonly K[] = keys) => of.filter((k) => !slots[k].url)
 
@@ -76,9 +84,14 @@ export function usePhotoSlots<K extends string>(labels: Record<K, string>, optio
     /** Picks one photo for the slot and uploads it; allowed whatever the slot holds. */
     async pick(key: K): Promise<void> {
       if (slots[key].status === 'uploading') return
-      const [picked] = await pickPhotos({ count: 1 })
-      const path = picked && (await prepared(picked))
-      if (path) await upload(key, path)
+      const hooks = { started: () => pickHooks.started?.(key), ended: () => pickHooks.ended?.() }
+      const [picked] = await pickPhotos({ count: 1, hooks })
+      if (picked) await put(key, picked)
+    },
+    put,
+    /** Who is told while the camera or album is open (the form's draft). */
+    onPick(hooks: PickHooks): void {
+      Object.assign(pickHooks, hooks)
     },
     /** Sends the refused file again. */
     retry(key: K): Promise<void> {

@@ -1,0 +1,79 @@
+// The photo models as a form's draft sees them: what to keep, how to put it back, where a photo picked
+// while the app was ended goes, and the pick that may be open when the system ends the app.
+import type { Draft, DraftPhoto, DraftPhotos, RestoredPhoto } from './drafts'
+import type { PickHooks } from './pickPhotos'
+import type { PhotoListSnapshot } from './usePhotoList'
+import type { PhotoSlotsSnapshot } from './usePhotoSlots'
+
+interface ListModel {
+  snapshot(): PhotoListSnapshot
+  restore(kept: PhotoListSnapshot): void
+  add(paths: string[]): Promise<void>
+  onPick(hooks: PickHooks): void
+}
+
+interface SlotsModel<K extends string> {
+  snapshot(): PhotoSlotsSnapshot<K>
+  restore(kept: PhotoSlotsSnapshot<K>): void
+  put(key: K, path: string): Promise<void>
+  onPick(hooks: PickHooks): void
+}
+
+/** A free photo list; a photo whose file is gone is left out, so its place is free for a new pick. */
+export function listPhotos(list: ListModel): DraftPhotos {
+  return {
+    snapshot: () =>
+      list
+        .snapshot()
+        .flatMap((p): DraftPhoto[] =>
+          p.status === 'uploaded' ? [{ address: p.url }] : p.localPath ? [{ localPath: p.localPath }] : [],
+        ),
+    restore: (photos: RestoredPhoto[]) =>
+      list.restore(
+        photos.flatMap((p): PhotoListSnapshot =>
+          'address' in p
+            ? [{ status: 'uploaded', url: p.address, localPath: '' }]
+            : 'localPath' in p
+              ? [{ status: 'local', url: '', localPath: p.localPath }]
+              : [],
+        ),
+      ),
+    picked: (files) => void list.add(files),
+  }
+}
+
+/** Each named slot as a model of its own; a slot whose file is gone comes back empty, to pick again. */
+export function slotPhotos<K extends string>(slots: SlotsModel<K>, keys: readonly K[]): Record<K, DraftPhotos> {
+  const one = (key: K): DraftPhotos => ({
+    // The uploaded photo, and beside it a picked one not uploaded yet (a replacement on its way or refused).
+    snapshot: () => {
+      const kept = slots.snapshot()[key]
+      return [
+        ...(kept?.url ? [{ address: kept.url }] : []),
+        ...(kept?.localPath ? [{ localPath: kept.localPath }] : []),
+      ]
+    },
+    restore: (photos: RestoredPhoto[]) => {
+      let url = ''
+      let localPath = ''
+      for (const p of photos) {
+        if ('address' in p) url = p.address
+        else if ('localPath' in p) localPath = p.localPath
+      }
+      slots.restore({ ...slots.snapshot(), [key]: { url, localPath } })
+    },
+    picked: ([file]) => void (file && slots.put(key, file)),
+  })
+  return Object.fromEntries(keys.map((k) => [k, one(k)])) as Record<K, DraftPhotos>
+}
+
+/**
+ * Tells the draft which model has the camera or album open, so that a photo the camera gives back after
+ * the app was ended goes to it: a list by `name`, slots by the slot's key (the names given to `useDraft`).
+ */
+export function followPicks(draft: Draft, model: { onPick(hooks: PickHooks): void }, name?: string): void {
+  model.onPick({
+    started: (slot) => draft.pickStarted(name ?? slot ?? ''),
+    ended: () => draft.pickEnded(),
+  })
+}
