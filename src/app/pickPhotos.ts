@@ -1,6 +1,6 @@
 // Picking photos: the camera-or-album sheet, the permission explanation, the pick.
 import { platform } from '@/platform'
-import type { ImageSource } from '@/platform/types'
+import type { ImageSource, PickedImage } from '@/platform/types'
 import { clearPermissionStorageKey } from './dialogs/answers'
 import { authorize } from './dialogs'
 import { globalData } from './globalData'
@@ -19,7 +19,19 @@ export interface PickOptions {
 }
 
 /** Local paths of the picked photos; none when the driver cancelled, refused or the pick failed. */
-export async function pickPhotos({ count, hooks }: PickOptions): Promise<string[]> {
+export function pickPhotos(options: PickOptions): Promise<string[]> {
+  return pickWith(options, (source, count) => platform.media.pickImages({ source, count }))
+}
+
+/** As `pickPhotos`, each photo with its source and, for an album picture, the file's date. */
+export function pickPhotoFiles(options: PickOptions): Promise<PickedImage[]> {
+  return pickWith(options, (source, count) => platform.media.pickImageFiles({ source, count }))
+}
+
+async function pickWith<T>(
+  { count, hooks }: PickOptions,
+  pick: (source: ImageSource, count: number) => Promise<T[]>,
+): Promise<T[]> {
   if (count <= 0) return []
   globalData.isChooseImage = true
   try {
@@ -30,7 +42,7 @@ export async function pickPhotos({ count, hooks }: PickOptions): Promise<string[
     if (!(await authorize.showView(key))) return []
     await hooks?.started?.()
     try {
-      return (await platform.media.pickImages({ source, count })).slice(0, count)
+      return (await pick(source, count)).slice(0, count)
     } catch (failure) {
       // A pick that fails on a remembered grant asks again next time; a plain cancel does not.
       if (!String((failure as { errMsg?: string })?.errMsg ?? '').includes('cancel'))

@@ -1,10 +1,11 @@
 // A free list of photos (clock-in, evaluation, feedback): picked into the free places, each uploaded
 // as soon as it is picked, one after another, and never sent while one is on its way or failed.
-import { ref } from 'vue'
+import { reactive, ref } from 'vue'
 import { uploadPicture } from '@/api/upload'
 import { platform } from '@/platform'
 import { toast } from './feedback'
-import { pickPhotos, type PickHooks } from './pickPhotos'
+import type { PickedImage } from '@/platform/types'
+import { pickPhotoFiles, pickPhotos, type PickHooks } from './pickPhotos'
 
 export interface ListedPhoto {
   key: number
@@ -39,7 +40,14 @@ export interface PhotoListOptions {
   fullMessage?: string
   /** Asked in the system's dialog before a photo is removed. */
   confirmRemove?: string
+  /**
+   * Turns a picked photo into the file that is shown, kept and uploaded (the clock-in's stamp); a photo
+   * it rejects leaves the list unsent, and the driver is told once after the pick.
+   */
+  prepare?: (picked: PickedImage) => Promise<string>
 }
+
+const PREPARE_FAILED = '照片处理失败，请重新拍摄'
 
 const DEFAULT_BLOCKERS = { uploading: '照片正在上传，请稍候', failed: '有照片上传失败，请重新上传或删除' }
 
@@ -51,6 +59,8 @@ export function usePhotoList(options: PhotoListOptions) {
   let nextKey = 0
   let picking = false
   const pickHooks: PickHooks = {}
+  // Photos still waiting for `prepare`: their file is not the one to keep or send.
+  const unprepared = reactive(new Map<number, PickedImage>())
 
   // The live entry: the driver may have removed it meanwhile.
   const entry = (key: number) => fileList.value.find((p) => p.key === key)
@@ -73,22 +83,48 @@ export function usePhotoList(options: PhotoListOptions) {
     }
   }
 
+  async function prepareOne(key: number): Promise<boolean> {
+    const picked = unprepared.get(key)
+    if (!picked || !options.prepare) return true
+    try {
+      // Removed meanwhile: nothing to prepare.
+      if (!entry(key)) return true
+      const path = await options.prepare(picked)
+      mark(key, { url: path, thumb: path })
+      return true
+    } catch {
+      fileList.value = fileList.value.filter((p) => p.key !== key)
+      return false
+    } finally {
+      unprepared.delete(key)
+    }
+  }
+
   async function uploadAll(keys: number[]) {
     let failed = 0
+    let unusable = 0
     for (const [at, key] of keys.entries()) {
       if (blocking) platform.feedback.showLoading({ title: `上传中 (${at + 1}/${keys.length})`, mask: true })
+      if (!(await prepareOne(key))) {
+        unusable++
+        continue
+      }
       if (await uploadOne(key)) continue
       failed++
       if (!stopAfterFailure) continue
-      for (const rest of keys.slice(at + 1)) mark(rest, { status: 'failed', message: '未上传' })
+      // The rest are prepared all the same: what waits for a retry is the file to send.
+      for (const rest of keys.slice(at + 1))
+        if (await prepareOne(rest)) mark(rest, { status: 'failed', message: '未上传' })
+        else unusable++
       break
     }
     if (blocking) platform.feedback.hideLoading()
-    if (dropFailed && failed) {
+    if (dropFailed && failed)
       fileList.value = fileList.value.filter((p) => !(keys.includes(p.key) && p.status === 'failed'))
-      // Said once at the end: the next photo's indicator would hide it at once.
-      toast(dropFailed)
-    }
+    // Said once at the end: the next photo's indicator would hide it at once. A photo to take again
+    // matters more than one to send again.
+    if (unusable) toast(PREPARE_FAILED)
+    else if (dropFailed && failed) toast(dropFailed)
   }
 
   /** Picks as many photos as still fit and uploads them in pick order. */
@@ -100,20 +136,27 @@ export function usePhotoList(options: PhotoListOptions) {
       return
     }
     picking = true
-    let paths: string[]
+    let picked: PickedImage[] | string[]
     try {
-      paths = await pickPhotos({ count: free, hooks: pickHooks })
+      const pick = { count: free, hooks: pickHooks }
+      picked = await (options.prepare ? pickPhotoFiles(pick) : pickPhotos(pick))
     } finally {
       picking = false
     }
-    await add(paths)
+    await add(picked)
   }
 
-  /** Puts picked photos into the free places and uploads them in order (also a pick given back after a restart). */
-  async function add(paths: string[]): Promise<void> {
-    const keys = paths.slice(0, Math.max(0, max - fileList.value.length)).map((path) => {
+  /**
+   * Puts picked photos into the free places and uploads them in order (also a pick given back after a
+   * restart, as bare paths: their source is unknown, so they count as album pictures, which claim nothing).
+   */
+  async function add(picks: ReadonlyArray<string | PickedImage>): Promise<void> {
+    const keys = picks.slice(0, Math.max(0, max - fileList.value.length)).map((pick) => {
+      const picked: PickedImage = typeof pick === 'string' ? { path: pick, source: 'album' } : pick
       const key = nextKey++
+      const path = picked.path
       fileList.value.push({ key, url: path, thumb: path, type: 'image', status: 'uploading', message: '上传中' })
+      if (options.prepare) unprepared.set(key, picked)
       return key
     })
     if (!keys.length) return
@@ -149,11 +192,13 @@ export function usePhotoList(options: PhotoListOptions) {
   const addresses = () => fileList.value.filter((p) => p.status === 'success').map((p) => p.url)
 
   function snapshot(): PhotoListSnapshot {
-    return fileList.value.map((p) =>
-      p.status === 'success'
-        ? { status: 'uploaded', url: p.url, localPath: '' }
-        : { status: 'local', url: '', localPath: p.thumb },
-    )
+    return fileList.value
+      .filter((p) => !unprepared.has(p.key))
+      .map((p) =>
+        p.status === 'success'
+          ? { status: 'uploaded', url: p.url, localPath: '' }
+          : { status: 'local', url: '', localPath: p.thumb },
+      )
   }
 
   /** Puts a draft's photos back; one that was not uploaded comes back failed, to send again. */

@@ -20,6 +20,12 @@ import { globalData } from '@/app/globalData'
 import { useAppStore } from '@/store/modules/app'
 import GoodsDetail from './goodsDetail.vue'
 
+// The page cannot draw here; the stamp's wiring has its own tests, and these photos keep their paths.
+vi.mock('@/app/clockIn/stampPhoto', async (original) => ({
+  ...(await original<typeof import('@/app/clockIn/stampPhoto')>()),
+  stampPhoto: async (path: string) => path,
+}))
+
 const fix = { latitude: 43.8, longitude: 87.6, accuracy: 10 }
 const uploaded = (n: number) => ({
   status: 200,

@@ -7,6 +7,7 @@ import { modal } from '@/app/dialogs'
 import { toast } from '@/app/feedback'
 import { onUnload } from '@/platform/navigation/lifecycle'
 import { clockDraft, clockPosition, clockTime, type ClockDraft } from './clockRecord'
+import { stampClockPhoto } from './clockStamp'
 import { usePhotoList } from '@/app/usePhotoList'
 import { usePosition } from './usePosition'
 
@@ -36,6 +37,7 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
     dropFailed: '部分图片上传失败，请重试',
     fullMessage: '最多只能上传 3 张图片',
     confirmRemove: '确定要删除这张照片吗？',
+    prepare: (picked) => stampClockPhoto(picked, detail.value.deliveryOrder, goodsFrom.value),
   })
   const { fileList, busy: uploading } = photos
   const clockData = ref<ClockNode[]>([])
