@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { fake } from '~tests/setup'
+import { envelope } from '~tests/fakePlatform'
+import { mountPage } from '~tests/mountPage'
+import { delivery } from '~tests/factories'
+import { DETAIL_ROUTE, answerDetail, control, profile, regeoReply } from '~tests/detailFactories'
+import type { UserInfo } from '@/api/types'
+import type { PhotoStamp } from '@/app/clockIn/stampPhoto'
+import { useAppStore } from '@/store/modules/app'
+import GoodsDetail from './goodsDetail.vue'
+
+// The page cannot draw here: each stamp is recorded and gives a file named after its photo.
+const stamped = vi.hoisted(() => [] as { path: string; stamp: PhotoStamp }[])
+vi.mock('@/app/clockIn/stampPhoto', async (original) => ({
+  ...(await original<typeof import('@/app/clockIn/stampPhoto')>()),
+  stampPhoto: async (path: string, stamp: PhotoStamp) => {
+    stamped.push({ path, stamp })
+    return 'stamped:' + path
+  },
+}))
+
+const TAKEN = new Date(2024, 4, 1, 8, 5, 9).getTime()
+const FILE_DATE = new Date(2024, 3, 20, 17, 0, 0).getTime()
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.setSystemTime(TAKEN)
+  stamped.length = 0
+})
+afterEach(() => {
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+async function clockIn(status: number, driver: UserInfo) {
+  useAppStore().UPDATE_USERINFO(driver)
+  const d = delivery({ id: 7, grabInfo: { driverId: 1 }, deliveryOrder: { id: 55, status } })
+  answerDetail(d)
+  fake().on('GET', 'driver/order/getClockNode/55', envelope([]))
+  fake().on('POST', 'map/regeo', regeoReply())
+  fake().fixes.push({ latitude: 43.8, longitude: 87.6, accuracy: 10 })
+  const page = await mountPage(GoodsDetail, { route: DETAIL_ROUTE, query: { id: '7' } })
+  await control(page.wrapper, '打卡').trigger('click')
+  // A later show moves the cached position; the photos keep the one the popup was opened with.
+  fake().fixes.push({ latitude: 40, longitude: 80, accuracy: 10 })
+  await page.show()
+  return page
+}
+
+it.each([
+  [
+    'a loading photo from the album, with the default plate and the file date',
+    1,
+    profile({ vehicle: { id: 3, status: 1, licensePlateNumber: '新A12345' } }),
+    1,
+    { stage: '装货打卡', plate: '新A12345', source: 'album', fileDate: FILE_DATE },
+  ],
+  [
+    'an unloading photo from the camera, of a driver without a vehicle',
+    2,
+    profile({ vehicle: null }),
+    0,
+    {
+      stage: '卸货打卡',
+      source: 'camera',
+    },
+  ],
+])('stamps %s, and uploads the stamped file', async (_case, status, driver, sheet, expected) => {
+  const { wrapper } = await clockIn(status, driver)
+  fake().actionSheetAnswers.push(sheet)
+  fake().media.fileDates['blob:p'] = FILE_DATE
+  fake().pickAnswers.push(['blob:p'])
+  fake().uploadReplies.push({ status: 200, text: JSON.stringify({ code: 200, data: { preview: '/img/p.jpg' } }) })
+  await control(wrapper, '添加照片').trigger('click')
+  await flushPromises()
+
+  expect(stamped).toEqual([
+    {
+      path: 'blob:p',
+      stamp: {
+        time: TAKEN,
+        address: '新疆维吾尔自治区乌鲁木齐市沙依巴克区友好北路8号',
+        latitude: 43.8,
+        longitude: 87.6,
+        orderId: 55,
+        ...expected,
+      },
+    },
+  ])
+  expect(fake().uploads.map((u) => u.filePath)).toEqual(['stamped:blob:p'])
+  expect(wrapper.find('.photo-grid__img').attributes('src')).toBe('stamped:blob:p')
+})
