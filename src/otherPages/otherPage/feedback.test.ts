@@ -266,7 +266,10 @@ describe('feedback draft', () => {
     await flushPromises()
     expect(fake().uploads.at(-1)?.filePath).toBe('file://kept/1')
     await submit(again)
-    expect(sent()[0]).toMatchObject({ content: '上传照片后白屏', images: '/static/uploads/a.png,/static/uploads/b.png' })
+    expect(sent()[0]).toMatchObject({
+      content: '上传照片后白屏',
+      images: '/static/uploads/a.png,/static/uploads/b.png',
+    })
   })
 
   it('a photo the camera gives back after the app was ended goes into the list and is uploaded', async () => {
