@@ -28,7 +28,7 @@ export interface DraftPhotos {
 }
 
 export interface DraftOptions<T> {
-  /** What to keep: a plain record of the form's fields and choices, read reactively. */
+  /** What to keep: a plain record of the form's fields and choices, read reactively; null when nothing is unsaved. */
   values: () => T
   /** Puts a kept record back into the form. */
   restore: (saved: T) => void
@@ -211,6 +211,11 @@ export function useDraft<T>(options: DraftOptions<T>): Draft {
       photos[name] = list
     }
     if (ended) return
+    if (values === null && !pick && Object.values(photos).every((list) => !list.length)) {
+      // Nothing left unsaved (a form whose values say null): it has no draft.
+      if (readDraft(route)?.url === url) removeDraft(route)
+      return
+    }
     writeDraft(route, { url, savedAt: Date.now(), values, photos, ...(pick ? { pick } : {}) }, !leaving)
   }
 

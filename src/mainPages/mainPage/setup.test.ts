@@ -7,6 +7,7 @@ import { fake } from '~tests/setup'
 import { platform } from '@/platform'
 import type { UserInfo } from '@/api/types'
 import { useAppStore } from '@/store/modules/app'
+import { DRAFT_SAVE_DELAY } from '@/app/drafts'
 import Setup from './setup.vue'
 
 const ROUTE = 'mainPages/mainPage/setup'
@@ -251,5 +252,112 @@ describe('logout and account deletion', () => {
     await flushPromises()
     expect(fake().requests.some((r) => r.path === 'driver/logout')).toBe(false)
     expect(useAppStore().isLoggedIn()).toBe(true)
+  })
+})
+
+describe('unsaved changes when the app is ended', () => {
+  const OFFLINE = '网络不可用，内容已保存，恢复网络后请重新提交'
+  const kept = () => fake().storage.get('draft:' + ROUTE)
+  /** The system ends the app after the draft had its pause; it is started again on the settings page. */
+  async function restart(page: Page) {
+    await vi.advanceTimersByTimeAsync(DRAFT_SAVE_DELAY)
+    page.wrapper.unmount()
+    fake().toasts.length = 0
+    const again = await open()
+    await flushPromises()
+    return again
+  }
+  const typed = () => document.querySelector<HTMLInputElement>('input[aria-label="昵称"]')
+
+  it('the nickname taken and the avatar uploaded come back, and leaving saves them and ends the draft', async () => {
+    const page = await open()
+    await pickAvatar(page, uploaded('/static/new.png?x=1'))
+    await rename(page, '新昵称')
+    const again = await restart(page)
+    expect(fake().toastTitles()).toEqual(['已恢复未提交的内容'])
+    expect(again.wrapper.find('.setup__value').text()).toBe('新昵称')
+    expect(avatar(again)).toBe('/static/new.png?x=1')
+    platform.navigation.systemBack()
+    await flushPromises()
+    expect(edits().map((r) => r.data)).toEqual([{ nickname: '新昵称', avatar: '/static/new.png?x=1' }])
+    expect(kept()).toBeUndefined()
+  })
+
+  it.each([
+    ['its file kept', true],
+    ['its file gone', false],
+  ])('a nickname being typed comes back in its dialog; an avatar still uploading, %s', async (_, fileKept) => {
+    const page = await open()
+    fake().actionSheetAnswers.push(1)
+    fake().pickAnswers.push(['blob:head'])
+    fake().uploadReplies.push(() => new Promise(() => {}))
+    await page.wrapper.find('.setup__row').trigger('click')
+    await flushPromises()
+    await control(page.wrapper, '昵称张师傅').trigger('click')
+    await page.wrapper.find('input[aria-label="昵称"]').setValue('王师')
+    await vi.advanceTimersByTimeAsync(DRAFT_SAVE_DELAY)
+    if (!fileKept) fake().keptFiles.clear()
+
+    fake().uploadReplies.push(uploaded('/static/again.png'))
+    const again = await restart(page)
+    expect(typed()?.value).toBe('王师')
+    expect(fake().uploads.map((u) => u.filePath)).toEqual(fileKept ? ['blob:head', 'file://kept/1'] : ['blob:head'])
+    expect(avatar(again)).toBe(fileKept ? '/static/again.png' : '/static/a.png')
+  })
+
+  it('a photo the camera gives back after the app was ended becomes the avatar', async () => {
+    const page = await open()
+    vi.spyOn(platform.media, 'pickImages').mockReturnValueOnce(new Promise(() => {}))
+    fake().actionSheetAnswers.push(0)
+    await page.wrapper.find('.setup__row').trigger('click')
+    await flushPromises()
+
+    const again = await restart(page)
+    fake().uploadReplies.push(uploaded('/static/shot.png'))
+    fake().restorePhotos(['blob:shot'])
+    await flushPromises()
+    expect(fake().uploads.map((u) => u.filePath)).toEqual(['blob:shot'])
+    expect(avatar(again)).toBe('/static/shot.png')
+    platform.navigation.systemBack()
+    await flushPromises()
+    expect(edits().map((r) => r.data)).toEqual([{ avatar: '/static/shot.png' }])
+  })
+
+  it('a change taken back leaves nothing to restore', async () => {
+    const page = await open()
+    await rename(page, '新昵称')
+    await vi.advanceTimersByTimeAsync(DRAFT_SAVE_DELAY)
+    expect(kept()).toBeDefined()
+    await rename(page, '张师傅')
+    const again = await restart(page)
+    expect(kept()).toBeUndefined()
+    expect(fake().toasts).toEqual([])
+    expect(again.wrapper.find('.setup__value').text()).toBe('张师傅')
+  })
+
+  it('a save without signal keeps the change; leaving without it ends the draft', async () => {
+    const page = await open()
+    fake().on('POST', 'driver/update', () => {
+      throw { errMsg: 'request:fail internet disconnected' }
+    })
+    await rename(page, '新昵称')
+    platform.navigation.systemBack()
+    await flushPromises()
+    expect(fake().toastTitles()).toEqual([OFFLINE])
+    expect(onTop()).toBe('/' + ROUTE)
+
+    const again = await restart(page)
+    expect(again.wrapper.find('.setup__value').text()).toBe('新昵称')
+    fake().on('POST', 'driver/update', () => {
+      throw { errMsg: 'request:fail internet disconnected' }
+    })
+    platform.navigation.systemBack()
+    await flushPromises()
+    platform.navigation.systemBack()
+    await flushPromises()
+    answerDialog('温馨提示', '不保存')
+    await flushPromises()
+    expect(onTop()).toBe('/pages/index/user')
+    expect(kept()).toBeUndefined()
   })
 })

@@ -5,6 +5,8 @@ import { deferred, envelope } from '~tests/fakePlatform'
 import { mountPage } from '~tests/mountPage'
 import { control, hasControl } from '~tests/detailFactories'
 import type { UploadResponse } from '@/platform/types'
+import { platform } from '@/platform'
+import { DRAFT_SAVE_DELAY } from '@/app/drafts'
 import AddEvaluate from './addEvaluate.vue'
 
 const ROUTE = 'otherPages/otherPage/addEvaluate'
@@ -141,5 +143,95 @@ describe('evaluation form', () => {
     await control(page.wrapper, '提交').trigger('click')
     await flushPromises()
     expect(sentComments()).toHaveLength(2)
+  })
+})
+
+describe('evaluation draft', () => {
+  const SHIPPER = { id: '55', userId: '501', name: '张老板', phone: '13912345678' }
+  /** The system ends the app after the draft had its pause; it is started again on a rating form. */
+  async function restart(page: Awaited<ReturnType<typeof open>>, query = SHIPPER) {
+    await vi.advanceTimersByTimeAsync(DRAFT_SAVE_DELAY)
+    page.wrapper.unmount()
+    fake().toasts.length = 0
+    const again = await open(query)
+    await flushPromises()
+    return again
+  }
+  const text = (page: Awaited<ReturnType<typeof open>>) =>
+    (page.wrapper.find('textarea').element as HTMLTextAreaElement).value
+  const submit = async (page: Awaited<ReturnType<typeof open>>) => {
+    await control(page.wrapper, '提交').trigger('click')
+    await flushPromises()
+  }
+
+  it('comes back for its own shipper with text, stars, anonymity and photos; a lost file is left out', async () => {
+    const page = await open()
+    await page.wrapper.find('textarea').setValue('装卸很快')
+    await page.wrapper.find('.van-checkbox').trigger('click')
+    ;(document.querySelector('[aria-label="4星"]') as HTMLElement).click()
+    // The first goes up, the other two are refused and wait on the phone.
+    fake().uploadReplies.push(uploaded(1), { errMsg: 'uploadFile:fail timeout' }, { errMsg: 'uploadFile:fail timeout' })
+    await pick(page, ['blob:a', 'blob:b', 'blob:c'])
+    await vi.advanceTimersByTimeAsync(DRAFT_SAVE_DELAY)
+    fake().keptFiles.delete([...fake().keptFiles.keys()][0])
+
+    // Another shipper's form gets nothing of it.
+    const other = await restart(page, { ...SHIPPER, id: '56', userId: '502' })
+    expect(text(other)).toBe('')
+    expect(fake().toasts).toEqual([])
+
+    const again = await restart(other)
+    expect(fake().toastTitles()).toEqual(['已恢复未提交的内容'])
+    expect(text(again)).toBe('装卸很快')
+    expect(again.wrapper.findAll('.photo-grid__img')).toHaveLength(2)
+    fake().uploadReplies.push(uploaded(3))
+    await control(again.wrapper, '重新上传评价照片2').trigger('click')
+    await flushPromises()
+    expect(fake().uploads.at(-1)?.filePath).toBe('file://kept/2')
+    await submit(again)
+    expect(sentComments()).toEqual([
+      {
+        comment: '装卸很快',
+        orderId: '55',
+        pictures: '/img/1.jpg,/img/3.jpg',
+        toUserId: '501',
+        userRating: 4,
+        anonymous: 1,
+      },
+    ])
+  })
+
+  it('a photo the camera gives back after the app was ended goes into the list and is uploaded', async () => {
+    const page = await open()
+    vi.spyOn(platform.media, 'pickImages').mockReturnValueOnce(new Promise(() => {}))
+    fake().actionSheetAnswers.push(0)
+    await control(page.wrapper, '添加照片').trigger('click')
+    await flushPromises()
+
+    const again = await restart(page)
+    fake().uploadReplies.push(uploaded(7))
+    fake().restorePhotos(['blob:shot'])
+    await flushPromises()
+    expect(fake().uploads.map((u) => u.filePath)).toEqual(['blob:shot'])
+    await submit(again)
+    expect(sentComments()).toEqual([expect.objectContaining({ pictures: '/img/7.jpg' })])
+  })
+
+  it('sent without signal it keeps the draft; sent once back, the draft ends', async () => {
+    const page = await open()
+    fake().on('POST', 'driver/comment/', () => {
+      throw { errMsg: 'request:fail internet disconnected' }
+    })
+    await page.wrapper.find('textarea').setValue('准时')
+    await submit(page)
+    expect(fake().toastTitles()).toEqual(['网络不可用，内容已保存，恢复网络后请重新提交'])
+
+    const again = await restart(page)
+    expect(text(again)).toBe('准时')
+    await submit(again)
+    expect(fake().toastTitles().at(-1)).toBe('评价成功')
+    const fresh = await restart(again)
+    expect(text(fresh)).toBe('')
+    expect(fake().toasts).toEqual([])
   })
 })

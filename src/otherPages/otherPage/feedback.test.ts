@@ -7,6 +7,7 @@ import { control } from '~tests/detailFactories'
 import { platform } from '@/platform'
 import type { UploadResponse } from '@/platform/types'
 import { ROUTE } from '@/routes'
+import { DRAFT_SAVE_DELAY } from '@/app/drafts'
 import Feedback from './feedback.vue'
 const UPLOADING_MESSAGE = '图片上传中，请稍后再提交'
 const FAILED_MESSAGE = '有图片上传失败，请点击重新上传或删除后再提交'
@@ -226,5 +227,91 @@ describe('feedback photos', () => {
     await flushPromises()
     expect(statuses(wrapper)).toBe(0)
     expect(fake().picks).toEqual([])
+  })
+})
+
+describe('feedback draft', () => {
+  const OFFLINE = '网络不可用，内容已保存，恢复网络后请重新提交'
+  /** The system ends the app after the draft had its pause, and it is started again on the form. */
+  async function restart(wrapper: VueWrapper) {
+    await vi.advanceTimersByTimeAsync(DRAFT_SAVE_DELAY)
+    wrapper.unmount()
+    fake().toasts.length = 0
+    const again = await open()
+    await flushPromises()
+    return again
+  }
+  const text = (wrapper: VueWrapper) => (wrapper.get('textarea').element as HTMLTextAreaElement).value
+
+  it('comes back with the text, the category and the photos; one whose file is gone is left out', async () => {
+    const wrapper = await open()
+    await describeAs(wrapper, '上传照片后白屏')
+    await choose(wrapper, '白屏')
+    // The first goes up; the app is ended while the second uploads and the third waits.
+    fake().uploadReplies.push(uploaded('a.png'), () => new Promise<UploadResponse>(() => {}))
+    await pick(wrapper, ['blob:1', 'blob:2', 'blob:3'])
+    await vi.advanceTimersByTimeAsync(DRAFT_SAVE_DELAY)
+    expect([...fake().keptFiles.values()]).toEqual(['blob:2', 'blob:3'])
+    fake().keptFiles.delete([...fake().keptFiles.keys()][1])
+
+    const again = await restart(wrapper)
+    expect(fake().toastTitles()).toEqual(['已恢复未提交的内容'])
+    expect(text(again)).toBe('上传照片后白屏')
+    expect(again.get('.feedback__type').text()).toContain('页面不出来东西')
+    expect(statuses(again)).toBe(2)
+    expect(again.text()).toContain('未上传，点击重试')
+
+    fake().uploadReplies.push(uploaded('b.png'))
+    await control(again, '重新上传图片2').trigger('click')
+    await flushPromises()
+    expect(fake().uploads.at(-1)?.filePath).toBe('file://kept/1')
+    await submit(again)
+    expect(sent()[0]).toMatchObject({
+      content: '上传照片后白屏',
+      images: '/static/uploads/a.png,/static/uploads/b.png',
+    })
+  })
+
+  it('a photo the camera gives back after the app was ended goes into the list and is uploaded', async () => {
+    const wrapper = await open()
+    await describeAs(wrapper, '闪退')
+    // The system ends the app while the camera is open: the pick never answers.
+    vi.spyOn(platform.media, 'pickImages').mockReturnValueOnce(new Promise(() => {}))
+    fake().actionSheetAnswers.push(0)
+    await control(wrapper, '添加照片').trigger('click')
+    await flushPromises()
+
+    const again = await restart(wrapper)
+    fake().uploadReplies.push(uploaded('shot.png'))
+    fake().restorePhotos(['blob:shot'])
+    await flushPromises()
+    expect(fake().uploads.map((u) => u.filePath)).toEqual(['blob:shot'])
+    expect(statuses(again)).toBe(1)
+    await choose(again, '闪退')
+    await submit(again)
+    expect(sent()[0]).toMatchObject({ content: '闪退', images: '/static/uploads/shot.png' })
+  })
+
+  it('sent without signal it keeps the draft; sent once back, the draft ends', async () => {
+    const wrapper = await open()
+    fake().on('POST', 'driver/feedbackSuggestions/add', () => {
+      throw { errMsg: 'request:fail internet disconnected' }
+    })
+    await describeAs(wrapper, '卡顿严重')
+    await choose(wrapper, '卡顿')
+    await submit(wrapper)
+    expect(fake().toastTitles()).toEqual([OFFLINE])
+    expect(fake().storage.get('draft:' + ROUTE_PATH)).toBeDefined()
+
+    const again = await restart(wrapper)
+    expect(text(again)).toBe('卡顿严重')
+    await submit(again)
+    expect(sent()).toHaveLength(2)
+    expect(fake().toastTitles().at(-1)).toBe('感谢您的反馈')
+    expect(fake().storage.get('draft:' + ROUTE_PATH)).toBeUndefined()
+
+    const fresh = await restart(again)
+    expect(text(fresh)).toBe('')
+    expect(fake().toasts).toEqual([])
   })
 })

@@ -2,7 +2,8 @@
 import { platform } from '@/platform'
 import { userEdit } from '@/api/operations'
 import { modal } from '@/app/dialogs'
-import { toastError } from '@/app/feedback'
+import type { Draft } from '@/app/drafts'
+import { toastSubmitFailure } from '@/app/offlineSubmit'
 import { onBackPress, usePageContext } from '@/platform/navigation/lifecycle'
 import { useAppStore } from '@/store/modules/app'
 
@@ -11,8 +12,15 @@ export interface ProfileEdit {
   avatar: string
 }
 
-/** `current` gives the values as edited; `editData` holds those found on load. */
-export function useSaveOnLeave(current: () => ProfileEdit, editData: ProfileEdit) {
+/**
+ * `current` gives the values as edited; `editData` holds those found on load. `draft` keeps the changes
+ * until they are saved or the driver leaves without them.
+ */
+export function useSaveOnLeave(
+  current: () => ProfileEdit,
+  editData: ProfileEdit,
+  draft?: Pick<Draft, 'save' | 'clear'>,
+) {
   const store = useAppStore()
   const page = usePageContext()
   let saving = false
@@ -45,9 +53,10 @@ export function useSaveOnLeave(current: () => ProfileEdit, editData: ProfileEdit
       saving = false
       saveFailed = true
       platform.feedback.hideLoading()
-      toastError(error)
+      await toastSubmitFailure(error, draft)
       return
     }
+    void draft?.clear()
     try {
       await store.refreshProfile()
     } catch {
@@ -68,8 +77,10 @@ export function useSaveOnLeave(current: () => ProfileEdit, editData: ProfileEdit
       cancelText: '重新保存',
     })
     if (!answer) return
-    if (answer.confirm) leave()
-    else void save(fields)
+    if (answer.confirm) {
+      void draft?.clear()
+      leave()
+    } else void save(fields)
   }
 
   onBackPress(() => {
