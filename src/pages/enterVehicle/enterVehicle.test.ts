@@ -505,6 +505,15 @@ describe('vehicle entry kept as a draft', () => {
     expect(readings()).toBe(1)
   })
 
+  it('container options without signal at the start are asked for again when it returns', async () => {
+    const page = await entryPage(() => Promise.reject({ errMsg: 'request:fail' }))
+    expect(page.wrapper.findAll('.van-radio').map((r) => r.text())).toEqual(['是', '否'])
+    fake().on('GET', 'dict/vehicleContainerTruck', envelope([{ dictLabel: '否', dictValue: '0' }]))
+    fake().network.system(true)
+    await flushPromises()
+    expect(page.wrapper.findAll('.van-radio').map((r) => r.text())).toEqual(['否'])
+  })
+
   it('a submission without signal says so and keeps the draft', async () => {
     const page = await entryPage()
     await fillAll(page)

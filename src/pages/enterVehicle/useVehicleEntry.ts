@@ -2,6 +2,7 @@
 // submission. The photos are the page's; the form is handed what it needs of them.
 import { reactive, ref, watch } from 'vue'
 import { addVehicle, vehicleContainerTruck } from '@/api/operations'
+import { gotNoReply, reloadWhenBackOnline } from '@/app/connectivity'
 import { useDraft, type DraftPhotos } from '@/app/drafts'
 import { putBack } from '@/app/draftValues'
 import { toast, toastError } from '@/app/feedback'
@@ -46,13 +47,21 @@ export function useVehicleEntry(photos: EntryPhotos, leave: () => void) {
   // Everything typed, picked and uploaded outlives the app being ended behind the camera.
   const draft = useDraft({ values: () => entry, restore: (saved) => putBack(entry, saved), photos: photos.kept })
 
+  // Options that got no reply are asked for again with the network, so a choice is sent with its value.
+  let optionsUnanswered = false
   async function loadContainerOptions() {
     try {
       radio.value = containerOptions((await vehicleContainerTruck()).data)
+      optionsUnanswered = false
     } catch (error) {
+      optionsUnanswered = gotNoReply(error)
       toastError(error)
     }
   }
+  reloadWhenBackOnline(
+    () => optionsUnanswered,
+    () => void loadContainerOptions(),
+  )
 
   async function submit() {
     if (submitting.value) return
