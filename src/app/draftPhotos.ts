@@ -16,6 +16,7 @@ interface SlotsModel<K extends string> {
   snapshot(): PhotoSlotsSnapshot<K>
   restore(kept: PhotoSlotsSnapshot<K>): void
   put(key: K, path: string): Promise<void>
+  retry(key: K): Promise<void>
   onPick(hooks: PickHooks): void
 }
 
@@ -42,7 +43,11 @@ export function listPhotos(list: ListModel): DraftPhotos {
   }
 }
 
-/** Each named slot as a model of its own; a slot whose file is gone comes back empty, to pick again. */
+/**
+ * Each named slot as a model of its own. A photo that was on its way when the app was ended is sent
+ * again from its kept file at once (the driver picked it; "重新上传" shows if it fails again); a slot
+ * whose file is gone comes back empty, to pick again.
+ */
 export function slotPhotos<K extends string>(slots: SlotsModel<K>, keys: readonly K[]): Record<K, DraftPhotos> {
   const one = (key: K): DraftPhotos => ({
     // The uploaded photo, and beside it a picked one not uploaded yet (a replacement on its way or refused).
@@ -60,7 +65,9 @@ export function slotPhotos<K extends string>(slots: SlotsModel<K>, keys: readonl
         if ('address' in p) url = p.address
         else if ('localPath' in p) localPath = p.localPath
       }
-      slots.restore({ ...slots.snapshot(), [key]: { url, localPath } })
+      // Only this slot: another one may already be sending its own kept file.
+      slots.restore({ [key]: { url, localPath } } as PhotoSlotsSnapshot<K>)
+      if (localPath) void slots.retry(key)
     },
     picked: ([file]) => void (file && slots.put(key, file)),
   })

@@ -123,9 +123,13 @@ export function usePhotoSlots<K extends string>(labels: Record<K, string>, optio
         keys.map((k) => [k, { url: slots[k].url, localPath: slots[k].localPath }]),
       ) as PhotoSlotsSnapshot<K>
     },
-    /** Puts a draft's photos back; a file that was on its way comes back as failed, to send again. */
+    /**
+     * Puts a draft's photos back into the slots it names (the others are left as they are); a file that
+     * was on its way comes back as failed, to send again.
+     */
     restore(snapshot: PhotoSlotsSnapshot<K>): void {
       for (const k of keys) {
+        if (!(k in snapshot)) continue
         turns[k]++
         const kept = snapshot[k]
         const url = typeof kept?.url === 'string' ? kept.url : ''

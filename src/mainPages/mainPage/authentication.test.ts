@@ -6,6 +6,8 @@ import { fake } from '~tests/setup'
 import { answerProfile, control, profile } from '~tests/detailFactories'
 import { platform } from '@/platform'
 import { modal } from '@/app/dialogs'
+import { DRAFT_SAVE_DELAY } from '@/app/drafts'
+import { OFFLINE_FORM_TEXT } from '@/app/offlineSubmit'
 import type { UploadResponse } from '@/platform/types'
 import Authentication from './authentication.vue'
 
@@ -337,5 +339,118 @@ describe('submission', () => {
     await flushPromises()
     expect(page.wrapper.find('[aria-label="有效期截止日期"]').text()).toMatch(/^\d{4}-\d{2}-\d{2}$/)
     expect(page.wrapper.find('[aria-label="有效期开始日期"]').text()).toBe('')
+  })
+})
+
+describe('the papers kept as a draft', () => {
+  /** The system ends the app with the form open; it starts again on it. */
+  async function restart(page: Page) {
+    await vi.advanceTimersByTimeAsync(DRAFT_SAVE_DELAY)
+    page.wrapper.unmount()
+    await flushPromises()
+    fake().toasts.length = 0
+    const again = await openForm()
+    await flushPromises()
+    return again
+  }
+  const value = (page: Page, label: string) => (input(page, label).element as HTMLInputElement).value
+  const shown = (page: Page, slot: string) => page.wrapper.find(`img[alt="${slot}"]`).attributes('src')
+  const readings = () => sent('driver/submit/getInfoByImage').length + sent('driver/submit/licenseInfoByImg').length
+
+  it('come back with the corrected values, the dates and the photos, read no card again, and end when sent', async () => {
+    const page = await openForm()
+    await pickAll(page)
+    await input(page, '姓名').setValue('王晓明')
+    await page.wrapper.find('[aria-label="有效期截止日期"]').trigger('click')
+    await flushPromises()
+    ;([...document.querySelectorAll('.van-picker__confirm')].pop() as HTMLElement).click()
+    await flushPromises()
+    const expiry = page.wrapper.find('[aria-label="有效期截止日期"]').text()
+
+    const again = await restart(page)
+    expect(fake().toastTitles()).toEqual(['已恢复未提交的内容'])
+    expect([value(again, '姓名'), value(again, '身份证号'), value(again, '驾驶证号')]).toEqual([
+      '王晓明',
+      ID_NUM,
+      '440301198001011234',
+    ])
+    expect(again.wrapper.find('[aria-label="有效期开始日期"]').text()).toBe('2020-01-01')
+    expect(again.wrapper.find('[aria-label="有效期截止日期"]').text()).toBe(expiry)
+    expect(shown(again, '身份证人像面')).toBe('/static/uploads/f.jpg?sig=1')
+    expect(shown(again, '驾驶证副页')).toBe('/static/uploads/lb.jpg?x=2')
+    expect(readings()).toBe(2)
+
+    await control(again.wrapper, '提交审核').trigger('click')
+    await flushPromises()
+    expect(sent('driver/submit/auth').map((r) => r.data?.name)).toEqual(['王晓明'])
+    const after = await restart(again)
+    expect(fake().toastTitles()).toEqual([])
+    expect(value(after, '姓名')).toBe('')
+  })
+
+  it('a photo on its way is sent again and its card read; the camera open at the restart fills its slot', async () => {
+    const page = await openForm()
+    await pick(page, '身份证人像面', uploaded('/static/uploads/f.jpg'))
+    await pick(page, '身份证国徽面', () => new Promise<UploadResponse>(() => {}))
+    // The camera is open for the licence when the system ends the app.
+    platform.media.pickImages = () => new Promise(() => {})
+    fake().actionSheetAnswers.push(0)
+    await control(page.wrapper, '上传驾驶证正页').trigger('click')
+    await flushPromises()
+
+    fake().uploadReplies.push(uploaded('/static/uploads/b.jpg'), uploaded('/static/uploads/lf.jpg'))
+    const again = await restart(page)
+    fake().restorePhotos(['file:///cache/IMG_2.jpg'])
+    await flushPromises()
+    expect(
+      fake()
+        .uploads.slice(2)
+        .map((u) => u.filePath),
+    ).toEqual([expect.stringMatching(/^file:\/\/kept\//), 'file:///cache/IMG_2.jpg#compressed'])
+    expect(shown(again, '身份证国徽面')).toBe('/static/uploads/b.jpg')
+    expect(shown(again, '驾驶证正页')).toBe('/static/uploads/lf.jpg')
+    expect(value(again, '姓名')).toBe('王小明')
+  })
+
+  it('a photo whose file is gone leaves its slot to pick again, named on submission', async () => {
+    const page = await openForm()
+    await input(page, '驾驶证号').setValue('440301198001011234')
+    await pick(page, '驾驶证副页', () => new Promise<UploadResponse>(() => {}))
+    await vi.advanceTimersByTimeAsync(DRAFT_SAVE_DELAY)
+    fake().keptFiles.clear()
+
+    const again = await restart(page)
+    expect(value(again, '驾驶证号')).toBe('440301198001011234')
+    expect(shown(again, '驾驶证副页')).toMatch(/backImg\.png$/)
+    await control(again.wrapper, '提交审核').trigger('click')
+    expect(again.wrapper.text()).toContain('请上传驾驶证照片')
+  })
+
+  it('a submission without signal says so and keeps everything', async () => {
+    fake().on('POST', 'driver/submit/auth', () => Promise.reject({ errMsg: 'request:fail' }))
+    const page = await openForm()
+    await pickAll(page)
+    await control(page.wrapper, '提交审核').trigger('click')
+    await flushPromises()
+    expect(fake().toastTitles()).toContain(OFFLINE_FORM_TEXT)
+    const again = await restart(page)
+    expect(value(again, '姓名')).toBe('王小明')
+    expect(shown(again, '驾驶证正页')).toBe('/static/uploads/lf.jpg')
+  })
+
+  it('"不同意" drops what was kept', async () => {
+    const page = await openForm()
+    await input(page, '姓名').setValue('张三')
+    await vi.advanceTimersByTimeAsync(DRAFT_SAVE_DELAY)
+    page.wrapper.unmount()
+    await platform.navigation.navigateTo('/mainPages/mainPage/infoList')
+    const refused = await mountPage(Authentication, { route: ROUTE, query: { type: 'idCard' } })
+    modal.answer(false)
+    await flushPromises()
+    refused.wrapper.unmount()
+    fake().toasts.length = 0
+    const again = await openForm()
+    expect(value(again, '姓名')).toBe('')
+    expect(fake().toastTitles()).toEqual([])
   })
 })

@@ -3,6 +3,8 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { deferred, envelope, type FakeHandler } from '~tests/fakePlatform'
 import { mountPage } from '~tests/mountPage'
 import { fake } from '~tests/setup'
+import { DRAFT_SAVE_DELAY } from '@/app/drafts'
+import { OFFLINE_FORM_TEXT } from '@/app/offlineSubmit'
 import { platform } from '@/platform'
 import type { UploadResponse } from '@/platform/types'
 import EnterVehicle from './enterVehicle.vue'
@@ -402,5 +404,129 @@ describe('vehicle entry on arrival', () => {
   it('shows no field message before the driver has touched anything', async () => {
     const page = await entryPage()
     expect(page.wrapper.findAll('.van-field__error-message')).toHaveLength(0)
+  })
+})
+
+describe('vehicle entry kept as a draft', () => {
+  /** The system ends the app: the page goes without closing, and the app starts again on it. */
+  async function restart() {
+    await vi.advanceTimersByTimeAsync(DRAFT_SAVE_DELAY)
+    for (const w of mounted.splice(0)) w.unmount()
+    await flushPromises()
+    fake().toasts.length = 0
+    const page = await entryPage()
+    await flushPromises()
+    return page
+  }
+  const readings = () => fake().requests.filter((r) => r.path === 'driver/vehicle/getInfoByImage').length
+
+  it('comes back with every value, choice and uploaded photo, and reads nothing again', async () => {
+    const page = await entryPage()
+    await fillAll(page)
+    await typePlate(page, '新A12345')
+    await input(page.wrapper, '发动机号').setValue('WP654321')
+    await input(page.wrapper, '车主姓名').setValue('王五')
+    expect(readings()).toBe(1)
+
+    const again = await restart()
+    const w = again.wrapper
+    expect(fake().toastTitles()).toEqual(['已恢复未提交的内容'])
+    expect(input(w, '车牌号码').element.value).toBe('新A12345')
+    expect(input(w, '发动机号').element.value).toBe('WP654321')
+    expect(input(w, '行驶证号').element.value).toBe('650100334521')
+    expect(input(w, '车型').element.value).toBe('厢式')
+    expect(input(w, '车主姓名').element.value).toBe('王五')
+    expect(w.text()).toContain('2026-05-18')
+    expect(shownPhoto(again, '行驶证反面照片')).toBe('/static/uploads/back.png?t=1')
+    expect(readings()).toBe(1)
+
+    // The codes behind the picker choices and the container choice come back too: the record is whole.
+    fake().on('POST', 'driver/vehicle/add', envelope(null))
+    await button(w, '提交').trigger('click')
+    await flushPromises()
+    const record = fake().requests.find((r) => r.path === 'driver/vehicle/add')!.data as Record<string, string>
+    expect(record).toMatchObject({ model: '3', licensePlateColor: '2', length: '9.6', isContainerTruck: '0' })
+    expect(record.images).toBe('/static/uploads/front.png,/static/uploads/back.png')
+
+    // Sent: the draft has ended, the next opening is empty.
+    const after = await restart()
+    expect(fake().toastTitles()).toEqual([])
+    expect(input(after.wrapper, '车牌号码').element.value).toBe('')
+    expect(shownPhoto(after, '行驶证正面照片')).toBe('/static/frontImg.png')
+  })
+
+  it('a photo on its way at the restart is sent again from its kept file, then the licence is read', async () => {
+    const page = await entryPage()
+    await pickPhoto(page, '行驶证正面照片', uploaded('front.png'))
+    await input(page.wrapper, '皮重（kg）').setValue('8000')
+    await pickPhoto(page, '行驶证反面照片', () => new Promise<UploadResponse>(() => {}))
+
+    fake().uploadReplies.push(uploaded('back.png'))
+    const again = await restart()
+    expect(fake().uploads.at(-1)?.filePath).toMatch(/^file:\/\/kept\//)
+    expect(shownPhoto(again, '行驶证反面照片')).toBe('/static/uploads/back.png?t=1')
+    expect(readings()).toBe(1)
+    expect(input(again.wrapper, '发动机号').element.value).toBe('WP123456')
+    expect(input(again.wrapper, '皮重（kg）').element.value).toBe('8000')
+  })
+
+  it('a photo whose file is gone leaves its slot empty, named on submission', async () => {
+    const page = await entryPage()
+    await input(page.wrapper, '车架号').setValue('LZZ1CLVB7JN000123')
+    await pickPhoto(page, '行驶证正面照片', () => new Promise<UploadResponse>(() => {}))
+    await vi.advanceTimersByTimeAsync(DRAFT_SAVE_DELAY)
+    fake().keptFiles.clear()
+
+    const again = await restart()
+    expect(input(again.wrapper, '车架号').element.value).toBe('LZZ1CLVB7JN000123')
+    expect(shownPhoto(again, '行驶证正面照片')).toBe('/static/frontImg.png')
+    expect(again.wrapper.find('button[aria-label="行驶证正面照片重新上传"]').exists()).toBe(false)
+    expect(fake().uploads).toHaveLength(1)
+    await button(again.wrapper, '提交').trigger('click')
+    expect(message(again.wrapper, '行驶证照片').text()).toBe('请上传行驶证照片')
+  })
+
+  it('the photo the camera gives back after the app was ended goes into the slot that asked, and up', async () => {
+    const page = await entryPage()
+    await pickPhoto(page, '行驶证正面照片', uploaded('front.png'))
+    // The camera is open for the back when the system ends the app.
+    platform.media.pickImages = () => new Promise(() => {})
+    fake().actionSheetAnswers.push(0)
+    await page.wrapper.find('button[aria-label="上传行驶证反面照片"]').trigger('click')
+    await flushPromises()
+
+    fake().uploadReplies.push(uploaded('back.png'))
+    const again = await restart()
+    fake().restorePhotos(['file:///cache/IMG_1.jpg'])
+    await flushPromises()
+    expect(fake().uploads.at(-1)?.filePath).toBe('file:///cache/IMG_1.jpg')
+    expect(shownPhoto(again, '行驶证正面照片')).toBe('/static/uploads/front.png?t=1')
+    expect(shownPhoto(again, '行驶证反面照片')).toBe('/static/uploads/back.png?t=1')
+    expect(readings()).toBe(1)
+  })
+
+  it('container options without signal at the start are asked for again when it returns', async () => {
+    const page = await entryPage(() => Promise.reject({ errMsg: 'request:fail' }))
+    expect(page.wrapper.findAll('.van-radio').map((r) => r.text())).toEqual(['是', '否'])
+    fake().on('GET', 'dict/vehicleContainerTruck', envelope([{ dictLabel: '否', dictValue: '0' }]))
+    fake().network.system(true)
+    await flushPromises()
+    expect(page.wrapper.findAll('.van-radio').map((r) => r.text())).toEqual(['否'])
+  })
+
+  it('a submission without signal says so and keeps the draft', async () => {
+    const page = await entryPage()
+    await fillAll(page)
+    await typePlate(page, '新A12345')
+    fake().on('POST', 'driver/vehicle/add', () => Promise.reject({ errMsg: 'request:fail' }))
+    await button(page.wrapper, '提交').trigger('click')
+    await flushPromises()
+    expect(fake().toastTitles().at(-1)).toBe(OFFLINE_FORM_TEXT)
+    expect(fake().loading.open).toBe(false)
+    expect(button(page.wrapper, '提交').attributes('disabled')).toBeUndefined()
+
+    const again = await restart()
+    expect(input(again.wrapper, '车牌号码').element.value).toBe('新A12345')
+    expect(shownPhoto(again, '行驶证正面照片')).toBe('/static/uploads/front.png?t=1')
   })
 })

@@ -1,8 +1,12 @@
-// The vehicle entry form: its values, their checks, the licence reading's fill-in and the submission.
-// The photos are the page's; the form is handed what it needs of them.
+// The vehicle entry form: its values, their checks, the licence reading's fill-in, its draft and the
+// submission. The photos are the page's; the form is handed what it needs of them.
 import { reactive, ref, watch } from 'vue'
 import { addVehicle, vehicleContainerTruck } from '@/api/operations'
+import { gotNoReply, reloadWhenBackOnline } from '@/app/connectivity'
+import { useDraft, type DraftPhotos } from '@/app/drafts'
+import { putBack } from '@/app/draftValues'
 import { toast, toastError } from '@/app/feedback'
+import { toastSubmitFailure } from '@/app/offlineSubmit'
 import { useFieldChecks } from '@/app/useFieldChecks'
 import { platform } from '@/platform'
 import { FILL_ALL_MESSAGE, vehicleBasicChecks, vehiclePapersChecks } from '@/utils/validators'
@@ -26,6 +30,8 @@ export interface EntryPhotos {
   images: () => string
   /** Why the photos cannot be sent yet, or undefined. */
   blocker: () => string | undefined
+  /** The photo models as the draft keeps them. */
+  kept: Record<string, DraftPhotos>
 }
 
 export function useVehicleEntry(photos: EntryPhotos, leave: () => void) {
@@ -38,14 +44,24 @@ export function useVehicleEntry(photos: EntryPhotos, leave: () => void) {
   let returnTimer: ReturnType<typeof setTimeout> | undefined
   // The photos' rule is tested again as they change, as a field's is.
   watch(photos.check, (message) => (photoError.value = message))
+  // Everything typed, picked and uploaded outlives the app being ended behind the camera.
+  const draft = useDraft({ values: () => entry, restore: (saved) => putBack(entry, saved), photos: photos.kept })
 
+  // Options that got no reply are asked for again with the network, so a choice is sent with its value.
+  let optionsUnanswered = false
   async function loadContainerOptions() {
     try {
       radio.value = containerOptions((await vehicleContainerTruck()).data)
+      optionsUnanswered = false
     } catch (error) {
+      optionsUnanswered = gotNoReply(error)
       toastError(error)
     }
   }
+  reloadWhenBackOnline(
+    () => optionsUnanswered,
+    () => void loadContainerOptions(),
+  )
 
   async function submit() {
     if (submitting.value) return
@@ -62,17 +78,19 @@ export function useVehicleEntry(photos: EntryPhotos, leave: () => void) {
       await addVehicle(vehicleRecord(entry, radio.value, photos.images()))
     } catch (error) {
       platform.feedback.hideLoading()
-      toastError(error)
       submitting.value = false
+      await toastSubmitFailure(error, draft)
       return
     }
     platform.feedback.hideLoading()
     toast('录入成功', 'success')
+    void draft.clear()
     returnTimer = setTimeout(leave, RETURN_DELAY)
   }
 
   return {
     entry,
+    draft,
     radio,
     submitting,
     papersErrors: papers.errors,

@@ -3,6 +3,8 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { envelope } from '~tests/fakePlatform'
 import { mountPage } from '~tests/mountPage'
 import { fake } from '~tests/setup'
+import { DRAFT_SAVE_DELAY } from '@/app/drafts'
+import { OFFLINE_FORM_TEXT } from '@/app/offlineSubmit'
 import { platform } from '@/platform'
 import Binding from './binding.vue'
 
@@ -113,5 +115,53 @@ describe('vehicle binding', () => {
     await confirmButton(page).trigger('click')
     await flushPromises()
     expect(fake().requests.filter((r) => r.path === 'driver/vehicle/add')).toHaveLength(2)
+  })
+})
+
+describe('vehicle binding kept as a draft', () => {
+  /** The system ends the app with the form open; it starts again on it. */
+  async function restart() {
+    await vi.advanceTimersByTimeAsync(DRAFT_SAVE_DELAY)
+    for (const w of mounted.splice(0)) w.unmount()
+    await flushPromises()
+    fake().toasts.length = 0
+    return bindingPage()
+  }
+  const values = (page: Page) => [value(page, '车牌号'), value(page, '车架号'), value(page, '行驶证号')]
+
+  it('comes back after a restart and after a submission without signal; a binding sent ends it', async () => {
+    const page = await bindingPage()
+    await field(page, '车牌号').trigger('click')
+    await type(['新', 'C', '3', '3', '2', '1', '8', '完成'])
+    await field(page, '车架号').find('input').setValue('LFWSRXRJ6K1E33218')
+    await field(page, '行驶证号').find('input').setValue('650100334521')
+
+    const again = await restart()
+    expect(fake().toastTitles()).toEqual(['已恢复未提交的内容'])
+    expect(values(again)).toEqual(['新C33218', 'LFWSRXRJ6K1E33218', '650100334521'])
+
+    fake().on('POST', 'driver/vehicle/add', () => Promise.reject({ errMsg: 'request:fail' }))
+    await confirmButton(again).trigger('click')
+    await flushPromises()
+    expect(fake().toastTitles().at(-1)).toBe(OFFLINE_FORM_TEXT)
+    const offline = await restart()
+    expect(values(offline)).toEqual(['新C33218', 'LFWSRXRJ6K1E33218', '650100334521'])
+
+    fake().on('POST', 'driver/vehicle/add', envelope(null))
+    await confirmButton(offline).trigger('click')
+    await flushPromises()
+    expect(
+      fake()
+        .requests.filter((r) => r.path === 'driver/vehicle/add')
+        .at(-1)?.data,
+    ).toEqual({
+      type: 1,
+      licensePlateNumber: '新C33218',
+      vehicleIdNumber: 'LFWSRXRJ6K1E33218',
+      regNumber: '650100334521',
+    })
+    const after = await restart()
+    expect(values(after)).toEqual(['', '', ''])
+    expect(fake().toastTitles()).toEqual([])
   })
 })

@@ -1,10 +1,14 @@
 // The authentication form's state: two cards, each with two photos uploaded as they are picked and
-// read back by the server once both are up, validated together and sent together.
+// read back by the server once both are up, kept in a draft, validated together and sent together.
 import { computed, reactive, ref } from 'vue'
 import { config } from '@/config'
 import { getInfoByImage, realName } from '@/api/operations'
 import { withoutQuery } from '@/api/upload'
+import { useDraft } from '@/app/drafts'
+import { followPicks, slotPhotos } from '@/app/draftPhotos'
+import { putBack } from '@/app/draftValues'
 import { toast, toastError } from '@/app/feedback'
+import { toastSubmitFailure } from '@/app/offlineSubmit'
 import { useFieldChecks } from '@/app/useFieldChecks'
 import { usePhotoSlots, type PhotoSlot } from '@/app/usePhotoSlots'
 import { useAppStore } from '@/store/modules/app'
@@ -27,6 +31,7 @@ const SLOT_LABELS = {
   licenceBack: '驾驶证副页',
 } as const
 export type SlotKey = keyof typeof SLOT_LABELS
+const SLOT_KEYS = Object.keys(SLOT_LABELS) as SlotKey[]
 type Card = 'identity' | 'licence'
 
 const CARD_SLOTS: Record<Card, readonly [SlotKey, SlotKey]> = {
@@ -65,6 +70,14 @@ export function useAuthentication(leave: () => void) {
       if (photos.filled(CARD_SLOTS[card])) void recognise(card)
     },
   })
+
+  // What the driver gave outlives the app being ended behind the camera.
+  const draft = useDraft({
+    values: () => info,
+    restore: (saved) => putBack(info, saved),
+    photos: slotPhotos(photos, SLOT_KEYS),
+  })
+  followPicks(draft, photos)
 
   /** What a slot shows: its photo once one is up, else its placeholder. */
   const shown = (key: SlotKey) => photos.slots[key].url || PLACEHOLDERS[key]
@@ -127,9 +140,11 @@ export function useAuthentication(leave: () => void) {
       ])
     } catch (err) {
       submitting.value = false
-      return toastError(err)
+      await toastSubmitFailure(err, draft)
+      return
     }
     toast('已提交', 'success')
+    void draft.clear()
     returnTimer = setTimeout(() => {
       returnTimer = undefined
       // The records are in; the pages behind refresh the profile themselves if this fetch fails.
@@ -156,6 +171,8 @@ export function useAuthentication(leave: () => void) {
     pick: (key: SlotKey) => photos.pick(key),
     retry: (key: SlotKey) => photos.retry(key),
     submit,
+    /** The driver refused the collection of the papers: nothing given is kept on the phone. */
+    discard: () => draft.clear(),
     dispose,
   }
 }
