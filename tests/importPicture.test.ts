@@ -13,10 +13,10 @@ function sourceFiles(dir: string): string[] {
   })
 }
 
-function resolveImport(from: string, spec: string): string | undefined {
+function resolveImport(from: string, source: string): string | undefined {
   let base: string
-  if (spec.startsWith('@/')) base = join(SRC, spec.slice(2))
-  else if (spec.startsWith('.')) base = resolve(dirname(from), spec)
+  if (source.startsWith('@/')) base = join(SRC, source.slice(2))
+  else if (source.startsWith('.')) base = resolve(dirname(from), source)
   else return undefined
   for (const candidate of [base, base + '.ts', base + '.vue', join(base, 'index.ts')]) {
     try {
@@ -67,6 +67,13 @@ function cycles(): string[][] {
 }
 
 describe('import picture', () => {
+  it('reads the imports it judges', () => {
+    // A reader that saw no imports would pass every rule below.
+    expect(graph.get('main.ts')).toContain('App.vue')
+    expect(graph.get('api/operations.ts')).toContain('api/request.ts')
+    expect(graph.get('App.vue')?.some((t) => t.startsWith('app/dialogs/'))).toBe(true)
+  })
+
   it('has no circle', () => {
     expect(cycles()).toEqual([])
   })

@@ -139,4 +139,12 @@ describe('My page logged in', () => {
     expect(fake().opened.map((o) => o.url)).toEqual([config.FILING_URL])
     expect(page.wrapper.find('.user__filing a').text()).toBe(config.FILING_NUMBER)
   })
+
+  it('says so when the filing site cannot be opened', async () => {
+    const page = await myPage()
+    fake().platform.phone.openURL = () => Promise.reject({ errMsg: 'openURL:fail' })
+    await page.wrapper.find('.user__filing a').trigger('click')
+    await flushPromises()
+    expect(fake().toastTitles()).toEqual(['无法打开备案网站，请稍后重试'])
+  })
 })
