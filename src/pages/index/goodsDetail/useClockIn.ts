@@ -5,10 +5,15 @@ import { errorText, isNoAnswer } from '@/api/request'
 import type { Delivery, Id } from '@/api/types'
 import { modal } from '@/app/dialogs'
 import { toast } from '@/app/feedback'
-import { onUnload } from '@/platform/navigation/lifecycle'
+import { isOffline as gotNoAnswer } from '@/app/offlineSubmit'
+import { isOffline } from '@/app/connectivity'
+import { clockStage, entriesFor, type ClockInInput, onClockInSent, queueClockIn, useOutboxEntries } from '@/app/outbox'
+import { onShow, onUnload, usePageContext } from '@/platform/navigation/lifecycle'
 import { clockDraft, clockPosition, clockTime, type ClockDraft } from './clockRecord'
 import { usePhotoList } from '@/app/usePhotoList'
 import { usePosition } from './usePosition'
+import { useClockDraft } from './useClockDraft'
+import { showWaiting } from './waitingClockIn'
 
 export const MAX_PHOTOS = 3
 export { FIX_TIMEOUT } from './usePosition'
@@ -36,6 +41,7 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
     dropFailed: '部分图片上传失败，请重试',
     fullMessage: '最多只能上传 3 张图片',
     confirmRemove: '确定要删除这张照片吗？',
+    keepOffline: true,
   })
   const { fileList, busy: uploading } = photos
   const clockData = ref<ClockNode[]>([])
@@ -44,7 +50,10 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
   const currentAddress = ref('')
   const goodsFrom = ref<ClockDraft>()
   const submitting = ref(false)
+  /** This order's clock-ins waiting in the outbox. */
+  const waiting = useOutboxEntries(orderId)
   let reloadTimer: ReturnType<typeof setTimeout> | undefined
+  useClockDraft({ showPopup, goodsFrom, currentAddress, nowTime }, photos)
 
   async function getClockData() {
     const id = orderId.value
@@ -59,8 +68,11 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
   }
 
   function goodsClock() {
-    const position = clockPosition()
     const order = detail.value.deliveryOrder
+    // One clock-in of an order waits at a time: the server takes its stage from the order.
+    const queued = order ? entriesFor(order.id)[0] : undefined
+    if (queued) return void showWaiting(queued)
+    const position = clockPosition()
     if (!position || !order) {
       toast('未获取到有效的位置数据')
       toast('操作失败，请稍后重试')
@@ -80,11 +92,14 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
     photos.clear()
   }
 
+  // Photos that could not go up; without signal they go with the queued clock-in.
+  const unsent = () => fileList.value.some((p) => p.status === 'failed')
+
   async function confirmModel() {
     if (uploading.value || submitting.value || !goodsFrom.value) return
     // Photos put back from a draft and not yet sent would go as phone-local paths.
     const blocked = photos.blocker()
-    if (blocked) return toast(blocked)
+    if (blocked && !(unsent() && isOffline())) return toast(blocked)
     const word = detail.value.deliveryOrder?.status === 1 ? '装货' : '卸货'
     const answer = await modal.show({
       title: '温馨提示',
@@ -99,11 +114,14 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
     // The popup may have been closed (system back) while the question was up.
     if (!draft || submitting.value || !showPopup.value) return
     submitting.value = true
+    if (unsent()) return queue(draft)
     draft.tracksImages = photos.addresses().join(',')
     const record = { ...draft, tracksImages: draft.tracksImages }
     try {
       await clock(record)
     } catch (error) {
+      // No reply: it may or may not be recorded; the outbox checks the nodes before sending it again.
+      if (gotNoAnswer(error)) return queue(draft)
       submitting.value = false
       toast(clockErrorText(error))
       return
@@ -128,15 +146,52 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
     }, RELOAD_DELAY)
   }
 
+  /** Keeps the clock-in for the outbox, with its photos (uploaded by address, the others as files). */
+  async function queue(draft: ClockDraft) {
+    try {
+      await queueClockIn({
+        orderId: draft.deliveryOrderId,
+        stage: clockStage(detail.value.deliveryOrder?.status),
+        clockAddress: draft.clockAddress,
+        photos: fileList.value.flatMap((p): ClockInInput['photos'] =>
+          p.status === 'success' ? [{ address: p.url }] : p.thumb ? [{ localPath: p.thumb }] : [],
+        ),
+      })
+    } catch {
+      submitting.value = false
+      toast('打卡失败，请稍后重试')
+      return
+    }
+    submitting.value = false
+    showPopup.value = false
+    photos.clear()
+  }
+
+  // The outbox sent one of this order's clock-ins: the page on top reloads now, a covered one when shown.
+  const ctx = usePageContext()
+  let stale = false
+  const stopSent = onClockInSent((entry) => {
+    if (String(entry.orderId) !== String(orderId.value)) return
+    if (ctx && !ctx.visible.value) stale = true
+    else reload()
+  })
+  onShow(() => {
+    if (!stale) return
+    stale = false
+    reload()
+  })
+
   const stop = () => {
     clearTimeout(reloadTimer)
     reloadTimer = undefined
+    stopSent()
   }
   onUnload(stop)
   onBeforeUnmount(stop)
 
   return {
     clockData,
+    waiting,
     showPopup,
     nowTime,
     currentAddress,
