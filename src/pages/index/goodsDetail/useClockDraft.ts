@@ -35,7 +35,9 @@ export function useClockDraft(state: PopupState, photos: ReturnType<typeof usePh
   const { showPopup, goodsFrom, currentAddress, nowTime } = state
   const draft = useDraft<KeptPopup | null>({
     values: () =>
-      goodsFrom.value ? { record: goodsFrom.value, currentAddress: currentAddress.value, nowTime: nowTime.value } : null,
+      goodsFrom.value
+        ? { record: goodsFrom.value, currentAddress: currentAddress.value, nowTime: nowTime.value }
+        : null,
     restore: (saved) => {
       // Another shape: the page opens without its popup.
       if (!isKeptPopup(saved)) throw new Error('not a clock-in draft')
