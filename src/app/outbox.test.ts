@@ -165,6 +165,11 @@ describe('outbox', () => {
       [7, 1, '订单已完成，无需再打卡'],
       [7, 2, undefined],
     ])
+    // Told once; a later return of the network tries it again without saying it twice.
+    await flush()
+    expect(f.toastTitles().filter((t) => t.startsWith('打卡未能提交'))).toEqual([
+      '打卡未能提交：订单已完成，无需再打卡',
+    ])
   })
 
   it('follows removals and clearing, with their kept photos', async () => {

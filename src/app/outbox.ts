@@ -13,6 +13,7 @@ import { toast } from './feedback'
 export const OUTBOX = 'outbox'
 export const QUEUED_TEXT = '网络不可用，打卡已保存，恢复网络后自动提交'
 export const SENT_TEXT = '打卡已提交'
+export const REFUSED_TEXT = '打卡未能提交：'
 
 /** The node a clock-in makes: 1 loaded (an order in status 1), 2 unloaded (any later status). */
 export type ClockStage = 1 | 2
@@ -220,6 +221,9 @@ async function run() {
     if (outcome === 'refused') {
       // A later clock-in of its order waits for it: the server takes the stage from the order.
       blocked.add(order)
+      // Said once, not at every return of the network.
+      const reason = read().find((e) => e.id === entry.id)?.refused
+      if (!entry.refused && reason) toast(REFUSED_TEXT + reason)
       continue
     }
     const current = read().find((e) => e.id === entry.id)

@@ -247,15 +247,21 @@ describe('the clock-in popup after a restart', () => {
     expect(hasControl(again.wrapper, '打卡')).toBe(true)
   })
 
-  it('ends when the clock-in is sent', async () => {
+  it('each opening keeps a draft of its own, ended by a cancel or a sent clock-in', async () => {
     server()
     const page = await open()
-    await control(page.wrapper, '打卡').trigger('click')
-    await vi.advanceTimersByTimeAsync(1000)
-    expect([...fake().storage.keys()].some((k) => k.startsWith('draft:'))).toBe(true)
-    fake().on('PUT', 'driver/order/clock', envelope(null))
-    await confirm(page)
-    await vi.advanceTimersByTimeAsync(1000)
-    expect([...fake().storage.keys()].filter((k) => k.startsWith('draft:'))).toEqual([])
+    const drafts = () => [...fake().storage.keys()].filter((k) => k.startsWith('draft:'))
+    for (const end of ['cancel', 'send'] as const) {
+      await control(page.wrapper, '打卡').trigger('click')
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(drafts()).toHaveLength(1)
+      if (end === 'cancel') await control(page.wrapper, '取消').trigger('click')
+      else {
+        fake().on('PUT', 'driver/order/clock', envelope(null))
+        await confirm(page)
+      }
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(drafts()).toEqual([])
+    }
   })
 })

@@ -97,6 +97,9 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
 
   async function confirmModel() {
     if (uploading.value || submitting.value || !goodsFrom.value) return
+    // A popup put back after a restart may meet a clock-in of its order already waiting.
+    const queued = entriesFor(goodsFrom.value.deliveryOrderId)[0]
+    if (queued) return showWaiting(queued)
     // Photos put back from a draft and not yet sent would go as phone-local paths.
     const blocked = photos.blocker()
     if (blocked && !(unsent() && isOffline())) return toast(blocked)
@@ -114,7 +117,12 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
     // The popup may have been closed (system back) while the question was up.
     if (!draft || submitting.value || !showPopup.value) return
     submitting.value = true
-    if (unsent()) return queue(draft)
+    if (unsent()) {
+      // The signal came back while the question was up: the photos go up first, as usual.
+      if (isOffline()) return queue(draft)
+      submitting.value = false
+      return toast(photos.blocker() ?? '')
+    }
     draft.tracksImages = photos.addresses().join(',')
     const record = { ...draft, tracksImages: draft.tracksImages }
     try {
