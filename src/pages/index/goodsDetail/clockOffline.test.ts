@@ -247,6 +247,21 @@ describe('the clock-in popup after a restart', () => {
     expect(hasControl(again.wrapper, '打卡')).toBe(true)
   })
 
+  it('put back without signal, before its delivery loads, it still asks for and queues its own stage', async () => {
+    server()
+    const first = await open()
+    await control(first.wrapper, '打卡').trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
+    mounted.splice(0).forEach((w) => w.unmount())
+    for (const key of [...fake().storage.keys()]) if (key.startsWith('kept:')) fake().storage.delete(key)
+
+    fake().on('GET', 'driver/delivery/7', noReply)
+    fake().on('PUT', 'driver/order/clock', noReply)
+    const again = await open()
+    await confirm(again)
+    expect(list()).toMatchObject([{ orderId: 55, stage: 1 }])
+  })
+
   it('each opening keeps a draft of its own, ended by a cancel or a sent clock-in', async () => {
     server()
     const page = await open()

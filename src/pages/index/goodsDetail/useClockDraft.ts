@@ -11,12 +11,14 @@ interface PopupState {
   goodsFrom: Ref<ClockDraft | undefined>
   currentAddress: Ref<string>
   nowTime: Ref<string>
+  openedStatus: Ref<number | undefined>
 }
 
 interface KeptPopup {
   record: ClockDraft
   currentAddress: string
   nowTime: string
+  orderStatus?: number
 }
 
 const isKeptPopup = (value: unknown): value is KeptPopup => {
@@ -32,11 +34,16 @@ const isKeptPopup = (value: unknown): value is KeptPopup => {
 }
 
 export function useClockDraft(state: PopupState, photos: ReturnType<typeof usePhotoList>) {
-  const { showPopup, goodsFrom, currentAddress, nowTime } = state
+  const { showPopup, goodsFrom, currentAddress, nowTime, openedStatus } = state
   const draft = useDraft<KeptPopup | null>({
     values: () =>
       goodsFrom.value
-        ? { record: goodsFrom.value, currentAddress: currentAddress.value, nowTime: nowTime.value }
+        ? {
+            record: goodsFrom.value,
+            currentAddress: currentAddress.value,
+            nowTime: nowTime.value,
+            orderStatus: openedStatus.value,
+          }
         : null,
     restore: (saved) => {
       // Another shape: the page opens without its popup.
@@ -44,6 +51,7 @@ export function useClockDraft(state: PopupState, photos: ReturnType<typeof usePh
       goodsFrom.value = { ...saved.record }
       currentAddress.value = saved.currentAddress
       nowTime.value = saved.nowTime
+      openedStatus.value = typeof saved.orderStatus === 'number' ? saved.orderStatus : undefined
       showPopup.value = true
     },
     photos: { photos: listPhotos(photos) },

@@ -53,7 +53,10 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
   /** This order's clock-ins waiting in the outbox. */
   const waiting = useOutboxEntries(orderId)
   let reloadTimer: ReturnType<typeof setTimeout> | undefined
-  useClockDraft({ showPopup, goodsFrom, currentAddress, nowTime }, photos)
+  // The order's status when the popup opened: a popup put back before the delivery loads still knows its stage.
+  const openedStatus = ref<number>()
+  const orderStatus = () => detail.value.deliveryOrder?.status ?? openedStatus.value
+  useClockDraft({ showPopup, goodsFrom, currentAddress, nowTime, openedStatus }, photos)
 
   async function getClockData() {
     const id = orderId.value
@@ -79,6 +82,7 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
       return
     }
     goodsFrom.value = clockDraft(position, order.id)
+    openedStatus.value = order.status
     currentAddress.value = goodsFrom.value.clockAddress.address
     nowTime.value = clockTime()
     photos.clear()
@@ -103,7 +107,7 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
     // Photos put back from a draft and not yet sent would go as phone-local paths.
     const blocked = photos.blocker()
     if (blocked && !(unsent() && isOffline())) return toast(blocked)
-    const word = detail.value.deliveryOrder?.status === 1 ? '装货' : '卸货'
+    const word = orderStatus() === 1 ? '装货' : '卸货'
     const answer = await modal.show({
       title: '温馨提示',
       content: `当前已经${word}完成了吗？`,
@@ -159,7 +163,7 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
     try {
       await queueClockIn({
         orderId: draft.deliveryOrderId,
-        stage: clockStage(detail.value.deliveryOrder?.status),
+        stage: clockStage(orderStatus()),
         clockAddress: draft.clockAddress,
         photos: fileList.value.flatMap((p): ClockInInput['photos'] =>
           p.status === 'success' ? [{ address: p.url }] : p.thumb ? [{ localPath: p.thumb }] : [],
