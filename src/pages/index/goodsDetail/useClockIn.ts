@@ -37,11 +37,12 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
   // Failed photos leave the list with one word at the end; the others go on.
   const photos = usePhotoList({
     max: MAX_PHOTOS,
+    // Without signal a photo stays, to go with the queued clock-in.
+    keepOffline: true,
     blocking: true,
     dropFailed: '部分图片上传失败，请重试',
     fullMessage: '最多只能上传 3 张图片',
     confirmRemove: '确定要删除这张照片吗？',
-    keepOffline: true,
   })
   const { fileList, busy: uploading } = photos
   const clockData = ref<ClockNode[]>([])
