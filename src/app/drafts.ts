@@ -34,6 +34,8 @@ export interface DraftOptions<T> {
   restore: (saved: T) => void
   /** The form's photo models by a name of their own. */
   photos?: Record<string, DraftPhotos>
+  /** Keeps the draft only while true (a popup's form while it is open): false ends it, true starts a new one. Default: always. */
+  active?: () => boolean
 }
 
 export interface Draft {
@@ -184,9 +186,10 @@ export function useDraft<T>(options: DraftOptions<T>): Draft {
   let timer: ReturnType<typeof setTimeout> | undefined
   let queue: Promise<void> = Promise.resolve()
   let stopRestored: (() => void) | undefined
+  const isActive = () => !options.active || options.active()
 
   async function write() {
-    if (ended) return
+    if (ended || !isActive()) return
     dirty = false
     const values = JSON.parse(JSON.stringify(options.values() ?? null)) as unknown
     const photos: StoredDraft['photos'] = {}
@@ -210,7 +213,7 @@ export function useDraft<T>(options: DraftOptions<T>): Draft {
       }
       photos[name] = list
     }
-    if (ended) return
+    if (ended || !isActive()) return
     if (values === null && !pick && Object.values(photos).every((list) => !list.length)) {
       // Nothing left unsaved (a form whose values say null): it has no draft.
       if (readDraft(route)?.url === url) removeDraft(route)
@@ -263,13 +266,32 @@ export function useDraft<T>(options: DraftOptions<T>): Draft {
   watch(
     () => [options.values(), Object.values(models).map((m) => m.snapshot())],
     () => {
-      if (ended) return
+      if (ended || !isActive()) return
       dirty = true
       clearTimeout(timer)
       timer = setTimeout(() => void save(), DRAFT_SAVE_DELAY)
     },
     { deep: true },
   )
+
+  if (options.active)
+    watch(isActive, (on) => {
+      if (ended) return
+      clearTimeout(timer)
+      timer = undefined
+      dirty = on
+      if (on) {
+        timer = setTimeout(() => void save(), DRAFT_SAVE_DELAY)
+        return
+      }
+      // Closed: this draft ends; the next opening starts another.
+      stopRestored?.()
+      stopRestored = undefined
+      pick = undefined
+      queue = queue.then(() => {
+        if (!isActive() && readDraft(route)?.url === url) removeDraft(route)
+      })
+    })
 
   onHide(flush)
   onUnload(() => {

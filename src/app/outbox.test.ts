@@ -10,6 +10,7 @@ import {
   entriesFor,
   flush,
   list,
+  onClockInSent,
   queueClockIn,
   remove,
   startOutbox,
@@ -164,6 +165,11 @@ describe('outbox', () => {
       [7, 1, '订单已完成，无需再打卡'],
       [7, 2, undefined],
     ])
+    // Told once; a later return of the network tries it again without saying it twice.
+    await flush()
+    expect(f.toastTitles().filter((t) => t.startsWith('打卡未能提交'))).toEqual([
+      '打卡未能提交：订单已完成，无需再打卡',
+    ])
   })
 
   it('follows removals and clearing, with their kept photos', async () => {
@@ -196,5 +202,35 @@ describe('outbox', () => {
     await flushPromises()
     expect(list()).toEqual([])
     stop()
+  })
+
+  it('a photo the server refuses marks the clock-in refused; one without signal waits', async () => {
+    const f = fake()
+    server(f)
+    await queueClockIn(clockIn({ photos: [{ localPath: 'blob:big' }] }))
+    f.uploadReplies.push({ status: 200, text: JSON.stringify({ code: 400, msg: '图片不能超过10MB' }) })
+    await flush()
+    expect(list().map((e) => e.refused)).toEqual(['图片不能超过10MB'])
+
+    f.network.system(false)
+    f.uploadReplies.push({ errMsg: 'uploadFile:fail offline' })
+    await flush()
+    expect(calls().filter((c) => c.startsWith('PUT'))).toEqual([])
+    expect(list()).toHaveLength(1)
+  })
+
+  it('sends a clock-in queued while a run goes, and tells who listens of each one the server has', async () => {
+    const f = fake()
+    server(f, { '8': [0, 1] })
+    const sent: unknown[] = []
+    const stop = onClockInSent((e) => sent.push(e.orderId))
+    await queueClockIn(clockIn())
+    const running = flush()
+    await queueClockIn(clockIn({ orderId: 8 }))
+    await running
+    stop()
+    expect(sent).toEqual([7, 8])
+    expect(calls().filter((c) => c.startsWith('PUT'))).toEqual(['PUT driver/order/clock'])
+    expect(list()).toEqual([])
   })
 })

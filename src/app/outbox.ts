@@ -13,6 +13,7 @@ import { toast } from './feedback'
 export const OUTBOX = 'outbox'
 export const QUEUED_TEXT = '网络不可用，打卡已保存，恢复网络后自动提交'
 export const SENT_TEXT = '打卡已提交'
+export const REFUSED_TEXT = '打卡未能提交：'
 
 /** The node a clock-in makes: 1 loaded (an order in status 1), 2 unloaded (any later status). */
 export type ClockStage = 1 | 2
@@ -44,6 +45,13 @@ export interface ClockInInput {
 
 // Bumped on every change, so lists drawn from the outbox follow it.
 const version = ref(0)
+const sentListeners = new Set<(entry: OutboxEntry) => void>()
+
+/** Called with each clock-in the server now has (sent, or found already recorded); returns the stop. */
+export function onClockInSent(listener: (entry: OutboxEntry) => void): () => void {
+  sentListeners.add(listener)
+  return () => void sentListeners.delete(listener)
+}
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -170,8 +178,11 @@ async function send(entry: OutboxEntry): Promise<Outcome> {
     let address: string
     try {
       address = await uploadPicture(local)
-    } catch {
-      return 'wait'
+    } catch (error) {
+      // A reply came and refused the photo: sending again will not change that.
+      if (!platform.network.online()) return 'wait'
+      update(entry.id, (e) => ({ ...e, refused: (error as RequestError).msg || '照片上传失败' }))
+      return 'refused'
     }
     addresses.push(address)
     // An uploaded photo is not uploaded again after a restart.
@@ -198,14 +209,21 @@ async function run() {
   // Logged out, the outbox is empty; an expired session waits for the next login.
   if (!useAppStore().isLoggedIn()) return
   const blocked = new Set<string>()
-  for (const entry of read()) {
+  const tried = new Set<string>()
+  // Read afresh each turn: a clock-in queued while this run goes is sent by it too.
+  for (;;) {
+    const entry = read().find((e) => !tried.has(e.id) && !blocked.has(String(e.orderId)))
+    if (!entry) return
+    tried.add(entry.id)
     const order = String(entry.orderId)
-    // A later clock-in of an order waits for its earlier one: the server takes the stage from the order.
-    if (blocked.has(order) || !read().some((e) => e.id === entry.id)) continue
     const outcome = await send(entry)
     if (outcome === 'wait') return
     if (outcome === 'refused') {
+      // A later clock-in of its order waits for it: the server takes the stage from the order.
       blocked.add(order)
+      // Said once, not at every return of the network.
+      const reason = read().find((e) => e.id === entry.id)?.refused
+      if (!entry.refused && reason) toast(REFUSED_TEXT + reason)
       continue
     }
     const current = read().find((e) => e.id === entry.id)
@@ -213,6 +231,7 @@ async function run() {
     if (current) dropFiles(current)
     if (outcome === 'sent') void addTracks(entry.clockAddress).catch(() => {})
     toast(SENT_TEXT, 'success')
+    for (const listener of [...sentListeners]) listener(entry)
   }
 }
 

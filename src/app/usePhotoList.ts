@@ -34,6 +34,8 @@ export interface PhotoListOptions {
   stopAfterFailure?: boolean
   /** Failed photos leave the list, and this is said once after the pick. Default: they stay, to retry. */
   dropFailed?: string
+  /** With `dropFailed`: a photo that failed for lack of signal stays, marked "未上传", to go with a queued submission. */
+  keepOffline?: boolean
   /** Uploads behind the blocking indicator "上传中 (i/n)" instead of a label on each photo. */
   blocking?: boolean
   /** Said when the driver asks for more with the list full. */
@@ -61,6 +63,8 @@ export function usePhotoList(options: PhotoListOptions) {
   const pickHooks: PickHooks = {}
   // Photos still waiting for `prepare`: their file is not the one to keep or send.
   const unprepared = reactive(new Map<number, PickedImage>())
+  // Photos that failed while the phone was offline (kept despite `dropFailed`).
+  const heldOffline = new Set<number>()
 
   // The live entry: the driver may have removed it meanwhile.
   const entry = (key: number) => fileList.value.find((p) => p.key === key)
@@ -78,7 +82,10 @@ export function usePhotoList(options: PhotoListOptions) {
       return true
     } catch {
       // uploadPicture has told the driver why.
-      mark(key, { status: 'failed', message: '上传失败' })
+      const offline = !!options.keepOffline && !platform.network.online()
+      if (offline) heldOffline.add(key)
+      else heldOffline.delete(key)
+      mark(key, { status: 'failed', message: offline ? '未上传' : '上传失败' })
       return false
     }
   }
@@ -119,12 +126,13 @@ export function usePhotoList(options: PhotoListOptions) {
       break
     }
     if (blocking) platform.feedback.hideLoading()
-    if (dropFailed && failed)
-      fileList.value = fileList.value.filter((p) => !(keys.includes(p.key) && p.status === 'failed'))
+    const dropped = (p: ListedPhoto) => keys.includes(p.key) && p.status === 'failed' && !heldOffline.has(p.key)
+    const droppedAny = dropFailed && failed && fileList.value.some(dropped)
+    if (droppedAny) fileList.value = fileList.value.filter((p) => !dropped(p))
     // Said once at the end: the next photo's indicator would hide it at once. A photo to take again
     // matters more than one to send again.
     if (unusable) toast(PREPARE_FAILED)
-    else if (dropFailed && failed) toast(dropFailed)
+    else if (droppedAny) toast(dropFailed)
   }
 
   /** Picks as many photos as still fit and uploads them in pick order. */

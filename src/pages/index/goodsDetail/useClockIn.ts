@@ -5,11 +5,16 @@ import { errorText, isNoAnswer } from '@/api/request'
 import type { Delivery, Id } from '@/api/types'
 import { modal } from '@/app/dialogs'
 import { toast } from '@/app/feedback'
-import { onUnload } from '@/platform/navigation/lifecycle'
+import { isOffline as gotNoAnswer } from '@/app/offlineSubmit'
+import { isOffline } from '@/app/connectivity'
+import { clockStage, entriesFor, type ClockInInput, onClockInSent, queueClockIn, useOutboxEntries } from '@/app/outbox'
+import { onShow, onUnload, usePageContext } from '@/platform/navigation/lifecycle'
 import { clockDraft, clockPosition, clockTime, type ClockDraft } from './clockRecord'
 import { stampClockPhoto } from './clockStamp'
 import { usePhotoList } from '@/app/usePhotoList'
 import { usePosition } from './usePosition'
+import { useClockDraft } from './useClockDraft'
+import { showWaiting } from './waitingClockIn'
 
 export const MAX_PHOTOS = 3
 export { FIX_TIMEOUT } from './usePosition'
@@ -33,6 +38,8 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
   // Failed photos leave the list with one word at the end; the others go on.
   const photos = usePhotoList({
     max: MAX_PHOTOS,
+    // Without signal a photo stays, to go with the queued clock-in.
+    keepOffline: true,
     blocking: true,
     dropFailed: '部分图片上传失败，请重试',
     fullMessage: '最多只能上传 3 张图片',
@@ -46,7 +53,13 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
   const currentAddress = ref('')
   const goodsFrom = ref<ClockDraft>()
   const submitting = ref(false)
+  /** This order's clock-ins waiting in the outbox. */
+  const waiting = useOutboxEntries(orderId)
   let reloadTimer: ReturnType<typeof setTimeout> | undefined
+  // The order's status when the popup opened: a popup put back before the delivery loads still knows its stage.
+  const openedStatus = ref<number>()
+  const orderStatus = () => detail.value.deliveryOrder?.status ?? openedStatus.value
+  useClockDraft({ showPopup, goodsFrom, currentAddress, nowTime, openedStatus }, photos)
 
   async function getClockData() {
     const id = orderId.value
@@ -61,14 +74,18 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
   }
 
   function goodsClock() {
-    const position = clockPosition()
     const order = detail.value.deliveryOrder
+    // One clock-in of an order waits at a time: the server takes its stage from the order.
+    const queued = order ? entriesFor(order.id)[0] : undefined
+    if (queued) return void showWaiting(queued)
+    const position = clockPosition()
     if (!position || !order) {
       toast('未获取到有效的位置数据')
       toast('操作失败，请稍后重试')
       return
     }
     goodsFrom.value = clockDraft(position, order.id)
+    openedStatus.value = order.status
     currentAddress.value = goodsFrom.value.clockAddress.address
     nowTime.value = clockTime()
     photos.clear()
@@ -82,12 +99,18 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
     photos.clear()
   }
 
+  // Photos that could not go up; without signal they go with the queued clock-in.
+  const unsent = () => fileList.value.some((p) => p.status === 'failed')
+
   async function confirmModel() {
     if (uploading.value || submitting.value || !goodsFrom.value) return
+    // A popup put back after a restart may meet a clock-in of its order already waiting.
+    const queued = entriesFor(goodsFrom.value.deliveryOrderId)[0]
+    if (queued) return showWaiting(queued)
     // Photos put back from a draft and not yet sent would go as phone-local paths.
     const blocked = photos.blocker()
-    if (blocked) return toast(blocked)
-    const word = detail.value.deliveryOrder?.status === 1 ? '装货' : '卸货'
+    if (blocked && !(unsent() && isOffline())) return toast(blocked)
+    const word = orderStatus() === 1 ? '装货' : '卸货'
     const answer = await modal.show({
       title: '温馨提示',
       content: `当前已经${word}完成了吗？`,
@@ -101,11 +124,19 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
     // The popup may have been closed (system back) while the question was up.
     if (!draft || submitting.value || !showPopup.value) return
     submitting.value = true
+    if (unsent()) {
+      // The signal came back while the question was up: the photos go up first, as usual.
+      if (isOffline()) return queue(draft)
+      submitting.value = false
+      return toast(photos.blocker() ?? '')
+    }
     draft.tracksImages = photos.addresses().join(',')
     const record = { ...draft, tracksImages: draft.tracksImages }
     try {
       await clock(record)
     } catch (error) {
+      // No reply: it may or may not be recorded; the outbox checks the nodes before sending it again.
+      if (gotNoAnswer(error)) return queue(draft)
       submitting.value = false
       toast(clockErrorText(error))
       return
@@ -130,15 +161,52 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
     }, RELOAD_DELAY)
   }
 
+  /** Keeps the clock-in for the outbox, with its photos (uploaded by address, the others as files). */
+  async function queue(draft: ClockDraft) {
+    try {
+      await queueClockIn({
+        orderId: draft.deliveryOrderId,
+        stage: clockStage(orderStatus()),
+        clockAddress: draft.clockAddress,
+        photos: fileList.value.flatMap((p): ClockInInput['photos'] =>
+          p.status === 'success' ? [{ address: p.url }] : p.thumb ? [{ localPath: p.thumb }] : [],
+        ),
+      })
+    } catch {
+      submitting.value = false
+      toast('打卡失败，请稍后重试')
+      return
+    }
+    submitting.value = false
+    showPopup.value = false
+    photos.clear()
+  }
+
+  // The outbox sent one of this order's clock-ins: the page on top reloads now, a covered one when shown.
+  const ctx = usePageContext()
+  let stale = false
+  const stopSent = onClockInSent((entry) => {
+    if (String(entry.orderId) !== String(orderId.value)) return
+    if (ctx && !ctx.visible.value) stale = true
+    else reload()
+  })
+  onShow(() => {
+    if (!stale) return
+    stale = false
+    reload()
+  })
+
   const stop = () => {
     clearTimeout(reloadTimer)
     reloadTimer = undefined
+    stopSent()
   }
   onUnload(stop)
   onBeforeUnmount(stop)
 
   return {
     clockData,
+    waiting,
     showPopup,
     nowTime,
     currentAddress,

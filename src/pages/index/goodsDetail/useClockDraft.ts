@@ -1,0 +1,63 @@
+// The clock-in popup's draft: while it is open, the record it was opened with and its photos are kept,
+// so a start after the system ended the app (often behind the camera) reopens it as it was.
+import type { Ref } from 'vue'
+import { followPicks, listPhotos } from '@/app/draftPhotos'
+import { useDraft } from '@/app/drafts'
+import type { usePhotoList } from '@/app/usePhotoList'
+import type { ClockDraft } from './clockRecord'
+
+interface PopupState {
+  showPopup: Ref<boolean>
+  goodsFrom: Ref<ClockDraft | undefined>
+  currentAddress: Ref<string>
+  nowTime: Ref<string>
+  openedStatus: Ref<number | undefined>
+}
+
+interface KeptPopup {
+  record: ClockDraft
+  currentAddress: string
+  nowTime: string
+  orderStatus?: number
+}
+
+const isKeptPopup = (value: unknown): value is KeptPopup => {
+  const v = value as Partial<KeptPopup> | null
+  return (
+    typeof v?.record === 'object' &&
+    v.record !== null &&
+    typeof v.record.clockAddress === 'object' &&
+    v.record.clockAddress !== null &&
+    typeof v.currentAddress === 'string' &&
+    typeof v.nowTime === 'string'
+  )
+}
+
+export function useClockDraft(state: PopupState, photos: ReturnType<typeof usePhotoList>) {
+  const { showPopup, goodsFrom, currentAddress, nowTime, openedStatus } = state
+  const draft = useDraft<KeptPopup | null>({
+    values: () =>
+      goodsFrom.value
+        ? {
+            record: goodsFrom.value,
+            currentAddress: currentAddress.value,
+            nowTime: nowTime.value,
+            orderStatus: openedStatus.value,
+          }
+        : null,
+    restore: (saved) => {
+      // Another shape: the page opens without its popup.
+      if (!isKeptPopup(saved)) throw new Error('not a clock-in draft')
+      goodsFrom.value = { ...saved.record }
+      currentAddress.value = saved.currentAddress
+      nowTime.value = saved.nowTime
+      openedStatus.value = typeof saved.orderStatus === 'number' ? saved.orderStatus : undefined
+      showPopup.value = true
+    },
+    photos: { photos: listPhotos(photos) },
+    // Sent, queued or cancelled, the popup closes and its draft ends.
+    active: () => showPopup.value,
+  })
+  followPicks(draft, photos, 'photos')
+  return draft
+}
