@@ -16,7 +16,7 @@ import { reverseGeocode } from './app/reverseGeocode'
 import { connectSession } from './app/session'
 import { registerGlobalComponents } from './components/global'
 import { BOOT_TAB_BAR_ID } from './components/tab-bar/tabBarMarkup'
-import { removeBootScreen } from './app/startScreen'
+import { BOOT_SCREEN_ID, removeBootScreen } from './app/startScreen'
 // The tab pages' shared pieces ride in the entry, so the first page's chunk needs no files beside it.
 import './components/loading/Loading.vue'
 import './app/offline/KeptNote.vue'
@@ -33,6 +33,9 @@ import 'vant/es/swipe-item/style/index'
 const BOOT_SCREEN_AT_MOST = 5_000
 
 async function boot() {
+  // A kept screen drawn by index.html is painted before the app's own work holds the thread.
+  if (document.getElementById(BOOT_SCREEN_ID))
+    await new Promise((done) => requestAnimationFrame(() => setTimeout(done)))
   const { platform: impl, native } = await createPlatform(reverseGeocode, routeTable)
   installPlatform(impl)
   const app = createApp(App)

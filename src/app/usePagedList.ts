@@ -35,7 +35,16 @@ function recordsOf<Row>(reply: Envelope<Paged<Row>>): Row[] {
 }
 
 export function usePagedList<Row, K extends PageKey>(options: PagedListOptions<Row, K>) {
-  const { query, pageKey, request, refreshSetsStatus = true, onError = toastError, onSettled, keptKey, onKept } = options
+  const {
+    query,
+    pageKey,
+    request,
+    refreshSetsStatus = true,
+    onError = toastError,
+    onSettled,
+    keptKey,
+    onKept,
+  } = options
   const list = ref([]) as Ref<Row[]>
   const loadStatus = ref<LoadStatus>('loading')
   const showLoad = computed(() => list.value.length >= query.pageSize - 1)

@@ -34,8 +34,7 @@ export async function renderHallScreen({ copy, imgUrl, pageSize }: HallScreenSta
   const Page = defineComponent({
     setup() {
       onMounted(drawn)
-      return () =>
-        h(HallView, { today: true, search: '', rows, keptAt: copy.at, loaded: true, imgUrl, bindings })
+      return () => h(HallView, { today: true, search: '', rows, keptAt: copy.at, loaded: true, imgUrl, bindings })
     },
   })
   const ctx = createPageContext(HALL_ROUTE)
@@ -45,9 +44,7 @@ export async function renderHallScreen({ copy, imgUrl, pageSize }: HallScreenSta
   try {
     await mounted
     await nextTick()
-    return (
-      `<div id="${BOOT_SCREEN_ID}" class="app app--tabbed" aria-hidden="true" inert>` + host.innerHTML + '</div>'
-    )
+    return `<div id="${BOOT_SCREEN_ID}" class="app app--tabbed" aria-hidden="true" inert>` + host.innerHTML + '</div>'
   } finally {
     app.unmount()
   }
