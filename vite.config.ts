@@ -9,8 +9,10 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import pkg from './package.json' with { type: 'json' }
 import { firstRoutePreload } from './scripts/vite/firstRoutePreload.ts'
 import { bootTabBar } from './scripts/vite/bootTabBar.ts'
+import { bootScreen } from './scripts/vite/bootScreen.ts'
 import { iconFontFile } from './scripts/vite/iconFont.ts'
 import { keepImportedFor } from './scripts/vite/sideEffectful.ts'
+import { START_SCREEN_KEY } from './src/platform/shared/startScreenKey.ts'
 
 // Every Vant style entry, pre-bundled so the dev server does not reload on a page's first visit.
 const vantStyles = readdirSync('node_modules/vant/es', { withFileTypes: true })
@@ -52,6 +54,7 @@ export default defineConfig(({ mode, isPreview }) => {
         homeRoute: HOME_ROUTE,
         alias: { '@': srcDir },
       }),
+      bootScreen({ storageKey: START_SCREEN_KEY, homeRoute: HOME_ROUTE }),
       iconFontFile(),
       keepImportedFor(FIRST_SCREEN_VANT),
     ],

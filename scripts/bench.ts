@@ -12,6 +12,7 @@ import { buildApp, buildBare, type Built } from './bench/build'
 import {
   launchBrowser,
   onThePhone,
+  PHONE,
   runRounds,
   slowMobile,
   type Profile,
@@ -24,7 +25,7 @@ import { scrollLongList, type FrameStats, type ScrollTarget } from './bench/long
 import { visitEveryRoute, type MemoryResult } from './bench/memory'
 import { serveStatic, type StaticServer } from './bench/serve'
 import { measureStamping, reportStamping } from './bench/stamp'
-import { call, dev, loginDriver } from '../server/testing'
+import { dev, loginDriver } from '../server/testing'
 import { loadTokenName } from '../server/config'
 import { firstScreen, HOME_PAGE, lazyChunks, measureFiles, sourceOf, type Bytes } from './bench/sizes'
 
@@ -259,18 +260,23 @@ function reportSummary(sizes: Sizes, results: [Profile, Map<string, Medians>][],
   console.log(`took               ${((Date.now() - started) / 1000).toFixed(0)} s`)
 }
 
-/** What the app keeps of the supply hall's first page after a visit, as its storage holds it. */
-async function keptHall(platformUrl: string, token: string): Promise<Record<string, unknown>> {
-  const reply = await call<{ records: unknown[] }>(
-    platformUrl,
-    'POST',
-    'driver/delivery/listToday',
-    { pageNo: 1, pageSize: 10, search: { name: '' } },
-    token,
-  )
-  // The names the app's kept-copy owner gives the unfiltered today's list.
-  const name = 'list:driver/delivery/listToday'
-  return { ['kept:' + name]: { data: reply.body.data.records, at: Date.now() }, 'kept:index': [name] }
+/** What the app keeps on the phone after a visit of the supply hall: its storage as the visit left it. */
+async function keptAfterVisit(browser: Browser, server: StaticServer, token: string): Promise<Record<string, unknown>> {
+  const context = await browser.newContext({ ...PHONE, locale: 'zh-CN' })
+  try {
+    const page = await context.newPage()
+    await page.addInitScript((value) => localStorage.setItem('LOGIN_STATUS_TOKEN', JSON.stringify(value)), token)
+    await page.goto(server.url + '/#/pages/index/supplyHall')
+    // The kept copy of the first page and the screen drawn from it are written once the rows have come.
+    await page.waitForFunction(() => localStorage.getItem('startScreen') !== null, undefined, { timeout: 30_000 })
+    const kept = await page.evaluate(() =>
+      Object.fromEntries(Object.keys(localStorage).map((key) => [key, JSON.parse(localStorage.getItem(key)!)])),
+    )
+    delete kept.LOGIN_STATUS_TOKEN
+    return kept
+  } finally {
+    await context.close()
+  }
 }
 
 async function main() {
@@ -322,7 +328,7 @@ async function main() {
     }
 
     if (parts.has('warm')) {
-      const warm: Target = { ...targets[2], name: HALL_WARM, storage: await keptHall(platform.url, token) }
+      const warm: Target = { ...targets[2], name: HALL_WARM, storage: await keptAfterVisit(browser, appServer, token) }
       const set = await dev(platform.url, 'POST', 'faults', { latencyMs: PHONE_LATENCY })
       if (set.status !== 200) throw new Error(`the latency fault was refused: ${JSON.stringify(set.body)}`)
       process.stdout.write(`\nwarm start, ${onThePhone.name}: ${rounds} rounds… `)

@@ -16,6 +16,7 @@ import { reverseGeocode } from './app/reverseGeocode'
 import { connectSession } from './app/session'
 import { registerGlobalComponents } from './components/global'
 import { BOOT_TAB_BAR_ID } from './components/tab-bar/tabBarMarkup'
+import { BOOT_SCREEN_ID, removeBootScreen } from './app/startScreen'
 // The tab pages' shared pieces ride in the entry, so the first page's chunk needs no files beside it.
 import './components/loading/Loading.vue'
 import './app/offline/KeptNote.vue'
@@ -28,7 +29,13 @@ import 'vant/es/swipe/style/index'
 import 'vant/es/swipe-item'
 import 'vant/es/swipe-item/style/index'
 
+/** The longest the kept screen stays: a page that failed to load shows its own message instead. */
+const BOOT_SCREEN_AT_MOST = 5_000
+
 async function boot() {
+  // A kept screen drawn by index.html is painted before the app's own work holds the thread.
+  if (document.getElementById(BOOT_SCREEN_ID))
+    await new Promise((done) => requestAnimationFrame(() => setTimeout(done)))
   const { platform: impl, native } = await createPlatform(reverseGeocode, routeTable)
   installPlatform(impl)
   const app = createApp(App)
@@ -56,6 +63,9 @@ async function boot() {
   app.mount('#app')
   // The app's own tab bar is drawn now; the one index.html drew while the code loaded goes.
   document.getElementById(BOOT_TAB_BAR_ID)?.remove()
+  // The kept screen index.html drew goes once the first page has drawn its own (or in any case soon).
+  platform.navigation.getCurrentPage()?.hooks.ready.push(removeBootScreen)
+  setTimeout(removeBootScreen, BOOT_SCREEN_AT_MOST)
   void platform.system.confirmBundleReady().catch(() => {})
 }
 

@@ -5,9 +5,11 @@ import { existsSync } from 'node:fs'
 import { mkdtemp, readFile, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { buildApp, type Built } from '../scripts/bench/build'
 import { BOOT_TAB_BAR_ID } from '@/components/tab-bar/tabBarMarkup'
+import { BOOT_SCREEN_ID, type StartScreenCopy } from '@/app/startScreen'
+import { START_SCREEN_KEY } from '@/platform/shared/startScreenKey'
 
 let work: string
 let built: Built
@@ -36,6 +38,8 @@ function openAt(hash: string) {
     preloaded: linked('modulepreload'),
     styles: linked('stylesheet'),
     tabBar: document.getElementById(BOOT_TAB_BAR_ID),
+    screen: document.getElementById(BOOT_SCREEN_ID),
+    build: document.documentElement.dataset.build,
   }
 }
 
@@ -61,6 +65,61 @@ describe('the built index.html', () => {
   })
 
   it('adds nothing for an address that is no route', () => {
-    expect(openAt('#/no/such/page')).toEqual({ preloaded: [], styles: [], tabBar: null })
+    expect(openAt('#/no/such/page')).toMatchObject({ preloaded: [], styles: [], tabBar: null, screen: null })
+  })
+
+  it("holds the page's styles back from the first paint, so a kept screen is drawn styled", () => {
+    openAt('#/pages/index/supplyHall')
+    const styles = [...document.head.querySelectorAll('link[rel="stylesheet"]')]
+    expect(styles.length).toBeGreaterThan(0)
+    for (const link of styles) expect(link.getAttribute('blocking')).toBe('render')
+  })
+})
+
+describe("the built index.html's kept first screen", () => {
+  const HALL = '#/pages/index/supplyHall'
+  const build = () => openAt('').build!
+  const store = (copy: Partial<StartScreenCopy>) =>
+    localStorage.setItem(
+      START_SCREEN_KEY,
+      JSON.stringify({
+        build: build(),
+        route: 'pages/index/supplyHall',
+        html: `<div id="${BOOT_SCREEN_ID}"><p class="row">kept</p></div>`,
+        from: Date.now() - 1000,
+        until: Date.now() + 60_000,
+        ...copy,
+      }),
+    )
+  afterAll(() => localStorage.clear())
+
+  it('names the build it is, the same at every address', () => {
+    expect(build()).toMatch(/^[\w-]{16}$/)
+    expect(openAt(HALL).build).toBe(build())
+  })
+
+  it("draws the copy of this build, for the route in the address, within its time, before the app's code", () => {
+    store({})
+    expect(openAt(HALL).screen?.textContent).toBe('kept')
+  })
+
+  it.each<[string, Partial<StartScreenCopy>, string?]>([
+    ['another build', { build: 'other' }],
+    ['another route', {}, '#/pages/index/index'],
+    ['before its time', { from: Date.now() + 60_000 }],
+    ['after its time', { until: Date.now() - 1 }],
+    ['no markup', { html: undefined }],
+  ])('draws nothing for a copy of %s', (_, copy, hash = HALL) => {
+    store(copy)
+    expect(openAt(hash).screen).toBeNull()
+  })
+
+  it('draws nothing from unreadable storage, nor offline', () => {
+    localStorage.setItem(START_SCREEN_KEY, '{not json')
+    expect(openAt(HALL).screen).toBeNull()
+    store({})
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    expect(openAt(HALL).screen).toBeNull()
+    online.mockRestore()
   })
 })

@@ -70,6 +70,8 @@ export function createFakePlatform() {
   const uploads: UploadRequest[] = []
   const uploadReplies: Array<UploadResponse | { errMsg: string } | (() => Promise<UploadResponse>)> = []
   const store = new Map<string, unknown>()
+  // The copy of the first screen index.html would draw.
+  const startScreen: { value?: unknown } = {}
   const toasts: ToastOptions[] = []
   const loading: { open: boolean; history: LoadingOptions[] } = { open: false, history: [] }
   const actionSheets: string[][] = []
@@ -337,6 +339,11 @@ export function createFakePlatform() {
     log,
     events: createEvents(),
     network: network.network,
+    startScreen: {
+      read: () => (startScreen.value === undefined ? undefined : structuredClone(startScreen.value)),
+      write: (value) => ((startScreen.value = structuredClone(value)), true),
+      clear: () => void (startScreen.value = undefined),
+    },
   }
 
   return {
@@ -349,6 +356,7 @@ export function createFakePlatform() {
     uploads,
     uploadReplies,
     storage: store,
+    startScreen,
     toasts,
     loading,
     actionSheets,

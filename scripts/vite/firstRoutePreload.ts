@@ -47,6 +47,8 @@ function announce(m: Record<string, [string[], string[]]>, home: string, base: s
     link.rel = rel
     link.href = base + href
     if (rel === 'modulepreload') link.crossOrigin = ''
+    // The page's styles are in place from the first paint: index.html may draw the page's kept screen.
+    else link.setAttribute('blocking', 'render')
     document.head.appendChild(link)
   }
   files[0].forEach((f) => add('modulepreload', f))

@@ -2,10 +2,12 @@
 import { clearAllDrafts } from './drafts'
 import { clearOutbox } from './outbox'
 import { clearKeptCopies } from './keptCopies'
+import { dropStartScreen } from './startScreen'
 
 /** At logout and account deletion. */
 export function clearKeptState(): void {
   clearAllDrafts()
   clearOutbox()
   clearKeptCopies()
+  dropStartScreen()
 }

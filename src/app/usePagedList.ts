@@ -25,6 +25,8 @@ export interface PagedListOptions<Row, K extends PageKey> {
    * the rows shown belong to another, and written on each successful refresh. None by default.
    */
   keptKey?: () => KeptKey
+  /** Runs after a new kept copy of `key` was written. */
+  onKept?: (key: KeptKey) => void
 }
 
 function recordsOf<Row>(reply: Envelope<Paged<Row>>): Row[] {
@@ -33,7 +35,16 @@ function recordsOf<Row>(reply: Envelope<Paged<Row>>): Row[] {
 }
 
 export function usePagedList<Row, K extends PageKey>(options: PagedListOptions<Row, K>) {
-  const { query, pageKey, request, refreshSetsStatus = true, onError = toastError, onSettled, keptKey } = options
+  const {
+    query,
+    pageKey,
+    request,
+    refreshSetsStatus = true,
+    onError = toastError,
+    onSettled,
+    keptKey,
+    onKept,
+  } = options
   const list = ref([]) as Ref<Row[]>
   const loadStatus = ref<LoadStatus>('loading')
   const showLoad = computed(() => list.value.length >= query.pageSize - 1)
@@ -92,6 +103,7 @@ export function usePagedList<Row, K extends PageKey>(options: PagedListOptions<R
         keepCopy(key, records, rowsAt)
         rowsKey = key
         keptAt.value = undefined
+        onKept?.(key)
       }
     } catch (error) {
       if (mine !== generation) return

@@ -331,6 +331,14 @@ export interface Network {
   onChange(listener: (online: boolean) => void): () => void
 }
 
+/** A copy of the first screen that index.html draws before the app's code has run: synchronous, small. */
+export interface StartScreen {
+  read(): unknown
+  /** False when the storage refused it (nothing is kept then). */
+  write(value: unknown): boolean
+  clear(): void
+}
+
 export interface Platform {
   http: Http
   storage: Storage
@@ -347,4 +355,5 @@ export interface Platform {
   log: Log
   events: Events
   network: Network
+  startScreen: StartScreen
 }

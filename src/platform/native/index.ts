@@ -15,6 +15,7 @@ import { createNativePhone } from './phone'
 import { createNativePlugins } from './plugins'
 import { createNativePosition } from './position'
 import { createNativeNetwork } from './network'
+import { createStartScreen } from '../shared/startScreen'
 import { hydrateNativeStorage } from './storage'
 import { createNativeSystem, currentPlatform } from './system'
 
@@ -74,5 +75,6 @@ export async function createNativePlatform(deps: NativeDeps): Promise<Platform> 
     log: createNativeLog(),
     events: deps.events ?? createEvents(),
     network: network.network,
+    startScreen: createStartScreen(),
   }
 }

@@ -16,6 +16,7 @@ import { createWebPermission } from './permission'
 import { createMemoryLog } from './log'
 import { createWebPlugins } from './plugins'
 import { createWebNetwork } from './network'
+import { createStartScreen } from '../shared/startScreen'
 
 export function createWebPlatform(options: {
   reverseGeocode: ReverseGeocode
@@ -39,5 +40,6 @@ export function createWebPlatform(options: {
     log: createMemoryLog(),
     events: createEvents(),
     network: network.network,
+    startScreen: createStartScreen(),
   }
 }
