@@ -13,6 +13,7 @@ import type {
   LoadingOptions,
   PluginAnswer,
   PermissionName,
+  PickedImage,
   Platform,
   PositionFix,
   SystemConfirmOptions,
@@ -131,7 +132,7 @@ export function createFakePlatform() {
   const keptFiles = new Map<string, string>()
   let keptCount = 0
   /** Restored pick results waiting for a handler, and the handlers. */
-  const restored = { waiting: [] as string[][], handlers: new Set<(files: string[]) => void>() }
+  const restored = { waiting: [] as PickedImage[][], handlers: new Set<(photos: PickedImage[]) => void>() }
   // As on the phone: a reply means online, a transport failure offline; `network.system(…)` is the system's word.
   const network = createNetworkState(true)
 
@@ -382,9 +383,10 @@ export function createFakePlatform() {
     log,
     keptFiles,
     /** The camera answers a pick that the system ended the app during (Android's restored result). */
-    restorePhotos(files: string[]) {
-      if (restored.handlers.size) restored.handlers.forEach((handler) => handler(files))
-      else restored.waiting.push(files)
+    restorePhotos(files: Array<string | PickedImage>) {
+      const photos = files.map((f): PickedImage => (typeof f === 'string' ? { path: f, source: 'camera' } : f))
+      if (restored.handlers.size) restored.handlers.forEach((handler) => handler(photos))
+      else restored.waiting.push(photos)
     },
     /** The connectivity part: `network.system(false)` is the phone losing its connection. */
     network,

@@ -52,7 +52,7 @@ describe('photo slots as a draft keeps them', () => {
   it('a photo given back after a restart goes into its slot and up', async () => {
     const slots = usePhotoSlots({ front: '正面', back: '反面' })
     fake().uploadReplies.push(uploaded('/static/uploads/b.jpg'))
-    slotPhotos(slots, ['front', 'back']).back.picked(['file://camera.jpg'])
+    slotPhotos(slots, ['front', 'back']).back.picked([{ path: 'file://camera.jpg', source: 'camera' }])
     await flushPromises()
     expect(slots.slots.back.url).toBe('/static/uploads/b.jpg')
     expect(slots.slots.front.status).toBe('empty')
@@ -66,7 +66,7 @@ describe('a photo list as a draft keeps it', () => {
     kept.restore([{ address: '/static/uploads/a.jpg' }, { missing: true }, { localPath: 'file://kept/1' }])
     expect(kept.snapshot()).toEqual([{ address: '/static/uploads/a.jpg' }, { localPath: 'file://kept/1' }])
     fake().uploadReplies.push(uploaded('/static/uploads/c.jpg'))
-    kept.picked(['file://camera.jpg'])
+    kept.picked([{ path: 'file://camera.jpg', source: 'camera' }])
     await flushPromises()
     expect(list.addresses()).toEqual(['/static/uploads/a.jpg', '/static/uploads/c.jpg'])
   })

@@ -2,13 +2,14 @@
 // while the app was ended goes, and the pick that may be open when the system ends the app.
 import type { Draft, DraftPhoto, DraftPhotos, RestoredPhoto } from './drafts'
 import type { PickHooks } from './pickPhotos'
+import type { PickedImage } from '@/platform/types'
 import type { PhotoListSnapshot } from './usePhotoList'
 import type { PhotoSlotsSnapshot } from './usePhotoSlots'
 
 interface ListModel {
   snapshot(): PhotoListSnapshot
   restore(kept: PhotoListSnapshot): void
-  add(paths: string[]): Promise<void>
+  add(picks: ReadonlyArray<string | PickedImage>): Promise<void>
   onPick(hooks: PickHooks): void
 }
 
@@ -69,7 +70,7 @@ export function slotPhotos<K extends string>(slots: SlotsModel<K>, keys: readonl
       slots.restore({ [key]: { url, localPath } } as PhotoSlotsSnapshot<K>)
       if (localPath) void slots.retry(key)
     },
-    picked: ([file]) => void (file && slots.put(key, file)),
+    picked: ([photo]) => void (photo && slots.put(key, photo.path)),
   })
   return Object.fromEntries(keys.map((k) => [k, one(k)])) as Record<K, DraftPhotos>
 }

@@ -34,7 +34,7 @@ function formPage() {
           licence: {
             snapshot: () => seen.photos.value,
             restore: (photos) => seen.restored.push(photos),
-            picked: (files) => seen.picked.push(files),
+            picked: (photos) => seen.picked.push(photos.map((p) => p.path)),
           },
         },
       })

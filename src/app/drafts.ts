@@ -5,6 +5,7 @@ import { onBeforeUnmount, watch } from 'vue'
 import { platform } from '@/platform'
 import { onHide, onUnload, usePageContext } from '@/platform/navigation/lifecycle'
 import { buildUrl, parseUrl } from '@/platform/navigation/url'
+import type { PickedImage } from '@/platform/types'
 import { toast } from './feedback'
 
 export const DRAFT_PREFIX = 'draft:'
@@ -24,7 +25,7 @@ export interface DraftPhotos {
   snapshot(): DraftPhoto[]
   restore(photos: RestoredPhoto[]): void
   /** Photos of a pick that ended after the app had been ended: to be taken and uploaded as a fresh pick. */
-  picked(files: string[]): void
+  picked(photos: PickedImage[]): void
 }
 
 export interface DraftOptions<T> {

@@ -43,13 +43,13 @@ describe('a photo list that prepares its photos', () => {
     let prepared = 0
     const prepare = (picked: PickedImage) => {
       prepared++
-      // A photo the camera gives back after a restart comes as a bare path: it claims no camera.
-      expect(picked).toEqual({ path: 'file://raw.jpg', source: 'album' })
+      // A photo given back after a restart says where it came from.
+      expect(picked).toEqual({ path: 'file://raw.jpg', source: 'camera' })
       return gate.promise
     }
     const list = usePhotoList({ max: 3, prepare })
     fake().uploadReplies.push({ errMsg: 'uploadFile:fail timeout' })
-    const adding = list.add(['file://raw.jpg'])
+    const adding = list.add([{ path: 'file://raw.jpg', source: 'camera' }])
     // The raw file must not outlive the app: restored, it would go up unstamped.
     expect(list.snapshot()).toEqual([])
     expect(list.blocker()).toBe('照片正在上传，请稍候')

@@ -111,7 +111,7 @@ export interface Media {
    * Photos of a pick that ended after the system had closed the app (Android): handed over once, at the
    * next start, also when they came before the handler; an empty list when that pick gave nothing.
    */
-  onRestoredPhotos(handler: (files: string[]) => void): () => void
+  onRestoredPhotos(handler: (photos: PickedImage[]) => void): () => void
   /** An address an image element (and so a canvas) can load for a local file address. */
   displayUrl(filePath: string): string
   /** Keeps JPEG bytes as a local file; resolves with its address, which the upload and an image element take. */

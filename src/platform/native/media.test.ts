@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { MediaType, type MediaResult } from '@capacitor/camera'
 import type { RestoredListenerEvent } from '@capacitor/app'
 import { createNativeMedia, restoredPhotos } from './media'
+import type { PickedImage } from '../types'
 
 const photo = (webPath: string): MediaResult => ({ type: MediaType.Photo, webPath, thumbnail: '', saved: false })
 
@@ -53,16 +54,23 @@ describe('native media: a pick the system ended the app during', () => {
   }
   const file = 'http://localhost/_capacitor_file_/cache/c.jpg'
 
+  const taken = (path: string) => ({ path, source: 'camera' })
+  const album = (path: string) => ({ path, source: 'album' })
   it.each([
-    ['takePhoto', { type: 'photo', webPath: file }, [file]],
+    ['takePhoto', { type: 'photo', webPath: file }, [taken(file)]],
     [
       'chooseFromGallery',
-      { results: [{ webPath: file }, { uri: 'file:///cache/d.jpg' }] },
-      [file, 'file:///cache/d.jpg'],
+      {
+        results: [
+          { webPath: file, metadata: { format: 'jpeg', creationDate: '2025-02-27T01:12:00Z' } },
+          { uri: 'file:///cache/d.jpg' },
+        ],
+      },
+      [{ ...album(file), fileDate: Date.UTC(2025, 1, 27, 1, 12) }, album('file:///cache/d.jpg')],
     ],
-    ['getPhoto', { webPath: file, path: 'file:///cache/c.jpg' }, [file]],
-    ['pickImages', { photos: [{ webPath: file }] }, [file]],
-  ])('gives back the photos of %s', (methodName, data, files) => {
+    ['getPhoto', { webPath: file, path: 'file:///cache/c.jpg' }, [album(file)]],
+    ['pickImages', { photos: [{ webPath: file }] }, [album(file)]],
+  ])('gives back the photos of %s with their source', (methodName, data, files) => {
     expect(restoredPhotos({ pluginId: 'Camera', methodName, data, success: true })).toEqual(files)
   })
 
@@ -72,12 +80,12 @@ describe('native media: a pick the system ended the app during', () => {
     await Promise.resolve()
     fire({ pluginId: 'Camera', methodName: 'takePhoto', data: { webPath: file }, success: true })
     fire({ pluginId: 'FileTransfer', methodName: 'uploadFile', data: {}, success: true })
-    const heard: string[][] = []
+    const heard: PickedImage[][] = []
     const stop = media.onRestoredPhotos((files) => heard.push(files))
     fire({ pluginId: 'Camera', methodName: 'takePhoto', success: false, error: { message: 'cancelled' } })
     stop()
     fire({ pluginId: 'Camera', methodName: 'takePhoto', data: { webPath: file }, success: true })
-    expect(heard).toEqual([[file], []])
+    expect(heard).toEqual([[{ path: file, source: 'camera' }], []])
   })
 })
 

@@ -21,28 +21,33 @@ function addressOf(result: MediaResult): string | undefined {
   return result.uri ? Capacitor.convertFileSrc(result.uri) : undefined
 }
 
-type Picked = { webPath?: string; uri?: string; path?: string }
+type Picked = { webPath?: string; uri?: string; path?: string; metadata?: MediaResult['metadata'] }
 
 /**
  * The photos in a restored result of the camera plugin, whichever call it answers; undefined when the
  * result is not the camera's (an empty list when the pick failed or gave nothing).
  */
-export function restoredPhotos(event: RestoredListenerEvent): string[] | undefined {
+export function restoredPhotos(event: RestoredListenerEvent): PickedImage[] | undefined {
   if (event.pluginId !== 'Camera') return undefined
   if (!event.success || !event.data || typeof event.data !== 'object') return []
   const data = event.data as { results?: Picked[]; photos?: Picked[] } & Picked
   const items: Picked[] = Array.isArray(data.results) ? data.results : Array.isArray(data.photos) ? data.photos : [data]
-  return items
-    .map((item) => addressOf({ webPath: item.webPath, uri: item.uri ?? item.path } as MediaResult))
-    .filter((file): file is string => !!file)
+  // Only a photo the camera took is one; anything else may be an old picture from the album.
+  const source: ImageSource = event.methodName === 'takePhoto' ? 'camera' : 'album'
+  return items.flatMap((item): PickedImage[] => {
+    const path = addressOf({ webPath: item.webPath, uri: item.uri ?? item.path } as MediaResult)
+    if (!path) return []
+    const fileDate = source === 'album' ? fileDateOf(item as MediaResult) : undefined
+    return [{ path, source, ...(fileDate !== undefined ? { fileDate } : {}) }]
+  })
 }
 
 type RestoredSource = Pick<typeof App, 'addListener'>
 
 /** Keeps the restored photos until someone asks for them: the event may come before the page does. */
 function restoredFeed(app: RestoredSource) {
-  const waiting: string[][] = []
-  const handlers = new Set<(files: string[]) => void>()
+  const waiting: PickedImage[][] = []
+  const handlers = new Set<(photos: PickedImage[]) => void>()
   void app
     .addListener('appRestoredResult', (event) => {
       const files = restoredPhotos(event)
@@ -51,7 +56,7 @@ function restoredFeed(app: RestoredSource) {
       else waiting.push(files)
     })
     .catch(() => {})
-  return (handler: (files: string[]) => void) => {
+  return (handler: (photos: PickedImage[]) => void) => {
     handlers.add(handler)
     for (const files of waiting.splice(0)) handler(files)
     return () => void handlers.delete(handler)
