@@ -19,6 +19,8 @@ import { BOOT_TAB_BAR_ID } from './components/tab-bar/tabBarMarkup'
 import { BOOT_SCREEN_ID, removeBootScreen } from './app/startScreen'
 // The tab pages' shared pieces ride in the entry, so the first page's chunk needs no files beside it.
 import './components/loading/Loading.vue'
+import './app/usePagedList'
+import './app/loginPrompt'
 import './app/offline/KeptNote.vue'
 import './pages/index/homeComponents/ListTabs.vue'
 import './app/version'
