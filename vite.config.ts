@@ -48,7 +48,7 @@ export default defineConfig(({ mode, isPreview }) => {
     plugins: [
       vue(),
       Components({ resolvers: [VantResolver()], dts: false }),
-      firstRoutePreload({ srcDir, homeRoute: HOME_ROUTE }),
+      firstRoutePreload({ srcDir, homeRoute: HOME_ROUTE, screenKey: START_SCREEN_KEY }),
       bootTabBar({
         markupModule: `${srcDir}/components/tab-bar/tabBarMarkup.ts`,
         homeRoute: HOME_ROUTE,

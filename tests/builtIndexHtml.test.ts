@@ -68,12 +68,6 @@ describe('the built index.html', () => {
     expect(openAt('#/no/such/page')).toMatchObject({ preloaded: [], styles: [], tabBar: null, screen: null })
   })
 
-  it("holds the page's styles back from the first paint, so a kept screen is drawn styled", () => {
-    openAt('#/pages/index/supplyHall')
-    const styles = [...document.head.querySelectorAll('link[rel="stylesheet"]')]
-    expect(styles.length).toBeGreaterThan(0)
-    for (const link of styles) expect(link.getAttribute('blocking')).toBe('render')
-  })
 })
 
 describe("the built index.html's kept first screen", () => {
@@ -101,6 +95,19 @@ describe("the built index.html's kept first screen", () => {
   it("draws the copy of this build, for the route in the address, within its time, before the app's code", () => {
     store({})
     expect(openAt(HALL).screen?.textContent).toBe('kept')
+  })
+
+  it("holds the page's styles back from the first paint only when a kept screen is drawn", () => {
+    const blocking = () =>
+      [...document.head.querySelectorAll('link[rel="stylesheet"]')].map((link) => link.getAttribute('blocking'))
+    store({})
+    openAt(HALL)
+    expect(blocking().length).toBeGreaterThan(0)
+    expect(blocking().every((b) => b === 'render')).toBe(true)
+    localStorage.clear()
+    openAt(HALL)
+    expect(blocking().length).toBeGreaterThan(0)
+    expect(blocking().every((b) => b === null)).toBe(true)
   })
 
   it.each<[string, Partial<StartScreenCopy>, string?]>([

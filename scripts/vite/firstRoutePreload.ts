@@ -37,25 +37,36 @@ export function routeFiles(bundle: OutputBundle, srcDir: string): Record<string,
   return map
 }
 
-/** Runs in the page before anything else; `m` is the route map, `home` the route of an empty address. */
-function announce(m: Record<string, [string[], string[]]>, home: string, base: string) {
+/**
+ * Runs in the page before anything else; `m` is the route map, `home` the route of an empty address,
+ * `screenKey` where a kept first screen lies.
+ */
+function announce(m: Record<string, [string[], string[]]>, home: string, base: string, screenKey: string) {
   const route = location.hash.replace(/^#\/*/, '').split('?')[0]
   const files = m[route] || (route ? undefined : m[home])
   if (!files) return
+  // Only a kept screen drawn before the app's code needs the page's styles at the first paint; a cold
+  // start paints its tab bar without waiting for them.
+  let kept = false
+  try {
+    const copy = JSON.parse(localStorage.getItem(screenKey) || 'null')
+    kept = !!copy && copy.route === (route || home) && Date.now() < copy.until
+  } catch {
+    // no copy to wait for
+  }
   const add = (rel: string, href: string) => {
     const link = document.createElement('link')
     link.rel = rel
     link.href = base + href
     if (rel === 'modulepreload') link.crossOrigin = ''
-    // The page's styles are in place from the first paint: index.html may draw the page's kept screen.
-    else link.setAttribute('blocking', 'render')
+    else if (kept) link.setAttribute('blocking', 'render')
     document.head.appendChild(link)
   }
   files[0].forEach((f) => add('modulepreload', f))
   files[1].forEach((f) => add('stylesheet', f))
 }
 
-export function firstRoutePreload(options: { srcDir: string; homeRoute: string }): Plugin {
+export function firstRoutePreload(options: { srcDir: string; homeRoute: string; screenKey: string }): Plugin {
   let base = '/'
   return {
     name: 'first-route-preload',
@@ -68,7 +79,8 @@ export function firstRoutePreload(options: { srcDir: string; homeRoute: string }
       handler(_html, ctx) {
         if (!ctx.bundle) return
         const map = routeFiles(ctx.bundle, options.srcDir)
-        const code = `(${announce.toString()})(${JSON.stringify(map)},${JSON.stringify(options.homeRoute)},${JSON.stringify(base)})`
+        const args = [map, options.homeRoute, base, options.screenKey].map((a) => JSON.stringify(a)).join(',')
+        const code = `(${announce.toString()})(${args})`
         return [{ tag: 'script', children: code, injectTo: 'head-prepend' }]
       },
     },

@@ -1,20 +1,15 @@
 // Forms the server must check are not queued: without signal the driver is told, and the draft stays.
-import { RequestError } from '@/api/errors'
+import { gotNoReply } from './connectivity'
 import { toast, toastError } from './feedback'
 
 export const OFFLINE_FORM_TEXT = '网络不可用，内容已保存，恢复网络后请重新提交'
-
-/** True for a call that got no reply at all (no network, or none in time). */
-export function isOffline(error: unknown): boolean {
-  return error instanceof RequestError && (error.status === 1 || error.kind === 'transport' || error.kind === 'timeout')
-}
 
 /**
  * Shows why a submission failed. Without a reply it says the content is kept and saves the draft at
  * once; any other failure is shown as usual. Resolves true when it was the network.
  */
 export async function toastSubmitFailure(error: unknown, draft?: { save(): Promise<void> }): Promise<boolean> {
-  if (!isOffline(error)) {
+  if (!gotNoReply(error)) {
     toastError(error)
     return false
   }

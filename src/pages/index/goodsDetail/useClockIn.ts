@@ -5,8 +5,7 @@ import { errorText, isNoAnswer } from '@/api/request'
 import type { Delivery, Id } from '@/api/types'
 import { modal } from '@/app/dialogs'
 import { toast } from '@/app/feedback'
-import { isOffline as gotNoAnswer } from '@/app/offlineSubmit'
-import { isOffline } from '@/app/connectivity'
+import { gotNoReply, isOffline } from '@/app/connectivity'
 import { clockStage, entriesFor, type ClockInInput, onClockInSent, queueClockIn, useOutboxEntries } from '@/app/outbox'
 import { onShow, onUnload, usePageContext } from '@/platform/navigation/lifecycle'
 import { clockDraft, clockPosition, clockTime, type ClockDraft } from './clockRecord'
@@ -136,7 +135,7 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
       await clock(record)
     } catch (error) {
       // No reply: it may or may not be recorded; the outbox checks the nodes before sending it again.
-      if (gotNoAnswer(error)) return queue(draft)
+      if (gotNoReply(error)) return queue(draft)
       submitting.value = false
       toast(clockErrorText(error))
       return
