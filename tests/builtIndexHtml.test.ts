@@ -67,7 +67,6 @@ describe('the built index.html', () => {
   it('adds nothing for an address that is no route', () => {
     expect(openAt('#/no/such/page')).toMatchObject({ preloaded: [], styles: [], tabBar: null, screen: null })
   })
-
 })
 
 describe("the built index.html's kept first screen", () => {
