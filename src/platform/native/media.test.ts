@@ -2,9 +2,16 @@ import { describe, expect, it, vi } from 'vitest'
 import { MediaType, type MediaResult } from '@capacitor/camera'
 import type { RestoredListenerEvent } from '@capacitor/app'
 import { createNativeMedia, restoredPhotos } from './media'
+import { encodeJpeg } from '../shared/jpeg'
 import type { PickedImage } from '../types'
 
 const photo = (webPath: string): MediaResult => ({ type: MediaType.Photo, webPath, thumbnail: '', saved: false })
+
+// The test page draws no pictures: the re-encoding answers as the page would.
+vi.mock('../shared/jpeg', async (original) => ({
+  ...(await original<typeof import('../shared/jpeg')>()),
+  encodeJpeg: vi.fn(async () => new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' })),
+}))
 
 function camera() {
   return {
@@ -17,12 +24,11 @@ describe('native media', () => {
   it('lets the camera and the album scale and compress, so the file is uploaded as picked', async () => {
     const c = camera()
     const media = createNativeMedia(c)
-    const [taken] = await media.pickImages({ source: 'camera', count: 1 })
+    await media.pickImages({ source: 'camera', count: 1 })
     await media.pickImages({ source: 'album', count: 3 })
     const scaled = { quality: 80, targetWidth: 1600, targetHeight: 1600 }
     expect(c.takePhoto).toHaveBeenCalledWith(expect.objectContaining(scaled))
     expect(c.chooseFromGallery).toHaveBeenCalledWith(expect.objectContaining({ ...scaled, limit: 3 }))
-    expect(await media.compress(taken, 60)).toBe(taken)
   })
 
   it('tells a cancelled pick from a failed one', async () => {
@@ -127,5 +133,15 @@ describe('native media for the clock-in stamp', () => {
     expect(address).toBe(media.displayUrl('file:///data/user/0/app/cache/stamped/1.jpg'))
     writeFile.mockRejectedValueOnce(new Error('No space left'))
     await expect(media.writeJpeg(new Blob(['x']))).rejects.toEqual({ errMsg: 'writeJpeg:fail No space left' })
+  })
+
+  it('compresses by drawing the file in the web view and writing the JPEG back; a picture it cannot encode goes as it is', async () => {
+    const writeFile = vi.fn(async () => ({ uri: 'file:///data/user/0/app/cache/stamped/2.jpg' }))
+    const media = createNativeMedia(camera(), { writeFile } as never)
+    const file = 'file:///data/user/0/app/cache/a.jpg'
+    expect(await media.compress(file, 60)).toBe(media.displayUrl('file:///data/user/0/app/cache/stamped/2.jpg'))
+    expect(encodeJpeg).toHaveBeenCalledWith(media.displayUrl(file), 60)
+    vi.mocked(encodeJpeg).mockResolvedValueOnce(undefined)
+    expect(await media.compress(file, 60)).toBe(file)
   })
 })

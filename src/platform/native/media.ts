@@ -3,6 +3,7 @@ import { Camera, CameraErrorCode, MediaTypeSelection, type MediaResult } from '@
 import { Capacitor } from '@capacitor/core'
 import { Directory, Filesystem } from '@capacitor/filesystem'
 import type { ImageSource, Media, PickedImage } from '../types'
+import { encodeJpeg } from '../shared/jpeg'
 import { errorCode, errorText } from './util'
 
 const CANCELLED = new Set<string>([
@@ -125,22 +126,30 @@ export function createNativeMedia(
         return { path: addressOf(result)!, source, ...(fileDate !== undefined ? { fileDate } : {}) }
       })
     },
-    // Already compressed by the camera; a second pass would read the photo across the bridge again.
-    compress: async (filePath) => filePath,
-    displayUrl: (filePath) =>
-      filePath.startsWith('file://') || filePath.startsWith('content://')
-        ? Capacitor.convertFileSrc(filePath)
-        : filePath,
-    async writeJpeg(jpeg) {
-      // The cache folder: the file only has to live until the upload has taken it.
-      const path = `stamped/${Date.now()}-${++written}.jpg`
-      const data = await base64Of(jpeg)
-      try {
-        const { uri } = await files.writeFile({ path, data, directory: Directory.Cache, recursive: true })
-        return Capacitor.convertFileSrc(uri)
-      } catch (error) {
-        throw { errMsg: 'writeJpeg:fail ' + errorText(error) }
-      }
+    // Drawn in the web view from the file and written back, as the browser build does.
+    async compress(filePath, quality) {
+      const jpeg = await encodeJpeg(displayUrl(filePath), quality)
+      return jpeg ? writeJpeg(jpeg) : filePath
     },
+    displayUrl,
+    writeJpeg,
+  }
+
+  function displayUrl(filePath: string): string {
+    return filePath.startsWith('file://') || filePath.startsWith('content://')
+      ? Capacitor.convertFileSrc(filePath)
+      : filePath
+  }
+
+  async function writeJpeg(jpeg: Blob): Promise<string> {
+    // The cache folder: the file only has to live until the upload has taken it.
+    const path = `stamped/${Date.now()}-${++written}.jpg`
+    const data = await base64Of(jpeg)
+    try {
+      const { uri } = await files.writeFile({ path, data, directory: Directory.Cache, recursive: true })
+      return Capacitor.convertFileSrc(uri)
+    } catch (error) {
+      throw { errMsg: 'writeJpeg:fail ' + errorText(error) }
+    }
   }
 }

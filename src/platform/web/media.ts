@@ -1,14 +1,11 @@
 import type { ImageSource, Media, PickedImage } from '../types'
 
-// As the phone's camera layer saves a photo: the long side at most 1600 px, JPEG at quality 80.
-const LONG_SIDE = 1600
-const PICK_QUALITY = 80
+import { encodeJpeg, scaledSize } from '../shared/jpeg'
 
-/** The size a picture is drawn at: scaled down to `max` on its long side, never up. */
-export function scaledSize(width: number, height: number, max = LONG_SIDE): { width: number; height: number } {
-  const scale = Math.min(1, max / Math.max(width, height, 1))
-  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) }
-}
+export { scaledSize }
+
+// As the phone's camera layer saves a photo: JPEG at quality 80.
+const PICK_QUALITY = 80
 
 function pick(source: ImageSource, count: number): Promise<PickedImage[]> {
   return new Promise((resolve, reject) => {
@@ -42,31 +39,9 @@ function pick(source: ImageSource, count: number): Promise<PickedImage[]> {
   })
 }
 
-function loadImage(src: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const image = new Image()
-    image.onload = () => resolve(image)
-    image.onerror = () => reject({ errMsg: 'compressImage:fail unreadable image' })
-    image.src = src
-  })
-}
-
-/** Re-encodes a picture as JPEG at `quality`, at most `LONG_SIDE` px long; the same address when it cannot. */
+/** Re-encodes a picture as JPEG at `quality`; the same address when it cannot. */
 async function encode(filePath: string, quality: number): Promise<string> {
-  const image = await loadImage(filePath)
-  const { width, height } = scaledSize(image.naturalWidth, image.naturalHeight)
-  const canvas = document.createElement('canvas')
-  canvas.width = width
-  canvas.height = height
-  const context = canvas.getContext('2d')
-  if (!context) return filePath
-  // A transparent picture would turn black in a JPEG.
-  context.fillStyle = '#fff'
-  context.fillRect(0, 0, width, height)
-  context.drawImage(image, 0, 0, width, height)
-  const blob = await new Promise<Blob | null>((resolve) =>
-    canvas.toBlob(resolve, 'image/jpeg', Math.min(100, Math.max(0, quality)) / 100),
-  )
+  const blob = await encodeJpeg(filePath, quality)
   return blob ? URL.createObjectURL(blob) : filePath
 }
 
