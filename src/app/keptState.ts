@@ -1,8 +1,13 @@
-// What the phone keeps for a driver beyond a run: it goes when the session is ended by the driver.
+// What the phone keeps for a driver beyond a run: it goes when the session is ended by the driver, and
+// when another driver logs in after a session that only expired.
+import { platform } from '@/platform'
 import { clearAllDrafts } from './drafts'
-import { clearOutbox } from './outbox'
+import { clearOutbox, flush } from './outbox'
 import { clearKeptCopies } from './keptCopies'
 import { dropStartScreen } from './startScreen'
+
+/** The phone number of the driver whose drafts, outbox and kept copies these are. */
+export const KEPT_OWNER = 'keptOwner'
 
 /** At logout and account deletion. */
 export function clearKeptState(): void {
@@ -10,4 +15,15 @@ export function clearKeptState(): void {
   clearOutbox()
   clearKeptCopies()
   dropStartScreen()
+}
+
+/**
+ * At a successful login: another driver's drafts and clock-ins are neither shown nor sent under this
+ * account; the same driver's waiting clock-ins go now.
+ */
+export function claimKeptState(phone: string): void {
+  const owner = platform.storage.get(KEPT_OWNER)
+  if (typeof owner === 'string' && owner !== phone) clearKeptState()
+  platform.storage.set(KEPT_OWNER, phone)
+  void flush()
 }

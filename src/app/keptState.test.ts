@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest'
+import { claimKeptState } from './keptState'
+import { enqueue, list } from './outbox'
+import { detailKey, keep, readKept } from './keptCopies'
+
+const clockIn = {
+  orderId: 7,
+  stage: 1 as const,
+  clockAddress: {
+    address: '乌鲁木齐市天山区',
+    province: '新疆',
+    city: '乌鲁木齐市',
+    area: '天山区',
+    lat: 43.8,
+    lon: 87.6,
+  },
+  photos: [],
+}
+
+describe('what the phone keeps, at a login', () => {
+  it("keeps the same driver's clock-ins and copies, and drops another driver's", async () => {
+    claimKeptState('13800138000')
+    await enqueue(clockIn)
+    keep(detailKey(7), { id: 7 })
+    claimKeptState('13800138000')
+    expect(list()).toHaveLength(1)
+    expect(readKept(detailKey(7))).toBeDefined()
+    claimKeptState('13900139000')
+    expect(list()).toEqual([])
+    expect(readKept(detailKey(7))).toBeUndefined()
+  })
+})
