@@ -60,11 +60,27 @@ describe('photo slots as a draft keeps them', () => {
 })
 
 describe('a photo list as a draft keeps it', () => {
-  it('keeps uploaded addresses and local files, and takes a photo given back after a restart', async () => {
+  it('keeps uploaded addresses and local files; a photo the restart cut off waits offline and goes up online', async () => {
+    fake().network.system(false)
     const list = usePhotoList({ max: 3 })
     const kept = listPhotos(list)
     kept.restore([{ address: '/static/uploads/a.jpg' }, { missing: true }, { localPath: 'file://kept/1' }])
+    await flushPromises()
+    expect(fake().uploads).toEqual([])
     expect(kept.snapshot()).toEqual([{ address: '/static/uploads/a.jpg' }, { localPath: 'file://kept/1' }])
+
+    fake().network.system(true)
+    fake().uploadReplies.push(uploaded('/static/uploads/b.jpg'))
+    kept.restore([{ address: '/static/uploads/a.jpg' }, { localPath: 'file://kept/1' }])
+    await flushPromises()
+    expect(fake().uploads.map((u) => u.filePath)).toEqual(['file://kept/1'])
+    expect(list.addresses()).toEqual(['/static/uploads/a.jpg', '/static/uploads/b.jpg'])
+  })
+
+  it('takes a photo given back after a restart', async () => {
+    const list = usePhotoList({ max: 3 })
+    const kept = listPhotos(list)
+    kept.restore([{ address: '/static/uploads/a.jpg' }])
     fake().uploadReplies.push(uploaded('/static/uploads/c.jpg'))
     kept.picked([{ path: 'file://camera.jpg', source: 'camera' }])
     await flushPromises()

@@ -1,15 +1,19 @@
 // The photo models as a form's draft sees them: what to keep, how to put it back, where a photo picked
 // while the app was ended goes, and the pick that may be open when the system ends the app.
+import type { Ref } from 'vue'
+import { platform } from '@/platform'
 import type { Draft, DraftPhoto, DraftPhotos, RestoredPhoto } from './drafts'
 import type { PickHooks } from './pickPhotos'
 import type { PickedImage } from '@/platform/types'
-import type { PhotoListSnapshot } from './usePhotoList'
+import type { ListedPhoto, PhotoListSnapshot } from './usePhotoList'
 import type { PhotoSlotsSnapshot } from './usePhotoSlots'
 
 interface ListModel {
   snapshot(): PhotoListSnapshot
   restore(kept: PhotoListSnapshot): void
   add(picks: ReadonlyArray<string | PickedImage>): Promise<void>
+  fileList: Ref<ListedPhoto[]>
+  retry(key: number): Promise<void>
   onPick(hooks: PickHooks): void
 }
 
@@ -21,7 +25,11 @@ interface SlotsModel<K extends string> {
   onPick(hooks: PickHooks): void
 }
 
-/** A free photo list; a photo whose file is gone is left out, so its place is free for a new pick. */
+/**
+ * A free photo list. Photos that were on their way when the app was ended are sent again from their kept
+ * files, in order, when the phone is online (else they wait, "未上传", for a tap); a photo whose file is
+ * gone is left out, so its place is free for a new pick.
+ */
 export function listPhotos(list: ListModel): DraftPhotos {
   return {
     snapshot: () =>
@@ -30,7 +38,7 @@ export function listPhotos(list: ListModel): DraftPhotos {
         .flatMap((p): DraftPhoto[] =>
           p.status === 'uploaded' ? [{ address: p.url }] : p.localPath ? [{ localPath: p.localPath }] : [],
         ),
-    restore: (photos: RestoredPhoto[]) =>
+    restore: (photos: RestoredPhoto[]) => {
       list.restore(
         photos.flatMap((p): PhotoListSnapshot =>
           'address' in p
@@ -39,15 +47,22 @@ export function listPhotos(list: ListModel): DraftPhotos {
               ? [{ status: 'local', url: '', localPath: p.localPath }]
               : [],
         ),
-      ),
+      )
+      if (platform.network.online()) void resend(list)
+    },
     picked: (files) => void list.add(files),
   }
 }
 
+/** One after another, as a pick's photos go. */
+async function resend(list: ListModel): Promise<void> {
+  for (const photo of list.fileList.value.filter((p) => p.status === 'failed')) await list.retry(photo.key)
+}
+
 /**
  * Each named slot as a model of its own. A photo that was on its way when the app was ended is sent
- * again from its kept file at once (the driver picked it; "重新上传" shows if it fails again); a slot
- * whose file is gone comes back empty, to pick again.
+ * again from its kept file at once when the phone is online (the driver picked it; "重新上传" shows if
+ * it fails again); a slot whose file is gone comes back empty, to pick again.
  */
 export function slotPhotos<K extends string>(slots: SlotsModel<K>, keys: readonly K[]): Record<K, DraftPhotos> {
   const one = (key: K): DraftPhotos => ({
@@ -68,7 +83,7 @@ export function slotPhotos<K extends string>(slots: SlotsModel<K>, keys: readonl
       }
       // Only this slot: another one may already be sending its own kept file.
       slots.restore({ [key]: { url, localPath } } as PhotoSlotsSnapshot<K>)
-      if (localPath) void slots.retry(key)
+      if (localPath && platform.network.online()) void slots.retry(key)
     },
     picked: ([photo]) => void (photo && slots.put(key, photo.path)),
   })

@@ -180,13 +180,12 @@ describe('evaluation draft', () => {
     expect(text(other)).toBe('')
     expect(fake().toasts).toEqual([])
 
+    fake().uploadReplies.push(uploaded(3))
     const again = await restart(other)
     expect(fake().toastTitles()).toEqual(['已恢复未提交的内容'])
     expect(text(again)).toBe('装卸很快')
     expect(again.wrapper.findAll('.photo-grid__img')).toHaveLength(2)
-    fake().uploadReplies.push(uploaded(3))
-    await control(again.wrapper, '重新上传评价照片2').trigger('click')
-    await flushPromises()
+    // The refused photo goes up again from its kept file by itself.
     expect(fake().uploads.at(-1)?.filePath).toBe('file://kept/2')
     await submit(again)
     expect(sentComments()).toEqual([

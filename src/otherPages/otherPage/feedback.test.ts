@@ -254,17 +254,15 @@ describe('feedback draft', () => {
     expect([...fake().keptFiles.values()]).toEqual(['blob:2', 'blob:3'])
     fake().keptFiles.delete([...fake().keptFiles.keys()][1])
 
+    fake().uploadReplies.push(uploaded('b.png'))
     const again = await restart(wrapper)
     expect(fake().toastTitles()).toEqual(['已恢复未提交的内容'])
     expect(text(again)).toBe('上传照片后白屏')
     expect(again.get('.feedback__type').text()).toContain('页面不出来东西')
     expect(statuses(again)).toBe(2)
-    expect(again.text()).toContain('未上传，点击重试')
-
-    fake().uploadReplies.push(uploaded('b.png'))
-    await control(again, '重新上传图片2').trigger('click')
-    await flushPromises()
+    // The photo the restart cut off goes up again from its kept file by itself.
     expect(fake().uploads.at(-1)?.filePath).toBe('file://kept/1')
+    expect(again.text()).not.toContain('未上传')
     await submit(again)
     expect(sent()[0]).toMatchObject({
       content: '上传照片后白屏',
