@@ -62,9 +62,9 @@ describe('drafts', () => {
     await flushPromises()
     first.seen.form.frame = 'LFV2A21K'
     await vi.advanceTimersByTimeAsync(DRAFT_SAVE_DELAY - 1)
-    expect(stored()).toBeUndefined()
+    expect(stored(ROUTE + '?id=3')).toBeUndefined()
     await vi.advanceTimersByTimeAsync(1)
-    expect(stored()?.values).toEqual({ frame: 'LFV2A21K', owner: '' })
+    expect(stored(ROUTE + '?id=3')?.values).toEqual({ frame: 'LFV2A21K', owner: '' })
     expect(draftStartUrl()).toBe('/' + ROUTE + '?id=3')
     first.page.wrapper.unmount()
 
@@ -75,7 +75,7 @@ describe('drafts', () => {
     expect(fake().toastTitles()).toEqual(['已恢复未提交的内容'])
   })
 
-  it('does not hand a draft to the same form opened for something else', async () => {
+  it('does not hand a draft to the same form opened for something else, nor lose it to that one', async () => {
     const first = await open({ id: '3' })
     first.seen.form.owner = '张三'
     await vi.advanceTimersByTimeAsync(DRAFT_SAVE_DELAY)
@@ -83,6 +83,11 @@ describe('drafts', () => {
     const other = await open({ id: '4' })
     expect(other.seen.form.owner).toBe('')
     expect(fake().toasts).toEqual([])
+    other.seen.form.owner = '李四'
+    await vi.advanceTimersByTimeAsync(DRAFT_SAVE_DELAY)
+    other.page.wrapper.unmount()
+    const back = await open({ id: '3' })
+    expect(back.seen.form.owner).toBe('张三')
   })
 
   it('saves at once when the page is covered, and leaves the start page alone once the driver left it', async () => {

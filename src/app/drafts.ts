@@ -9,7 +9,7 @@ import type { PickedImage } from '@/platform/types'
 import { toast } from './feedback'
 
 export const DRAFT_PREFIX = 'draft:'
-/** The routes that have a draft, oldest first, and the form that was on top when one was saved. */
+/** The forms (route and query) that have a draft, oldest first, and the one on top when one was saved. */
 export const DRAFTS_INDEX = 'drafts'
 export const MAX_DRAFTS = 8
 export const DRAFT_SAVE_DELAY = 300
@@ -82,8 +82,11 @@ function readIndex(): DraftIndex {
 
 const writeIndex = (index: DraftIndex) => platform.storage.set(DRAFTS_INDEX, index)
 
-function readDraft(route: string): StoredDraft | undefined {
-  const value = platform.storage.get(DRAFT_PREFIX + route)
+/** A form's name in storage: its address (route and query) without the leading "/". */
+const formOf = (url: string) => url.replace(/^\//, '')
+
+function readDraft(form: string): StoredDraft | undefined {
+  const value = platform.storage.get(DRAFT_PREFIX + form)
   if (!isRecord(value) || typeof value.url !== 'string') return undefined
   return {
     ...(value as unknown as StoredDraft),
@@ -102,21 +105,21 @@ function dropFiles(refs: string[]) {
   for (const ref of refs) void platform.files.drop(ref).catch(() => {})
 }
 
-function removeDraft(route: string) {
-  dropFiles(filesOf(readDraft(route)))
-  platform.storage.remove(DRAFT_PREFIX + route)
+function removeDraft(form: string) {
+  dropFiles(filesOf(readDraft(form)))
+  platform.storage.remove(DRAFT_PREFIX + form)
   const index = readIndex()
-  const top = index.top && parseUrl(index.top).route === route ? undefined : index.top
-  writeIndex({ routes: index.routes.filter((r) => r !== route), top })
+  const top = index.top && formOf(index.top) === form ? undefined : index.top
+  writeIndex({ routes: index.routes.filter((r) => r !== form), top })
 }
 
-function writeDraft(route: string, draft: StoredDraft, onTop: boolean) {
-  const previous = readDraft(route)
-  platform.storage.set(DRAFT_PREFIX + route, draft)
+function writeDraft(form: string, draft: StoredDraft, onTop: boolean) {
+  const previous = readDraft(form)
+  platform.storage.set(DRAFT_PREFIX + form, draft)
   const kept = new Set(filesOf(draft))
   dropFiles(filesOf(previous).filter((ref) => !kept.has(ref)))
   const index = readIndex()
-  const routes = [...index.routes.filter((r) => r !== route), route]
+  const routes = [...index.routes.filter((r) => r !== form), form]
   // The oldest drafts go first beyond the bound.
   for (const old of routes.splice(0, Math.max(0, routes.length - MAX_DRAFTS))) {
     dropFiles(filesOf(readDraft(old)))
@@ -127,9 +130,9 @@ function writeDraft(route: string, draft: StoredDraft, onTop: boolean) {
 
 /** Removes every draft with its kept photos: at logout and account deletion. */
 export function clearAllDrafts(): void {
-  for (const route of readIndex().routes) {
-    dropFiles(filesOf(readDraft(route)))
-    platform.storage.remove(DRAFT_PREFIX + route)
+  for (const form of readIndex().routes) {
+    dropFiles(filesOf(readDraft(form)))
+    platform.storage.remove(DRAFT_PREFIX + form)
   }
   platform.storage.remove(DRAFTS_INDEX)
 }
@@ -138,8 +141,7 @@ export function clearAllDrafts(): void {
 export function draftStartUrl(): string | undefined {
   const top = readIndex().top
   if (!top) return undefined
-  const route = parseUrl(top).route
-  return platform.navigation.hasRoute(route) && readDraft(route)?.url === top ? top : undefined
+  return platform.navigation.hasRoute(parseUrl(top).route) && readDraft(formOf(top))?.url === top ? top : undefined
 }
 
 async function restorePhotos(saved: KeptPhoto[], fileOf: Map<string, string>): Promise<RestoredPhoto[]> {
@@ -175,8 +177,9 @@ const inert: Draft = {
 export function useDraft<T>(options: DraftOptions<T>): Draft {
   const ctx = usePageContext()
   if (!ctx) return inert
-  const route = ctx.route
+  // One draft for each form and what it is for: rating one shipper keeps another's rating.
   const url = buildUrl(ctx.route, ctx.query)
+  const form = formOf(url)
   const models = options.photos ?? {}
   // Local address of a picked photo → its kept file, so a photo is copied once.
   const fileOf = new Map<string, string>()
@@ -217,10 +220,10 @@ export function useDraft<T>(options: DraftOptions<T>): Draft {
     if (ended || !isActive()) return
     if (values === null && !pick && Object.values(photos).every((list) => !list.length)) {
       // Nothing left unsaved (a form whose values say null): it has no draft.
-      if (readDraft(route)?.url === url) removeDraft(route)
+      if (readDraft(form)?.url === url) removeDraft(form)
       return
     }
-    writeDraft(route, { url, savedAt: Date.now(), values, photos, ...(pick ? { pick } : {}) }, !leaving)
+    writeDraft(form, { url, savedAt: Date.now(), values, photos, ...(pick ? { pick } : {}) }, !leaving)
   }
 
   function save(): Promise<void> {
@@ -234,7 +237,7 @@ export function useDraft<T>(options: DraftOptions<T>): Draft {
     if (dirty || timer) void save()
   }
 
-  const stored = readDraft(route)
+  const stored = readDraft(form)
   const mine = stored?.url === url ? stored : undefined
   let restored = false
   if (mine) {
@@ -290,7 +293,7 @@ export function useDraft<T>(options: DraftOptions<T>): Draft {
       stopRestored = undefined
       pick = undefined
       queue = queue.then(() => {
-        if (!isActive() && readDraft(route)?.url === url) removeDraft(route)
+        if (!isActive() && readDraft(form)?.url === url) removeDraft(form)
       })
     })
 
@@ -318,7 +321,7 @@ export function useDraft<T>(options: DraftOptions<T>): Draft {
       timer = undefined
       stopRestored?.()
       await queue
-      if (readDraft(route)?.url === url) removeDraft(route)
+      if (readDraft(form)?.url === url) removeDraft(form)
     },
     async pickStarted(name) {
       pick = name
