@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs'
 import { expect, test, type BrowserContext, type Page } from '@playwright/test'
 import { call } from '../server/testing'
-import { SERVER, devCall, openDeliveryId, resetServer, startLoggedIn } from './support'
+import { SERVER, devCall, openDeliveryId, resetServer, startLoggedIn, standAtLoadingPoint } from './support'
 
 test.beforeEach(resetServer)
 
@@ -12,8 +12,7 @@ const cutOff = (page: Page) => page.route('**/api/**', (route) => route.abort('i
 
 /** The seeded driver with an order on a delivery just grabbed, on its detail page with a position cached. */
 async function onOrder(page: Page, context: BrowserContext) {
-  await context.grantPermissions(['geolocation'])
-  await context.setGeolocation({ latitude: 43.8256, longitude: 87.6168 })
+  await standAtLoadingPoint(context)
   const token = await startLoggedIn(page)
   const id = await openDeliveryId(token)
   expect((await call(SERVER, 'POST', `driver/delivery/grab/${id}`, {}, token)).body).toMatchObject({ code: 200 })

@@ -2,7 +2,15 @@
 import { writeFileSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
 import { PNG } from 'pngjs'
-import { SERVER, devCall, openDeliveryId, pickFromAlbum, resetServer, startLoggedIn } from './support'
+import {
+  SERVER,
+  devCall,
+  openDeliveryId,
+  pickFromAlbum,
+  resetServer,
+  startLoggedIn,
+  standAtLoadingPoint,
+} from './support'
 
 test.beforeEach(resetServer)
 
@@ -59,8 +67,7 @@ test('a clock-in photo from the album is stored on the server with the proof ban
   page,
   context,
 }) => {
-  await context.grantPermissions(['geolocation'])
-  await context.setGeolocation({ latitude: 43.8256, longitude: 87.6168 })
+  await standAtLoadingPoint(context)
   const token = await startLoggedIn(page)
   const id = await openDeliveryId(token)
   const original = test.info().outputPath('original.png')

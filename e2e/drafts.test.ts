@@ -1,6 +1,6 @@
 // A form the system ends the app behind comes back as the driver left it; a page reload is that restart.
 import { expect, test, type Page } from '@playwright/test'
-import { pickFromAlbum, resetServer, startLoggedIn } from './support'
+import { pickFromAlbum, resetServer, startLoggedIn, typePlate } from './support'
 
 test.beforeEach(resetServer)
 
@@ -8,15 +8,6 @@ const ENTRY = '/#/pages/enterVehicle/enterVehicle'
 const entryForm = (page: Page) => page.locator('.page-host[data-route="pages/enterVehicle/enterVehicle"]')
 /** What the app has kept of the form so far, as it lies in the browser's storage. */
 const kept = (page: Page) => page.evaluate(() => localStorage.getItem('draft:pages/enterVehicle/enterVehicle') ?? '')
-
-async function typePlate(page: Page, plate: string) {
-  const keyboard = page.getByRole('dialog', { name: '车牌号键盘' })
-  await expect(keyboard).toBeVisible()
-  await keyboard.getByRole('button', { name: '清空' }).click()
-  for (const ch of plate) await keyboard.locator('.xm-key', { hasText: new RegExp(`^\\s*${ch}\\s*$`) }).click()
-  await keyboard.getByRole('button', { name: '完成' }).click()
-  await expect(keyboard).toBeHidden()
-}
 
 test('the vehicle entry comes back after a restart with every value and its photo, and is empty once sent', async ({
   page,

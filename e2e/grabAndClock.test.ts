@@ -1,6 +1,14 @@
 import { readFileSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { SEEDED_PHONE, SERVER, devCall, openDeliveryId, resetServer, startLoggedIn } from './support'
+import {
+  SEEDED_PHONE,
+  SERVER,
+  devCall,
+  openDeliveryId,
+  resetServer,
+  startLoggedIn,
+  standAtLoadingPoint,
+} from './support'
 
 test.beforeEach(resetServer)
 
@@ -29,8 +37,7 @@ test('the seeded driver grabs a delivery, then clocks in at loading with two pho
   page,
   context,
 }) => {
-  await context.grantPermissions(['geolocation'])
-  await context.setGeolocation({ latitude: 43.8256, longitude: 87.6168 })
+  await standAtLoadingPoint(context)
   const token = await startLoggedIn(page)
   const id = await openDeliveryId(token)
 

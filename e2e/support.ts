@@ -1,5 +1,5 @@
 // What the journeys share: the development server they drive, and a logged-in start.
-import { expect, type Page } from '@playwright/test'
+import { expect, type BrowserContext, type Page } from '@playwright/test'
 import { call, loginDriver, dev } from '../server/testing'
 
 export const SERVER = `http://127.0.0.1:${process.env.E2E_SERVER_PORT || 18787}`
@@ -90,4 +90,20 @@ export async function pickFromAlbum(page: Page, control: string, file: string) {
   await page.getByRole('button', { name: control }).click()
   await page.getByRole('button', { name: '从相册选择' }).click()
   await (await chooser).setFiles(file)
+}
+
+/** Types a plate on the plate keyboard and confirms it. */
+export async function typePlate(page: Page, plate: string) {
+  const keyboard = page.getByRole('dialog', { name: '车牌号键盘' })
+  await expect(keyboard).toBeVisible()
+  await keyboard.getByRole('button', { name: '清空' }).click()
+  for (const ch of plate) await keyboard.locator('.xm-key', { hasText: new RegExp(`^\\s*${ch}\\s*$`) }).click()
+  await keyboard.getByRole('button', { name: '完成' }).click()
+  await expect(keyboard).toBeHidden()
+}
+
+/** The phone stands at the seeded loading point, its position granted. */
+export async function standAtLoadingPoint(context: BrowserContext) {
+  await context.grantPermissions(['geolocation'])
+  await context.setGeolocation({ latitude: 43.8256, longitude: 87.6168 })
 }

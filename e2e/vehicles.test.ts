@@ -1,19 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
-import { devCall, pickFromAlbum, resetServer, SEEDED_PHONE, startLoggedIn } from './support'
+import { devCall, pickFromAlbum, resetServer, SEEDED_PHONE, startLoggedIn, typePlate } from './support'
 
 test.beforeEach(resetServer)
 
 const row = (page: Page, plate: string) => page.locator('.car-row').filter({ hasText: plate })
-
-/** Types a plate on the plate keyboard and confirms it. */
-async function typePlate(page: Page, plate: string) {
-  const keyboard = page.getByRole('dialog', { name: '车牌号键盘' })
-  await expect(keyboard).toBeVisible()
-  await keyboard.getByRole('button', { name: '清空' }).click()
-  for (const ch of plate) await keyboard.locator('.xm-key', { hasText: new RegExp(`^\\s*${ch}\\s*$`) }).click()
-  await keyboard.getByRole('button', { name: '完成' }).click()
-  await expect(keyboard).toBeHidden()
-}
 
 const pickPhoto = (page: Page, label: string, file: string) =>
   pickFromAlbum(page, '上传' + label, `server/static/${file}`)
