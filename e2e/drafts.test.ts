@@ -1,6 +1,6 @@
 // A form the system ends the app behind comes back as the driver left it; a page reload is that restart.
 import { expect, test, type Page } from '@playwright/test'
-import { pickFromAlbum, resetServer, startLoggedIn, typePlate } from './support'
+import { pickFirstModel, pickFromAlbum, resetServer, startLoggedIn, typePlate } from './support'
 
 test.beforeEach(resetServer)
 
@@ -21,14 +21,7 @@ test('the vehicle entry comes back after a restart with every value and its phot
   await form.getByLabel('车架号').fill('LFWSRXRJ6K1E77001')
   await form.getByLabel('行驶证号').fill('650100998877')
   await form.getByLabel('车主姓名').fill('王五')
-  await form.getByLabel('车型').click()
-  const models = page.getByRole('dialog', { name: '选择车型' })
-  await models.locator('section[aria-label="类型"] button').first().click()
-  await models.locator('section[aria-label="车型"] button').first().click()
-  await models.getByRole('button', { name: '确定' }).click()
-  await expect(models).toBeHidden()
-  const model = await form.getByLabel('车型').inputValue()
-  expect(model).not.toBe('')
+  const model = await pickFirstModel(page, form)
   await pickFromAlbum(page, '上传行驶证正面照片', 'server/static/sample-license-front.png')
   const front = form.getByRole('img', { name: '行驶证正面照片' })
   await expect(front).toHaveAttribute('src', /\/static\/uploads\//)

@@ -1,5 +1,5 @@
 // What the journeys share: the development server they drive, and a logged-in start.
-import { expect, type BrowserContext, type Page } from '@playwright/test'
+import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test'
 import { call, loginDriver, dev } from '../server/testing'
 
 export const SERVER = `http://127.0.0.1:${process.env.E2E_SERVER_PORT || 18787}`
@@ -106,4 +106,16 @@ export async function typePlate(page: Page, plate: string) {
 export async function standAtLoadingPoint(context: BrowserContext) {
   await context.grantPermissions(['geolocation'])
   await context.setGeolocation({ latitude: 43.8256, longitude: 87.6168 })
+}
+
+/** Picks the first type and model in the vehicle picker the form's "车型" opens; resolves with the field's value. */
+export async function pickFirstModel(page: Page, form: Locator): Promise<string> {
+  await form.getByLabel('车型').click()
+  const models = page.getByRole('dialog', { name: '选择车型' })
+  await models.locator('section[aria-label="类型"] button').first().click()
+  await models.locator('section[aria-label="车型"] button').first().click()
+  await models.getByRole('button', { name: '确定' }).click()
+  await expect(models).toBeHidden()
+  await expect(form.getByLabel('车型')).not.toHaveValue('')
+  return form.getByLabel('车型').inputValue()
 }

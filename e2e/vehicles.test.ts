@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { devCall, pickFromAlbum, resetServer, SEEDED_PHONE, startLoggedIn, typePlate } from './support'
+import { devCall, pickFirstModel, pickFromAlbum, resetServer, SEEDED_PHONE, startLoggedIn, typePlate } from './support'
 
 test.beforeEach(resetServer)
 
@@ -39,13 +39,7 @@ async function enterVehicle(page: Page, plate: string, { frontRefused = false } 
   await typePlate(page, plate)
   await expect(form.getByLabel('车牌号码')).toHaveValue(plate)
 
-  await form.getByLabel('车型').click()
-  const models = page.getByRole('dialog', { name: '选择车型' })
-  await models.locator('section[aria-label="类型"] button').first().click()
-  await models.locator('section[aria-label="车型"] button').first().click()
-  await models.getByRole('button', { name: '确定' }).click()
-  await expect(models).toBeHidden()
-  await expect(form.getByLabel('车型')).not.toHaveValue('')
+  await pickFirstModel(page, form)
 
   await form.getByLabel('车长（m）').click()
   const lengths = page.getByRole('dialog', { name: '选择车长' })

@@ -13,3 +13,12 @@ export interface GridPhoto {
 
 /** The state of a named slot's photo. */
 export type SlotStatus = 'empty' | 'uploading' | 'done'
+
+/** A named slot as a card's row draws it. */
+export interface SlotView {
+  label: string
+  /** Its photo, or the placeholder picture. */
+  src: string
+  status: SlotStatus
+  failed: boolean
+}
