@@ -8,7 +8,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { buildApp, type Built } from '../scripts/bench/build'
 import { BOOT_TAB_BAR_ID } from '@/components/tab-bar/tabBarMarkup'
-import { BOOT_SCREEN_ID, type StartScreenCopy } from '@/app/startScreen'
+import { BOOT_SCREEN_ID, type StartScreenCopy } from '@/app/kept/startScreen'
 import { START_SCREEN_KEY } from '@/platform/shared/startScreenKey'
 
 let work: string

@@ -93,6 +93,38 @@ describe('import picture', () => {
   })
 })
 
+// Each room of app/ with the rooms it may lean on; a room not listed here fails the test.
+const ROOMS: Record<string, string[]> = {
+  dialogs: [],
+  forms: [],
+  kept: ['dialogs'],
+  launch: ['dialogs'],
+  offline: ['dialogs', 'kept'],
+  location: ['dialogs', 'launch'],
+  photos: ['dialogs', 'kept', 'launch'],
+  lists: ['dialogs', 'kept', 'offline'],
+  clockIn: ['dialogs', 'kept', 'offline', 'launch', 'location', 'photos'],
+  session: ['dialogs', 'kept', 'offline', 'launch', 'location', 'photos', 'clockIn'],
+}
+
+describe('rooms of app/', () => {
+  const roomOf = (file: string) => file.split('/')[1]
+
+  it('are the rooms it has, each with a README', () => {
+    const rooms = readdirSync(join(SRC, 'app'))
+    expect(rooms.filter((name) => !statSync(join(SRC, 'app', name)).isDirectory())).toEqual([])
+    expect(rooms.sort()).toEqual(Object.keys(ROOMS).sort())
+    for (const room of rooms) expect(statSync(join(SRC, 'app', room, 'README.md')).isFile()).toBe(true)
+  })
+
+  it.each(Object.entries(ROOMS))('%s leans only on the rooms below it', (room, allowed) => {
+    const outside = importsOf(`app/${room}/`).filter(
+      ([, target]) => target.startsWith('app/') && ![room, ...allowed].includes(roomOf(target)),
+    )
+    expect(outside).toEqual([])
+  })
+})
+
 describe('routes', () => {
   it('are spelt in the route table only', () => {
     const spelt = [...graph.keys()]

@@ -4,7 +4,7 @@ import { config } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform } from '@/platform'
 import { resetDialogs } from '@/app/dialogs'
-import { connectSession } from '@/app/session'
+import { connectSession } from '@/app/session/session'
 import { createFakePlatform, type FakePlatform } from './fakePlatform'
 
 let current: FakePlatform

@@ -3,7 +3,7 @@ import { ecb } from '@noble/ciphers/aes.js'
 import { encryptPayload } from '~tests/encrypt'
 import { config } from '@/config'
 import { createCipheriv } from 'node:crypto'
-import { aesToObj } from '@/app/aes'
+import { aesToObj } from '@/app/launch/aes'
 import { decryptPayload } from './crypto'
 
 function encryptRaw(plain: string | Uint8Array): string {

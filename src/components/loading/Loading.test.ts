@@ -5,7 +5,7 @@ import { mountPage } from '~tests/mountPage'
 import { delivery, order } from '~tests/factories'
 import { platform } from '@/platform'
 import { LOGIN_STATUS } from '@/constants'
-import { openDelivery } from '@/app/loginPrompt'
+import { openDelivery } from '@/app/session/loginPrompt'
 import Loading from './Loading.vue'
 import type { ListRow } from './DeliveryRow.vue'
 

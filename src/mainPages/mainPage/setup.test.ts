@@ -7,7 +7,7 @@ import { fake } from '~tests/setup'
 import { platform } from '@/platform'
 import type { UserInfo } from '@/api/types'
 import { useAppStore } from '@/store/modules/app'
-import { DRAFT_SAVE_DELAY } from '@/app/drafts'
+import { DRAFT_SAVE_DELAY } from '@/app/kept/drafts'
 import Setup from './setup.vue'
 
 const ROUTE = 'mainPages/mainPage/setup'

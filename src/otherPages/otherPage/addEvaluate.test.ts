@@ -6,7 +6,7 @@ import { mountPage } from '~tests/mountPage'
 import { control, hasControl } from '~tests/detailFactories'
 import type { UploadResponse } from '@/platform/types'
 import { platform } from '@/platform'
-import { DRAFT_SAVE_DELAY } from '@/app/drafts'
+import { DRAFT_SAVE_DELAY } from '@/app/kept/drafts'
 import AddEvaluate from './addEvaluate.vue'
 
 const ROUTE = 'otherPages/otherPage/addEvaluate'

@@ -3,7 +3,7 @@
 import { reactive, ref } from 'vue'
 import type { Envelope, PageNumberQuery, Paged } from '@/api/types'
 import { platform } from '@/platform'
-import { usePagedList } from '@/app/usePagedList'
+import { usePagedList } from '@/app/lists/usePagedList'
 import { queryType, ratingFilters } from './evaluation'
 
 export function useRatedList<Row>(request: (query: PageNumberQuery) => Promise<Envelope<Paged<Row>>>) {

@@ -7,7 +7,7 @@ import { delivery, order, rows } from '~tests/factories'
 import { platform } from '@/platform'
 import { LOGIN_STATUS } from '@/constants'
 import RefreshLoad from '@/components/refresh-load/RefreshLoad.vue'
-import { firstListOf, resetFirstRequest, startFirstRequest } from '@/app/firstRequest'
+import { firstListOf, resetFirstRequest, startFirstRequest } from '@/app/launch/firstRequest'
 import { ROUTE } from '@/routes'
 import Home from './index.vue'
 

@@ -4,7 +4,7 @@ import { envelope } from '~tests/fakePlatform'
 import { fake } from '~tests/setup'
 import { mountPage } from '~tests/mountPage'
 import { delivery, rows } from '~tests/factories'
-import { resetFirstRequest } from '@/app/firstRequest'
+import { resetFirstRequest } from '@/app/launch/firstRequest'
 import SupplyHall from './supplyHall.vue'
 
 const TODAY = 'driver/delivery/listToday'

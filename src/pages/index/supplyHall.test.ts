@@ -6,7 +6,7 @@ import { mountPage } from '~tests/mountPage'
 import { delivery, rows } from '~tests/factories'
 import type { HttpRequest } from '@/platform/types'
 import RefreshLoad from '@/components/refresh-load/RefreshLoad.vue'
-import { firstListOf, resetFirstRequest, startFirstRequest } from '@/app/firstRequest'
+import { firstListOf, resetFirstRequest, startFirstRequest } from '@/app/launch/firstRequest'
 import { ROUTE } from '@/routes'
 import SupplyHall from './supplyHall.vue'
 

@@ -2,8 +2,8 @@
 import { platform } from '@/platform'
 import { userEdit } from '@/api/operations'
 import { modal } from '@/app/dialogs'
-import type { Draft } from '@/app/drafts'
-import { toastSubmitFailure } from '@/app/offlineSubmit'
+import type { Draft } from '@/app/kept/drafts'
+import { toastSubmitFailure } from '@/app/offline/offlineSubmit'
 import { onBackPress, usePageContext } from '@/platform/navigation/lifecycle'
 import { useAppStore } from '@/store/modules/app'
 

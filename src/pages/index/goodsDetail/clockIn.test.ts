@@ -16,7 +16,7 @@ import {
   profile,
 } from '~tests/detailFactories'
 import type { Delivery } from '@/api/types'
-import { globalData } from '@/app/globalData'
+import { globalData } from '@/app/launch/globalData'
 import { useAppStore } from '@/store/modules/app'
 import GoodsDetail from './goodsDetail.vue'
 

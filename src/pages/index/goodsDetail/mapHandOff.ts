@@ -1,7 +1,7 @@
 // Handing a loading or unloading address to a map app the phone has, starting from the last known position.
 import type { Address, Delivery } from '@/api/types'
-import { toast } from '@/app/feedback'
-import { cachedPosition, hasCoordinates } from '@/app/locationData'
+import { toast } from '@/app/dialogs/feedback'
+import { cachedPosition, hasCoordinates } from '@/app/location/locationData'
 import { platform } from '@/platform'
 import { mapAppsOf, mapUrl, webMapUrl, type MapApp, type MapSystem, type Trip } from './mapApps'
 

@@ -1,10 +1,10 @@
 // The clock-in popup's draft: while it is open, the record it was opened with and its photos are kept,
 // so a start after the system ended the app (often behind the camera) reopens it as it was.
 import type { Ref } from 'vue'
-import { followPicks, listPhotos } from '@/app/draftPhotos'
-import { useDraft } from '@/app/drafts'
-import type { usePhotoList } from '@/app/usePhotoList'
-import type { ClockDraft } from './clockRecord'
+import { followPicks, listPhotos } from '@/app/photos/draftPhotos'
+import { useDraft } from '@/app/kept/drafts'
+import type { usePhotoList } from '@/app/photos/usePhotoList'
+import type { ClockDraft } from '../../../app/clockIn/clockRecord'
 
 interface PopupState {
   showPopup: Ref<boolean>

@@ -4,16 +4,23 @@ import { addTracks, clock, getClockNode } from '@/api/operations'
 import { errorText, isNoAnswer } from '@/api/request'
 import type { Delivery, Id } from '@/api/types'
 import { modal } from '@/app/dialogs'
-import { toast } from '@/app/feedback'
-import { gotNoReply, isOffline } from '@/app/connectivity'
-import { clockStage, entriesFor, type ClockInInput, onClockInSent, queueClockIn, useOutboxEntries } from '@/app/outbox'
+import { toast } from '@/app/dialogs/feedback'
+import { gotNoReply, isOffline } from '@/app/offline/connectivity'
+import {
+  clockStage,
+  entriesFor,
+  type ClockInInput,
+  onClockInSent,
+  queueClockIn,
+  useOutboxEntries,
+} from '@/app/clockIn/outbox'
 import { onShow, onUnload, usePageContext } from '@/platform/navigation/lifecycle'
-import { clockDraft, clockPosition, clockTime, type ClockDraft } from './clockRecord'
-import { stampClockPhoto } from './clockStamp'
-import { usePhotoList } from '@/app/usePhotoList'
+import { clockDraft, clockPosition, clockTime, type ClockDraft } from '../../../app/clockIn/clockRecord'
+import { stampClockPhoto } from '../../../app/clockIn/clockStamp'
+import { usePhotoList } from '@/app/photos/usePhotoList'
 import { usePosition } from './usePosition'
 import { useClockDraft } from './useClockDraft'
-import { showWaiting } from './waitingClockIn'
+import { showWaiting } from '../../../app/clockIn/waitingClockIn'
 
 export const MAX_PHOTOS = 3
 export { FIX_TIMEOUT } from './usePosition'

@@ -2,7 +2,7 @@
 import type { Ref } from 'vue'
 import { grab } from '@/api/operations'
 import type { Id } from '@/api/types'
-import { toastError } from '@/app/feedback'
+import { toastError } from '@/app/dialogs/feedback'
 import { platform } from '@/platform'
 import { qualifiedFor } from './profileCheck'
 

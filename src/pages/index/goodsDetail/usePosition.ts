@@ -1,8 +1,8 @@
 // The position the clock-in and the map hand-off use: a fresh fix on every show, with its address, kept under "locationData".
 import { onBeforeUnmount } from 'vue'
 import { authorize } from '@/app/dialogs'
-import { toast } from '@/app/feedback'
-import { cachePosition, locate } from '@/app/locationData'
+import { toast } from '@/app/dialogs/feedback'
+import { cachePosition, locate } from '@/app/location/locationData'
 import { platform } from '@/platform'
 import { onReady, onShow, onUnload } from '@/platform/navigation/lifecycle'
 

@@ -2,9 +2,9 @@
 // own host and view, off the page, and kept for index.html to draw before the app's code has run.
 import { createApp, defineComponent, h, nextTick, onMounted } from 'vue'
 import type { Delivery } from '@/api/types'
-import type { KeptCopy } from '@/app/keptCopies'
-import { isOffline } from '@/app/connectivity'
-import { BOOT_SCREEN_ID, dropStartScreen, keepStartScreen } from '@/app/startScreen'
+import type { KeptCopy } from '@/app/kept/keptCopies'
+import { isOffline } from '@/app/offline/connectivity'
+import { BOOT_SCREEN_ID, dropStartScreen, keepStartScreen } from '@/app/kept/startScreen'
 import PageHost from '@/platform/navigation/PageHost.vue'
 import { createPageContext } from '@/platform/navigation/stack'
 import { ROUTE } from '@/routes'

@@ -1,10 +1,10 @@
 // What the phone keeps for a driver beyond a run: it goes when the session is ended by the driver, and
 // when another driver logs in after a session that only expired.
 import { platform } from '@/platform'
-import { clearAllDrafts } from './drafts'
-import { clearOutbox, flush } from './outbox'
-import { clearKeptCopies } from './keptCopies'
-import { dropStartScreen } from './startScreen'
+import { clearAllDrafts } from '../kept/drafts'
+import { clearOutbox, flush } from '../clockIn/outbox'
+import { clearKeptCopies } from '../kept/keptCopies'
+import { dropStartScreen } from '../kept/startScreen'
 
 /** The phone number of the driver whose drafts, outbox and kept copies these are. */
 export const KEPT_OWNER = 'keptOwner'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fake } from '~tests/setup'
-import { clearKeptState } from './keptState'
+import { clearKeptState } from '../session/keptState'
 import { KEPT_BOUND, clearKeptCopies, detailKey, keep, keptTimeText, listKey, readKept } from './keptCopies'
 
 const keptNames = () => [...fake().storage.keys()].filter((key) => key.startsWith('kept:') && key !== 'kept:index')

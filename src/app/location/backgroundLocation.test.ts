@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fake } from '~tests/setup'
 import { envelope } from '~tests/fakePlatform'
 import { encryptPayload } from '~tests/encrypt'
-import { modal } from './dialogs'
-import { modalView } from './dialogs/modal'
+import { modal } from '../dialogs'
+import { modalView } from '../dialogs/modal'
 import type { BackgroundPosition } from '@/platform/types'
-import { locationState } from './globalData'
-import { getData } from './getData'
+import { locationState } from '../launch/globalData'
+import { getData } from '../launch/getData'
 import {
   lastUploadTime,
   refreshReportChecks,

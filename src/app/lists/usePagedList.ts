@@ -2,9 +2,9 @@
 import { computed, reactive, ref, type Ref } from 'vue'
 import type { Envelope, Paged } from '@/api/types'
 import type { LoadStatus, PagedListBindings } from '@/components/refresh-load/bindings'
-import { toastError } from '@/app/feedback'
-import { gotNoReply, reloadWhenBackOnline } from '@/app/connectivity'
-import { keep as keepCopy, readKept, type KeptKey } from '@/app/keptCopies'
+import { toastError } from '@/app/dialogs/feedback'
+import { gotNoReply, reloadWhenBackOnline } from '@/app/offline/connectivity'
+import { keep as keepCopy, readKept, type KeptKey } from '@/app/kept/keptCopies'
 
 type PageKey = 'pageNo' | 'pageNumber'
 

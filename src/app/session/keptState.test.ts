@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { claimKeptState } from './keptState'
-import { enqueue, list } from './outbox'
-import { detailKey, keep, readKept } from './keptCopies'
+import { enqueue, list } from '../clockIn/outbox'
+import { detailKey, keep, readKept } from '../kept/keptCopies'
 
 const clockIn = {
   orderId: 7,

@@ -3,7 +3,7 @@ import { getVersion } from '@/api/operations'
 import { SYSTEM_INFO } from '@/constants'
 import type { SystemInfo } from '@/platform/types'
 import { orderVersions } from '@/utils/compareVersion'
-import { update } from './dialogs'
+import { update } from '../dialogs'
 import { firstListSettled } from './firstRequest'
 
 export const VERSION_CHECK_DELAY = 200

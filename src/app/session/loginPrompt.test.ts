@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { fake } from '~tests/setup'
 import { LOGIN_STATUS } from '@/constants'
-import { modal } from './dialogs'
-import { modalView } from './dialogs/modal'
+import { modal } from '../dialogs'
+import { modalView } from '../dialogs/modal'
 import { checkLogin } from './loginPrompt'
 
 describe('login prompt', () => {

@@ -1,6 +1,6 @@
 // Forms the server must check are not queued: without signal the driver is told, and the draft stays.
 import { gotNoReply } from './connectivity'
-import { toast, toastError } from './feedback'
+import { toast, toastError } from '../dialogs/feedback'
 
 export const OFFLINE_FORM_TEXT = '网络不可用，内容已保存，恢复网络后请重新提交'
 

@@ -6,7 +6,7 @@ import { platform } from '@/platform'
 import { onHide, onUnload, usePageContext } from '@/platform/navigation/lifecycle'
 import { buildUrl, parseUrl } from '@/platform/navigation/url'
 import type { PickedImage } from '@/platform/types'
-import { toast } from './feedback'
+import { toast } from '../dialogs/feedback'
 
 export const DRAFT_PREFIX = 'draft:'
 /** The forms (route and query) that have a draft, oldest first, and the one on top when one was saved. */

@@ -6,8 +6,8 @@ import type { BackgroundPosition, KeepAliveNotification, PluginAnswer } from '@/
 import { addTracks } from '@/api/operations'
 import { errorText } from '@/api/request'
 import type { TrackRecord } from '@/api/types'
-import { modal } from './dialogs'
-import { locationState } from './globalData'
+import { modal } from '../dialogs'
+import { locationState } from '../launch/globalData'
 
 const TAG = 'location'
 /** Fewest milliseconds between two track uploads. */

@@ -3,7 +3,7 @@
 import { reactive, ref } from 'vue'
 import { uploadPicture } from '@/api/upload'
 import { platform } from '@/platform'
-import { toast } from './feedback'
+import { toast } from '../dialogs/feedback'
 import type { PickedImage } from '@/platform/types'
 import { pickPhotoFiles, pickPhotos, type PickHooks } from './pickPhotos'
 

@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import { ROUTE } from '@/routes'
 import { useAppStore } from '@/store/modules/app'
-import { modal } from './dialogs'
+import { modal } from '../dialogs'
 
 const NOT_LOGGED_IN = '您还未登录，请登录后查看'
 

@@ -2,7 +2,7 @@
 // while the app was ended goes, and the pick that may be open when the system ends the app.
 import type { Ref } from 'vue'
 import { platform } from '@/platform'
-import type { Draft, DraftPhoto, DraftPhotos, RestoredPhoto } from './drafts'
+import type { Draft, DraftPhoto, DraftPhotos, RestoredPhoto } from '../kept/drafts'
 import type { PickHooks } from './pickPhotos'
 import type { PickedImage } from '@/platform/types'
 import type { ListedPhoto, PhotoListSnapshot } from './usePhotoList'

@@ -2,7 +2,7 @@
 import { platform } from '@/platform'
 import { ROUTE } from '@/routes'
 import { useAppStore } from '@/store/modules/app'
-import { modal } from './dialogs'
+import { modal } from '../dialogs'
 
 export const EXPIRED_DIALOG_DELAY = 100
 

@@ -8,7 +8,7 @@ import { uploadPicture } from '@/api/upload'
 import type { Id, TrackRecord } from '@/api/types'
 import { platform } from '@/platform'
 import { useAppStore } from '@/store/modules/app'
-import { toast } from './feedback'
+import { toast } from '../dialogs/feedback'
 
 export const OUTBOX = 'outbox'
 export const QUEUED_TEXT = '网络不可用，打卡已保存，恢复网络后自动提交'

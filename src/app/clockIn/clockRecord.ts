@@ -1,8 +1,8 @@
 // The clock record built from the position a clock-in uses.
 import dayjs from 'dayjs'
 import type { ClockRecord, Id, TrackRecord } from '@/api/types'
-import { globalData } from '@/app/globalData'
-import { cachedPosition, readPosition, type CachedPosition } from '@/app/locationData'
+import { globalData } from '@/app/launch/globalData'
+import { cachedPosition, readPosition, type CachedPosition } from '@/app/location/locationData'
 
 /** The clock record before its photos are known. */
 export type ClockDraft = Omit<ClockRecord, 'tracksImages'> & { tracksImages?: string }

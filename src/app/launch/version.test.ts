@@ -5,7 +5,7 @@ import { deferred, envelope, systemInfo } from '~tests/fakePlatform'
 import { SYSTEM_INFO } from '@/constants'
 import type { VersionOffer } from '@/api/types'
 import { orderVersions } from '@/utils/compareVersion'
-import { update } from './dialogs'
+import { update } from '../dialogs'
 import { resetFirstRequest, startFirstRequest } from './firstRequest'
 import { compareVersion, getVersionInfo } from './version'
 

@@ -1,9 +1,9 @@
 // Picking photos: the camera-or-album sheet, the permission explanation, the pick.
 import { platform } from '@/platform'
 import type { ImageSource, PickedImage } from '@/platform/types'
-import { clearPermissionStorageKey } from './dialogs/answers'
-import { authorize } from './dialogs'
-import { globalData } from './globalData'
+import { clearPermissionStorageKey } from '../dialogs/answers'
+import { authorize } from '../dialogs'
+import { globalData } from '../launch/globalData'
 
 /** Told around the camera or album being open: the system may end the app meanwhile. */
 export interface PickHooks {

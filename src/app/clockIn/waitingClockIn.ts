@@ -1,7 +1,7 @@
 // A clock-in of this order waiting in the outbox: how the page names it, and the driver removing it.
 import dayjs from 'dayjs'
 import { modal } from '@/app/dialogs'
-import { flush, remove, type OutboxEntry } from '@/app/outbox'
+import { flush, remove, type OutboxEntry } from '@/app/clockIn/outbox'
 import { platform } from '@/platform'
 
 export const WAITING_STATUS = '待发送'

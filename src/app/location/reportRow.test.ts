@@ -7,7 +7,7 @@ import { answerProfile, control, profile } from '~tests/detailFactories'
 import type { BackgroundPosition } from '@/platform/types'
 import InfoList from '@/mainPages/mainPage/infoList.vue'
 import User from '@/pages/index/user.vue'
-import { locationState } from './globalData'
+import { locationState } from '../launch/globalData'
 import { resetReportStatus, startBackgroundLocation, type ReportStatus } from './backgroundLocation'
 import { reportRow } from './reportRow'
 
