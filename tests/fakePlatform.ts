@@ -73,6 +73,10 @@ export function createFakePlatform() {
   const store = new Map<string, unknown>()
   // The copy of the first screen index.html would draw.
   const startScreen: { value?: unknown } = {}
+  // The phone's languages, and the language the document was last drawn in.
+  const language: { preferred: string[]; shown?: { code: string; lang: string; dir: 'ltr' | 'rtl' } } = {
+    preferred: ['zh-CN'],
+  }
   const toasts: ToastOptions[] = []
   const loading: { open: boolean; history: LoadingOptions[] } = { open: false, history: [] }
   const actionSheets: string[][] = []
@@ -345,6 +349,10 @@ export function createFakePlatform() {
       write: (value) => ((startScreen.value = structuredClone(value)), true),
       clear: () => void (startScreen.value = undefined),
     },
+    language: {
+      preferred: () => language.preferred,
+      show: (code, lang, dir) => void (language.shown = { code, lang, dir }),
+    },
   }
 
   return {
@@ -358,6 +366,7 @@ export function createFakePlatform() {
     uploadReplies,
     storage: store,
     startScreen,
+    language,
     toasts,
     loading,
     actionSheets,

@@ -87,24 +87,27 @@ describe('import picture', () => {
     expect(outside).toEqual([])
   })
 
-  it('components know no app logic', () => {
-    const intoApp = importsOf('components/').filter(([, target]) => target.startsWith('app/'))
+  it('components know no app logic, only the translation', () => {
+    const intoApp = importsOf('components/').filter(
+      ([, target]) => target.startsWith('app/') && !target.startsWith('app/i18n/'),
+    )
     expect(intoApp).toEqual([])
   })
 })
 
 // Each room of app/ with the rooms it may lean on; a room not listed here fails the test.
 const ROOMS: Record<string, string[]> = {
-  dialogs: [],
-  forms: [],
-  kept: ['dialogs'],
-  launch: ['dialogs'],
-  offline: ['dialogs', 'kept'],
-  location: ['dialogs', 'launch'],
-  photos: ['dialogs', 'kept', 'launch'],
-  lists: ['dialogs', 'kept', 'offline'],
-  clockIn: ['dialogs', 'kept', 'offline', 'launch', 'location', 'photos'],
-  session: ['dialogs', 'kept', 'offline', 'launch', 'location', 'photos', 'clockIn'],
+  i18n: [],
+  dialogs: ['i18n'],
+  forms: ['i18n'],
+  kept: ['i18n', 'dialogs'],
+  launch: ['i18n', 'dialogs'],
+  offline: ['i18n', 'dialogs', 'kept'],
+  location: ['i18n', 'dialogs', 'launch'],
+  photos: ['i18n', 'dialogs', 'kept', 'launch'],
+  lists: ['i18n', 'dialogs', 'kept', 'offline'],
+  clockIn: ['i18n', 'dialogs', 'kept', 'offline', 'launch', 'location', 'photos'],
+  session: ['i18n', 'dialogs', 'kept', 'offline', 'launch', 'location', 'photos', 'clockIn'],
 }
 
 describe('rooms of app/', () => {

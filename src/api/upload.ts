@@ -1,7 +1,7 @@
 // Picture upload: separate from the request client; no log line, no 401 dialog, no check of `code`.
 import { config } from '@/config'
 import { platform } from '@/platform'
-import { t } from '@/platform/i18n'
+import { t, tKey } from '@/platform/i18n'
 import { RequestError } from './errors'
 import { errorText, sessionHeaders } from './request'
 import type { UploadReply } from './types'
@@ -44,7 +44,7 @@ export async function uploadPicture(filePath: string): Promise<string> {
   }
   const preview = reply?.data?.preview
   if (typeof preview === 'string' && preview) return preview
-  const message = typeof reply?.msg === 'string' && reply.msg ? reply.msg : '上传失败'
+  const message = typeof reply?.msg === 'string' && reply.msg ? reply.msg : tKey('上传失败')
   platform.feedback.toast({ title: message, icon: 'none' })
   throw new RequestError('upload', message, { code: typeof reply?.code === 'number' ? reply.code : undefined })
 }

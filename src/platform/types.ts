@@ -339,6 +339,17 @@ export interface StartScreen {
   clear(): void
 }
 
+/** The phone's languages, and the language the document is drawn in. */
+export interface Language {
+  /** The phone's preferred languages, first choice first (BCP 47 tags). */
+  preferred(): readonly string[]
+  /**
+   * Draws the document in `code` (its `lang` tag and direction) and keeps `code` where index.html
+   * reads it before the app's code runs, so the first paint of the next start is in it too.
+   */
+  show(code: string, lang: string, dir: 'ltr' | 'rtl'): void
+}
+
 export interface Platform {
   http: Http
   storage: Storage
@@ -356,4 +367,5 @@ export interface Platform {
   events: Events
   network: Network
   startScreen: StartScreen
+  language: Language
 }

@@ -1,6 +1,7 @@
 // The outbox: clock-ins confirmed without signal, kept in storage with their photos as files, and
 // sent in order once the server can be reached. Before sending one it asks the order's clock nodes,
 // so a clock-in whose reply was lost is never recorded twice.
+import { tKey } from '@/app/i18n'
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { addTracks, clock, getClockNode } from '@/api/operations'
 import { RequestError } from '@/api/errors'
@@ -11,9 +12,9 @@ import { useAppStore } from '@/store/modules/app'
 import { toast } from '../dialogs/feedback'
 
 export const OUTBOX = 'outbox'
-export const QUEUED_TEXT = '网络不可用，打卡已保存，恢复网络后自动提交'
-export const SENT_TEXT = '打卡已提交'
-export const REFUSED_TEXT = '打卡未能提交：'
+export const QUEUED_TEXT = tKey('网络不可用，打卡已保存，恢复网络后自动提交')
+export const SENT_TEXT = tKey('打卡已提交')
+export const REFUSED_TEXT = tKey('打卡未能提交：')
 
 /** The node a clock-in makes: 1 loaded (an order in status 1), 2 unloaded (any later status). */
 export type ClockStage = 1 | 2
@@ -181,7 +182,7 @@ async function send(entry: OutboxEntry): Promise<Outcome> {
     } catch (error) {
       // A reply came and refused the photo: sending again will not change that.
       if (!platform.network.online()) return 'wait'
-      update(entry.id, (e) => ({ ...e, refused: (error as RequestError).msg || '照片上传失败' }))
+      update(entry.id, (e) => ({ ...e, refused: (error as RequestError).msg || tKey('照片上传失败') }))
       return 'refused'
     }
     addresses.push(address)

@@ -1,11 +1,12 @@
 // What the proof band on a clock-in photo says, and how it is laid out for a picture's size.
+import { tKey, t } from '@/app/i18n'
 import dayjs from 'dayjs'
 import type { Id, TrackRecord } from '@/api/types'
 import type { ImageSource, PickedImage } from '@/platform/types'
 
 /** What is stamped on one clock-in photo. */
 export interface PhotoStamp {
-  stage: '装货打卡' | '卸货打卡'
+  stage: string
   /** When the photo was taken, or for an album picture when it was picked; milliseconds since the epoch. */
   time: number
   /** The address and coordinates of the position the clock-in uses. */
@@ -49,7 +50,7 @@ export interface ClockPhotoFacts {
 export function photoStampOf(facts: ClockPhotoFacts): PhotoStamp {
   const { clockAddress, picked } = facts
   return {
-    stage: facts.orderStatus === 1 ? '装货打卡' : '卸货打卡',
+    stage: facts.orderStatus === 1 ? tKey('装货打卡') : tKey('卸货打卡'),
     time: facts.time ?? Date.now(),
     address: clockAddress.address,
     latitude: clockAddress.lat,
@@ -63,13 +64,19 @@ export function photoStampOf(facts: ClockPhotoFacts): PhotoStamp {
 
 /** The band's lines, before wrapping. */
 export function stampLines(stamp: PhotoStamp): StampLine[] {
-  const lines: StampLine[] = [{ text: `${stamp.stage} ${at(stamp.time)}`, bold: true }]
+  const lines: StampLine[] = [{ text: `${t(stamp.stage)} ${at(stamp.time)}`, bold: true }]
   if (stamp.address) lines.push({ text: stamp.address, bold: false, wraps: true })
-  lines.push({ text: `纬度 ${degrees(stamp.latitude)}  经度 ${degrees(stamp.longitude)}`, bold: false })
-  const plate = stamp.plate ? `  车牌 ${stamp.plate}` : ''
-  lines.push({ text: `订单 ${stamp.orderId}${plate}`, bold: false })
+  lines.push({
+    text: t('纬度 {lat}  经度 {lon}', { lat: degrees(stamp.latitude), lon: degrees(stamp.longitude) }),
+    bold: false,
+  })
+  const plate = stamp.plate ? t('  车牌 {plate}', { plate: stamp.plate }) : ''
+  lines.push({ text: t('订单 {id}', { id: stamp.orderId }) + plate, bold: false })
   if (stamp.source === 'album')
-    lines.push({ text: stamp.fileDate ? `相册照片 · 文件日期 ${at(stamp.fileDate)}` : '相册照片', bold: false })
+    lines.push({
+      text: stamp.fileDate ? t('相册照片 · 文件日期 {date}', { date: at(stamp.fileDate) }) : t('相册照片'),
+      bold: false,
+    })
   return lines
 }
 

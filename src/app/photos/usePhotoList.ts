@@ -1,5 +1,6 @@
 // A free list of photos (clock-in, evaluation, feedback): picked into the free places, each uploaded
 // as soon as it is picked, one after another, and never sent while one is on its way or failed.
+import { tKey, t } from '@/app/i18n'
 import { reactive, ref } from 'vue'
 import { uploadPicture } from '@/api/upload'
 import { platform } from '@/platform'
@@ -49,9 +50,9 @@ export interface PhotoListOptions {
   prepare?: (picked: PickedImage) => Promise<string>
 }
 
-const PREPARE_FAILED = '照片处理失败，请重新拍摄'
+const PREPARE_FAILED = tKey('照片处理失败，请重新拍摄')
 
-const DEFAULT_BLOCKERS = { uploading: '照片正在上传，请稍候', failed: '有照片上传失败，请重新上传或删除' }
+const DEFAULT_BLOCKERS = { uploading: tKey('照片正在上传，请稍候'), failed: tKey('有照片上传失败，请重新上传或删除') }
 
 export function usePhotoList(options: PhotoListOptions) {
   const { max, blockers = DEFAULT_BLOCKERS, stopAfterFailure = false, dropFailed, blocking = false } = options
@@ -76,7 +77,7 @@ export function usePhotoList(options: PhotoListOptions) {
   async function uploadOne(key: number): Promise<boolean> {
     const photo = entry(key)
     if (!photo) return true
-    Object.assign(photo, { status: 'uploading', message: '上传中' })
+    Object.assign(photo, { status: 'uploading', message: tKey('上传中') })
     try {
       mark(key, { url: await uploadPicture(photo.thumb), status: 'success', message: '' })
       return true
@@ -85,7 +86,7 @@ export function usePhotoList(options: PhotoListOptions) {
       const offline = !!options.keepOffline && !platform.network.online()
       if (offline) heldOffline.add(key)
       else heldOffline.delete(key)
-      mark(key, { status: 'failed', message: offline ? '未上传' : '上传失败' })
+      mark(key, { status: 'failed', message: offline ? tKey('未上传') : tKey('上传失败') })
       return false
     }
   }
@@ -111,7 +112,11 @@ export function usePhotoList(options: PhotoListOptions) {
     let failed = 0
     let unusable = 0
     for (const [at, key] of keys.entries()) {
-      if (blocking) platform.feedback.showLoading({ title: `上传中 (${at + 1}/${keys.length})`, mask: true })
+      if (blocking)
+        platform.feedback.showLoading({
+          title: t('上传中 ({n}/{total})', { n: at + 1, total: keys.length }),
+          mask: true,
+        })
       if (!(await prepareOne(key))) {
         unusable++
         continue
@@ -121,7 +126,7 @@ export function usePhotoList(options: PhotoListOptions) {
       if (!stopAfterFailure) continue
       // The rest are prepared all the same: what waits for a retry is the file to send.
       for (const rest of keys.slice(at + 1))
-        if (await prepareOne(rest)) mark(rest, { status: 'failed', message: '未上传' })
+        if (await prepareOne(rest)) mark(rest, { status: 'failed', message: tKey('未上传') })
         else unusable++
       break
     }
@@ -163,7 +168,7 @@ export function usePhotoList(options: PhotoListOptions) {
       const picked: PickedImage = typeof pick === 'string' ? { path: pick, source: 'album' } : pick
       const key = nextKey++
       const path = picked.path
-      fileList.value.push({ key, url: path, thumb: path, type: 'image', status: 'uploading', message: '上传中' })
+      fileList.value.push({ key, url: path, thumb: path, type: 'image', status: 'uploading', message: tKey('上传中') })
       if (options.prepare) unprepared.set(key, picked)
       return key
     })
@@ -183,7 +188,7 @@ export function usePhotoList(options: PhotoListOptions) {
 
   async function remove(key: number): Promise<void> {
     if (options.confirmRemove) {
-      const confirmed = await platform.feedback.confirm({ title: '提示', content: options.confirmRemove })
+      const confirmed = await platform.feedback.confirm({ title: tKey('提示'), content: options.confirmRemove })
       if (!confirmed) return
     }
     fileList.value = fileList.value.filter((p) => p.key !== key)
@@ -215,7 +220,7 @@ export function usePhotoList(options: PhotoListOptions) {
       const key = nextKey++
       return p.status === 'uploaded'
         ? { key, url: p.url, thumb: '', type: 'image', status: 'success', message: '' }
-        : { key, url: p.localPath, thumb: p.localPath, type: 'image', status: 'failed', message: '未上传' }
+        : { key, url: p.localPath, thumb: p.localPath, type: 'image', status: 'failed', message: tKey('未上传') }
     })
   }
 

@@ -16,6 +16,7 @@ import { createNativePlugins } from './plugins'
 import { createNativePosition } from './position'
 import { createNativeNetwork } from './network'
 import { createStartScreen } from '../shared/startScreen'
+import { createDocumentLanguage } from '../shared/language'
 import { hydrateNativeStorage } from './storage'
 import { createNativeSystem, currentPlatform } from './system'
 
@@ -76,5 +77,6 @@ export async function createNativePlatform(deps: NativeDeps): Promise<Platform> 
     events: deps.events ?? createEvents(),
     network: network.network,
     startScreen: createStartScreen(),
+    language: createDocumentLanguage(),
   }
 }

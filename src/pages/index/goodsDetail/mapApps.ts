@@ -1,4 +1,5 @@
 // The map apps a driver can be handed a destination to, in the order the action sheet offers them.
+import { tKey } from '@/app/i18n'
 import type { AppTarget } from '@/platform/types'
 
 export interface Trip {
@@ -17,7 +18,7 @@ export interface MapApp {
   links: Partial<Record<MapSystem, (trip: Trip) => string>>
 }
 
-export const START_NAME = '我的位置'
+export const START_NAME = tKey('我的位置')
 
 const tencentRoute = ({ from, to }: Trip) =>
   `qqmap://map/routeplan?type=drive&from=${START_NAME}&fromcoord=${from.latitude},${from.longitude}` +
@@ -26,11 +27,11 @@ const tencentRoute = ({ from, to }: Trip) =>
 export const MAP_APPS: readonly MapApp[] = [
   {
     // The system's own maps: there on every iPhone, and it reads WGS-84 coordinates.
-    title: '苹果地图',
+    title: tKey('苹果地图'),
     links: { ios: ({ to }) => `https://maps.apple.com/?daddr=${to.lat},${to.lon}&dirflg=d` },
   },
   {
-    title: '百度地图',
+    title: tKey('百度地图'),
     target: { pname: 'com.baidu.BaiduMap', action: 'baidumap://' },
     links: {
       android: ({ to }) =>
@@ -41,7 +42,7 @@ export const MAP_APPS: readonly MapApp[] = [
     },
   },
   {
-    title: '高德地图',
+    title: tKey('高德地图'),
     target: { pname: 'com.autonavi.minimap', action: 'iosamap://' },
     links: {
       android: ({ to }) =>
@@ -51,7 +52,7 @@ export const MAP_APPS: readonly MapApp[] = [
     },
   },
   {
-    title: '腾讯地图',
+    title: tKey('腾讯地图'),
     target: { pname: 'com.tencent.map', action: 'qqmap://' },
     links: { android: tencentRoute, ios: tencentRoute },
   },

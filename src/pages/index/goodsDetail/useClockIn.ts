@@ -1,4 +1,5 @@
 // Clock-in at the route nodes of the delivery's order: the nodes, the popup, and the submission.
+import { tKey, t } from '@/app/i18n'
 import { onBeforeUnmount, ref, type Ref } from 'vue'
 import { addTracks, clock, getClockNode } from '@/api/operations'
 import { errorText, isNoAnswer } from '@/api/request'
@@ -34,10 +35,11 @@ export interface ClockNode {
   status?: string
 }
 
-const nodeStatus = (orderStatus: unknown) => (orderStatus === 0 ? '已分配' : orderStatus === 1 ? '已装货' : '已卸货')
+const nodeStatus = (orderStatus: unknown) =>
+  orderStatus === 0 ? tKey('已分配') : orderStatus === 1 ? tKey('已装货') : tKey('已卸货')
 
 // The server's own refusal is worded generally; a missing reply or an expired login says what happened.
-const clockErrorText = (error: unknown): string => (isNoAnswer(error) ? errorText(error) : '打卡失败，请稍后重试')
+const clockErrorText = (error: unknown): string => (isNoAnswer(error) ? errorText(error) : tKey('打卡失败，请稍后重试'))
 
 export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | undefined>, reload: () => void) {
   usePosition()
@@ -47,9 +49,9 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
     // Without signal a photo stays, to go with the queued clock-in.
     keepOffline: true,
     blocking: true,
-    dropFailed: '部分图片上传失败，请重试',
-    fullMessage: '最多只能上传 3 张图片',
-    confirmRemove: '确定要删除这张照片吗？',
+    dropFailed: tKey('部分图片上传失败，请重试'),
+    fullMessage: tKey('最多只能上传 3 张图片'),
+    confirmRemove: tKey('确定要删除这张照片吗？'),
     prepare: (picked) => stampClockPhoto(picked, detail.value.deliveryOrder, goodsFrom.value),
   })
   const { fileList, busy: uploading } = photos
@@ -86,8 +88,8 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
     if (queued) return void showWaiting(queued)
     const position = clockPosition()
     if (!position || !order) {
-      toast('未获取到有效的位置数据')
-      toast('操作失败，请稍后重试')
+      toast(tKey('未获取到有效的位置数据'))
+      toast(tKey('操作失败，请稍后重试'))
       return
     }
     goodsFrom.value = clockDraft(position, order.id)
@@ -116,11 +118,11 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
     // Photos put back from a draft and not yet sent would go as phone-local paths.
     const blocked = photos.blocker()
     if (blocked && !(unsent() && isOffline())) return toast(blocked)
-    const word = orderStatus() === 1 ? '装货' : '卸货'
+    const word = orderStatus() === 1 ? tKey('装货') : tKey('卸货')
     const answer = await modal.show({
-      title: '温馨提示',
-      content: `当前已经${word}完成了吗？`,
-      confirmText: `我已${word}`,
+      title: tKey('温馨提示'),
+      content: t('当前已经{stage}完成了吗？', { stage: t(word) }),
+      confirmText: t('我已{stage}', { stage: t(word) }),
     })
     if (answer?.confirm) void submitClock()
   }
@@ -155,8 +157,8 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
       trackSaved = false
     }
     submitting.value = false
-    if (trackSaved) toast('打卡成功', 'success')
-    else toast('打卡成功，但轨迹点未保存')
+    if (trackSaved) toast(tKey('打卡成功'), 'success')
+    else toast(tKey('打卡成功，但轨迹点未保存'))
     showPopup.value = false
     photos.clear()
     clearTimeout(reloadTimer)
@@ -180,7 +182,7 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
       })
     } catch {
       submitting.value = false
-      toast('打卡失败，请稍后重试')
+      toast(tKey('打卡失败，请稍后重试'))
       return
     }
     submitting.value = false
