@@ -17,6 +17,7 @@ import { connectSession } from './app/session/session'
 import { registerGlobalComponents } from './components/global'
 import { BOOT_TAB_BAR_ID } from './components/tab-bar/tabBarMarkup'
 import { BOOT_SCREEN_ID, removeBootScreen } from './app/kept/startScreen'
+import { startLanguage } from './app/i18n/language'
 // The tab pages' shared pieces ride in the entry, so the first page's chunk needs no files beside it.
 import './components/loading/Loading.vue'
 import './app/lists/usePagedList'
@@ -40,6 +41,8 @@ async function boot() {
     await new Promise((done) => requestAnimationFrame(() => setTimeout(done)))
   const { platform: impl, native } = await createPlatform(reverseGeocode, routeTable)
   installPlatform(impl)
+  // The chosen language's texts are in place before anything is drawn.
+  const language = startLanguage()
   const app = createApp(App)
   app.use(createPinia())
   registerGlobalComponents(app)
@@ -53,6 +56,7 @@ async function boot() {
   launch()
   // Clock-ins an earlier run could not send go now, and again whenever the network comes back.
   startOutbox({ onOnline: onBackOnline })
+  await language
   platform.navigation.reLaunch(firstUrl)
   if (!native) {
     const history = bindBrowserHistory(platform.navigation)
