@@ -13,6 +13,7 @@ import { bootScreen } from './scripts/vite/bootScreen.ts'
 import { iconFontFile } from './scripts/vite/iconFont.ts'
 import { keepImportedFor } from './scripts/vite/sideEffectful.ts'
 import { START_SCREEN_KEY } from './src/platform/shared/startScreenKey.ts'
+import { FIRST_PAINT_LOCALE_KEY } from './src/platform/shared/firstPaintLocale.ts'
 
 // Every Vant style entry, pre-bundled so the dev server does not reload on a page's first visit.
 const vantStyles = readdirSync('node_modules/vant/es', { withFileTypes: true })
@@ -51,10 +52,13 @@ export default defineConfig(({ mode, isPreview }) => {
       firstRoutePreload({ srcDir, homeRoute: HOME_ROUTE, screenKey: START_SCREEN_KEY }),
       bootTabBar({
         markupModule: `${srcDir}/components/tab-bar/tabBarMarkup.ts`,
+        languagesModule: `${srcDir}/app/i18n/languages.ts`,
+        localesDir: `${srcDir}/app/i18n/locales`,
+        localeKey: FIRST_PAINT_LOCALE_KEY,
         homeRoute: HOME_ROUTE,
         alias: { '@': srcDir },
       }),
-      bootScreen({ storageKey: START_SCREEN_KEY, homeRoute: HOME_ROUTE }),
+      bootScreen({ storageKey: START_SCREEN_KEY, localeKey: FIRST_PAINT_LOCALE_KEY, homeRoute: HOME_ROUTE }),
       iconFontFile(),
       keepImportedFor(FIRST_SCREEN_VANT),
     ],

@@ -4,9 +4,13 @@ import { languageOf } from './languages'
 
 const tag = () => languageOf(currentLocale()).tag
 
-/** "¥3,500": an amount in yuan with the language's digit grouping; a text that is no number stays as it is. */
-export function formatAmount(value: unknown): string {
+/**
+ * An amount in yuan: "￥3500" as the Chinese pages have always written it, "¥3,500" with the digit
+ * grouping of the other languages; a text that is no number stays as it is.
+ */
+export function formatAmount(value: unknown, chineseSign = '￥'): string {
   const n = typeof value === 'number' ? value : Number(value)
+  if (currentLocale().startsWith('zh')) return `${chineseSign}${value ?? ''}`
   if (value === '' || value === null || value === undefined || !Number.isFinite(n)) return `¥${value ?? ''}`
   return '¥' + new Intl.NumberFormat(tag(), { maximumFractionDigits: 2, numberingSystem: 'latn' }).format(n)
 }

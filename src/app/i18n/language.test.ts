@@ -93,7 +93,7 @@ describe('matchLanguage', () => {
 
 describe('dates and amounts', () => {
   it('follow the language', async () => {
-    expect(formatAmount(3500)).toBe('¥3,500')
+    expect(formatAmount(3500)).toBe('￥3500')
     expect(formatTime('08:00-18:00')).toBe('08:00-18:00')
     await chooseLanguage('en')
     expect(formatAmount('3500.5')).toBe('¥3,500.5')
