@@ -1,5 +1,5 @@
 // What the proof band on a clock-in photo says, and how it is laid out for a picture's size.
-import { tKey, t } from '@/app/i18n'
+import { t, tKey } from '@/platform/i18n'
 import dayjs from 'dayjs'
 import type { Id, TrackRecord } from '@/api/types'
 import type { ImageSource, PickedImage } from '@/platform/types'

@@ -31,7 +31,8 @@ export const LANGUAGES: readonly Language[] = [
     dir: 'ltr',
     vantName: 'zh-CN',
     table: none,
-    vant: vant(() => import('vant/es/locale/lang/zh-CN')),
+    // The UI kit holds its Simplified Chinese texts from the start.
+    vant: async () => ({}),
   },
   {
     code: 'zh-Hant',
