@@ -26,7 +26,7 @@ function loadImage(src: string): Promise<HTMLImageElement> {
 const fontOf = (size: number, bold: boolean) => `${bold ? '600 ' : ''}${size}px ${FONT_FAMILY}`
 
 /** The measure of texts in the stamp's fonts, by the canvas. */
-const measureWith =
+export const measureWith =
   (context: CanvasRenderingContext2D): Measure =>
   (text, size, bold) => {
     context.font = fontOf(size, bold)
