@@ -117,7 +117,8 @@ describe('stamp layout', () => {
 })
 
 describe('the band on a picture too small or too narrow for it', () => {
-  const lines = stampLines(stamp({ source: 'album', fileDate: time, clockOffset: 5 * 60000 }))
+  const address = '新疆维吾尔自治区乌鲁木齐市沙依巴克区友好北路8号汇嘉时代广场北门货运装卸平台'
+  const lines = stampLines(stamp({ source: 'album', fileDate: time, clockOffset: 5 * 60000, address }))
 
   it.each([
     [80, 60],
@@ -129,7 +130,9 @@ describe('the band on a picture too small or too narrow for it', () => {
     // The picture keeps its shape.
     expect(fit.width / fit.height).toBeCloseTo(width / height, 1)
     expect(layout.bandHeight).toBeLessThanOrEqual(fit.height * 0.4)
-    expect(layout.lines.map((l) => l.text)).toEqual(lines.map((l) => l.text))
+    // Nothing is cut: the address takes two lines, every other line one.
+    expect(layout.lines.map((l) => l.text).join('')).toBe(lines.map((l) => l.text).join(''))
+    expect(layout.lines).toHaveLength(lines.length + 1)
     for (const line of layout.lines)
       expect(measure(line.text, layout.fontSize, line.bold)).toBeLessThanOrEqual(fit.width - 2 * layout.padding)
   })

@@ -182,10 +182,14 @@ const MOST_ROUNDS = 8
  */
 export function fitStamp(width: number, height: number, lines: StampLine[], measure: Measure): StampFit {
   const padding = Math.round(MIN_FONT * 0.6)
-  const widest = Math.max(
-    ...lines.filter((line) => !line.wraps).map((line) => measure(line.text, MIN_FONT, line.bold)),
-    0,
-  )
+  const whole = lines.filter((line) => !line.wraps).map((line) => measure(line.text, MIN_FONT, line.bold))
+  // A wrapping line (the address) gets its lines as on a picture wide enough for the smallest font, where
+  // one too long for them ends in "…" whatever the picture; a little more for the breaks between glyphs.
+  const roomy = MIN_FONT / FONT_SHARE - 2 * padding
+  const wrapped = lines
+    .filter((line) => line.wraps)
+    .map((line) => Math.min((measure(line.text, MIN_FONT, line.bold) / MAX_WRAPPED) * 1.1, roomy))
+  const widest = Math.max(...whole, ...wrapped, 0)
   let scale = Math.max(1, (widest + 2 * padding) / Math.max(width, 1))
   let fit: StampFit | undefined
   for (let round = 0; round < MOST_ROUNDS; round++) {
