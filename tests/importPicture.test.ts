@@ -79,9 +79,10 @@ describe('import picture', () => {
   })
 
   it.each([
+    ['utils/', ['utils/']],
     ['platform/', ['platform/', 'config.ts']],
-    ['api/', ['api/', 'platform/', 'config.ts', 'constants.ts']],
-    ['store/', ['store/', 'platform/', 'api/', 'constants.ts']],
+    ['api/', ['api/', 'platform/', 'utils/', 'config.ts', 'constants.ts']],
+    ['store/', ['store/', 'platform/', 'api/', 'utils/', 'constants.ts']],
   ])('%s leans only on what lies below it', (folder, allowed) => {
     const outside = importsOf(folder).filter(([, target]) => !allowed.some((a) => target.startsWith(a)))
     expect(outside).toEqual([])

@@ -207,7 +207,7 @@ let running: Promise<void> | undefined
 
 async function run() {
   // Logged out, the outbox is empty; an expired session waits for the next login.
-  if (!useAppStore().isLoggedIn()) return
+  if (!useAppStore().isLoggedIn) return
   const blocked = new Set<string>()
   const tried = new Set<string>()
   // Read afresh each turn: a clock-in queued while this run goes is sent by it too.
