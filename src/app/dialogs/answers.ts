@@ -1,11 +1,12 @@
 import { platform } from '@/platform'
 import { PERMISSION } from '@/constants'
+import { isRecord } from '@/utils/isRecord'
 
 type AnswerMap = Record<string, number>
 
 export function readAnswers(): AnswerMap {
   const value = platform.storage.get(PERMISSION)
-  if (value && typeof value === 'object' && !Array.isArray(value)) return { ...(value as AnswerMap) }
+  if (isRecord(value)) return { ...(value as AnswerMap) }
   if (typeof value === 'string') {
     try {
       const parsed = JSON.parse(value)
