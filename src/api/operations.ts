@@ -55,6 +55,7 @@ export const getInfoByImage = (kind: 'getInfoByImage' | 'licenseInfoByImg', data
   request.post<Data>('driver/submit/' + kind, data)
 export const getMessage = (query: PageNoQuery) =>
   request.post<Paged<SystemMessage>>('driver/message/list', { ...query })
+// A shipper's profile and its two lists, whatever the names say.
 export const getSijiMain = (ownerId: Id) => request.get<ShipperMain>('driver/comment/owner/' + seg(ownerId))
 const sijiMainLists = { commentList: 'driver/comment/owner/list/', deliveryList: 'driver/delivery/owner/delivery/' }
 export const getSijiMainList = (list: keyof typeof sijiMainLists, ownerId: Id, query: PageNumberQuery) =>

@@ -62,7 +62,7 @@ const plugin = () => platform.plugins.location
 const log = (text: string) => platform.log.writeLog(TAG, text)
 const json = (value: unknown) => String(JSON.stringify(value))
 
-/** Starts the service, or adopts a plugin that is already delivering positions. */
+/** Starts the service (despite its name, not a question), or adopts a plugin already delivering positions. */
 export async function isStartLocation(): Promise<void> {
   const reply = await plugin().isStartLocation()
   log('是否开启定位' + json(reply))
