@@ -102,9 +102,9 @@ const ROOMS: Record<string, string[]> = {
   launch: ['dialogs'],
   offline: ['dialogs', 'kept'],
   location: ['dialogs', 'launch'],
-  photos: ['dialogs', 'kept', 'launch'],
+  photos: ['dialogs', 'kept'],
   lists: ['dialogs', 'kept', 'offline'],
-  clockIn: ['dialogs', 'kept', 'offline', 'launch', 'location', 'photos'],
+  clockIn: ['dialogs', 'kept', 'offline', 'location', 'photos'],
   session: ['dialogs', 'kept', 'offline', 'launch', 'location', 'photos', 'clockIn'],
 }
 

@@ -23,9 +23,8 @@ export function rememberAnswer(key: string, result: number): void {
 }
 
 /** Forgets a remembered answer so that the next request explains and asks again. */
-export function clearPermissionStorageKey(key: string, _failure?: unknown, callback?: () => void): void {
+export function clearPermissionStorageKey(key: string): void {
   const answers = readAnswers()
   delete answers[key]
   platform.storage.set(PERMISSION, answers)
-  callback?.()
 }

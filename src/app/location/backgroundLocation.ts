@@ -194,16 +194,6 @@ export function unregister(): Promise<void> {
   return platform.plugins.keepAlive.unregister()
 }
 
-/** Brings the keep-alive back when it is not running. */
-export async function isRunning(): Promise<void> {
-  if ((await platform.plugins.keepAlive.isRunning()) !== 1) await platform.plugins.keepAlive.restart()
-}
-
-export async function disableBackground(): Promise<PluginAnswer> {
-  await plugin().disableBackground()
-  return plugin().stop()
-}
-
 function logFailure(error: unknown) {
   log('后台定位出错' + errorText(error))
   failed(errorText(error))

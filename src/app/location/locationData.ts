@@ -50,7 +50,7 @@ export function cachePosition(position: CachedPosition): void {
 }
 
 /** A stored position as a typed value (JSON text or a record); undefined when it is not one. */
-export function readPosition(value: unknown): CachedPosition | undefined {
+function readPosition(value: unknown): CachedPosition | undefined {
   if (typeof value === 'string') {
     try {
       value = JSON.parse(value)

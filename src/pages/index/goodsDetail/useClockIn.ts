@@ -85,11 +85,7 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
     const queued = order ? entriesFor(order.id)[0] : undefined
     if (queued) return void showWaiting(queued)
     const position = clockPosition()
-    if (!position || !order) {
-      toast('未获取到有效的位置数据')
-      toast('操作失败，请稍后重试')
-      return
-    }
+    if (!position || !order) return toast('操作失败，请稍后重试')
     goodsFrom.value = clockDraft(position, order.id)
     openedStatus.value = order.status
     currentAddress.value = goodsFrom.value.clockAddress.address
