@@ -88,9 +88,11 @@ describe('import picture', () => {
     expect(outside).toEqual([])
   })
 
-  it('components know no app logic', () => {
-    const intoApp = importsOf('components/').filter(([, target]) => target.startsWith('app/'))
-    expect(intoApp).toEqual([])
+  it('components know no app logic and no server but its records', () => {
+    const outside = importsOf('components/').filter(
+      ([, target]) => target.startsWith('app/') || (target.startsWith('api/') && target !== 'api/types.ts'),
+    )
+    expect(outside).toEqual([])
   })
 })
 
