@@ -127,12 +127,8 @@ function wrap(line: StampLine, room: number, fontSize: number, measure: Measure,
   return out
 }
 
-function layoutAt(
-  fontSize: number,
-  width: number,
-  lines: StampLine[],
-  measure: Measure,
-): StampLayout & { whole: boolean } {
+/** The band at one font size; `whole` tells whether every line that may not wrap kept all its text. */
+function layoutAt(fontSize: number, width: number, lines: StampLine[], measure: Measure) {
   const padding = Math.round(fontSize * 0.6)
   const lineHeight = Math.round(fontSize * LINE_HEIGHT)
   const room = width - 2 * padding
@@ -142,28 +138,22 @@ function layoutAt(
     if (!line.wraps && out[0]?.text !== line.text) whole = false
     return out
   })
-  const layout = {
-    fontSize,
-    lineHeight,
-    padding,
-    bandHeight: wrapped.length * lineHeight + 2 * padding,
-    lines: wrapped,
-  }
-  return { ...layout, whole }
+  const bandHeight = wrapped.length * lineHeight + 2 * padding
+  const layout: StampLayout = { fontSize, lineHeight, padding, bandHeight, lines: wrapped }
+  return { layout, whole }
 }
 
 /** The band for a picture of `width` × `height` pixels. */
 export function layoutStamp(width: number, height: number, lines: StampLine[], measure: Measure): StampLayout {
   let fontSize = Math.max(MIN_FONT, Math.round(width * FONT_SHARE))
-  let layout = layoutAt(fontSize, width, lines, measure)
+  let band = layoutAt(fontSize, width, lines, measure)
   // A wide, low picture (a panorama) takes a smaller font rather than a band over most of it; a line
   // that would be cut takes a smaller font too.
-  while ((layout.bandHeight > height * MAX_BAND_SHARE || !layout.whole) && fontSize > MIN_FONT) {
+  while ((band.layout.bandHeight > height * MAX_BAND_SHARE || !band.whole) && fontSize > MIN_FONT) {
     fontSize = Math.max(MIN_FONT, Math.floor(fontSize * 0.9))
-    layout = layoutAt(fontSize, width, lines, measure)
+    band = layoutAt(fontSize, width, lines, measure)
   }
-  const { whole: _, ...band } = layout
-  return band
+  return band.layout
 }
 
 export interface StampFit {
