@@ -79,19 +79,23 @@ describe('import picture', () => {
   })
 
   it.each([
+    // The translation is a plain function of the installed table: the display rules and validators word through it.
+    ['utils/', ['utils/', 'platform/i18n.ts']],
     ['platform/', ['platform/', 'config.ts']],
-    ['api/', ['api/', 'platform/', 'config.ts', 'constants.ts']],
-    ['store/', ['store/', 'platform/', 'api/', 'constants.ts']],
+    ['api/', ['api/', 'platform/', 'utils/', 'config.ts', 'constants.ts']],
+    ['store/', ['store/', 'platform/', 'api/', 'utils/', 'constants.ts']],
   ])('%s leans only on what lies below it', (folder, allowed) => {
     const outside = importsOf(folder).filter(([, target]) => !allowed.some((a) => target.startsWith(a)))
     expect(outside).toEqual([])
   })
 
-  it('components know no app logic, only the translation', () => {
-    const intoApp = importsOf('components/').filter(
-      ([, target]) => target.startsWith('app/') && !target.startsWith('app/i18n/'),
+  it('components know no app logic and no server but its records; they draw their texts through the translation', () => {
+    const outside = importsOf('components/').filter(
+      ([, target]) =>
+        (target.startsWith('app/') && !target.startsWith('app/i18n/')) ||
+        (target.startsWith('api/') && target !== 'api/types.ts'),
     )
-    expect(intoApp).toEqual([])
+    expect(outside).toEqual([])
   })
 })
 
@@ -104,9 +108,9 @@ const ROOMS: Record<string, string[]> = {
   launch: ['i18n', 'dialogs'],
   offline: ['i18n', 'dialogs', 'kept'],
   location: ['i18n', 'dialogs', 'launch'],
-  photos: ['i18n', 'dialogs', 'kept', 'launch'],
+  photos: ['i18n', 'dialogs', 'kept'],
   lists: ['i18n', 'dialogs', 'kept', 'offline'],
-  clockIn: ['i18n', 'dialogs', 'kept', 'offline', 'launch', 'location', 'photos'],
+  clockIn: ['i18n', 'dialogs', 'kept', 'offline', 'location', 'photos'],
   session: ['i18n', 'dialogs', 'kept', 'offline', 'launch', 'location', 'photos', 'clockIn'],
 }
 

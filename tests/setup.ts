@@ -8,6 +8,7 @@ import { Locale } from 'vant/es/locale'
 import zhCN from 'vant/es/locale/lang/zh-CN'
 import { resetDialogs } from '@/app/dialogs'
 import { connectSession } from '@/app/session/session'
+import { resetServerClock } from '@/api/serverClock'
 import { createFakePlatform, type FakePlatform } from './fakePlatform'
 
 let current: FakePlatform
@@ -30,6 +31,7 @@ beforeEach(() => {
   Locale.use('zh-CN', zhCN)
   setActivePinia(createPinia())
   resetDialogs()
+  resetServerClock()
   // The request client reads the session as in the app.
   disconnect = connectSession()
 })

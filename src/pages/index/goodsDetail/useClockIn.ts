@@ -2,11 +2,11 @@
 import { tKey, t } from '@/app/i18n'
 import { onBeforeUnmount, ref, type Ref } from 'vue'
 import { addTracks, clock, getClockNode } from '@/api/operations'
-import { errorText, isNoAnswer } from '@/api/request'
+import { errorText, gotNoReply, wordedByApp } from '@/api/request'
 import type { Delivery, Id } from '@/api/types'
 import { modal } from '@/app/dialogs'
 import { toast } from '@/app/dialogs/feedback'
-import { gotNoReply, isOffline } from '@/app/offline/connectivity'
+import { isOffline } from '@/app/offline/connectivity'
 import {
   clockStage,
   entriesFor,
@@ -39,7 +39,8 @@ const nodeStatus = (orderStatus: unknown) =>
   orderStatus === 0 ? tKey('已分配') : orderStatus === 1 ? tKey('已装货') : tKey('已卸货')
 
 // The server's own refusal is worded generally; a missing reply or an expired login says what happened.
-const clockErrorText = (error: unknown): string => (isNoAnswer(error) ? errorText(error) : tKey('打卡失败，请稍后重试'))
+const clockErrorText = (error: unknown): string =>
+  wordedByApp(error) ? errorText(error) : tKey('打卡失败，请稍后重试')
 
 export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | undefined>, reload: () => void) {
   usePosition()
@@ -52,7 +53,8 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
     dropFailed: tKey('部分图片上传失败，请重试'),
     fullMessage: tKey('最多只能上传 3 张图片'),
     confirmRemove: tKey('确定要删除这张照片吗？'),
-    prepare: (picked) => stampClockPhoto(picked, detail.value.deliveryOrder, goodsFrom.value),
+    // The stage the question will ask, also for a popup put back before the delivery has loaded.
+    prepare: (picked, pickedAt) => stampClockPhoto(picked, orderStatus(), goodsFrom.value, pickedAt),
   })
   const { fileList, busy: uploading } = photos
   const clockData = ref<ClockNode[]>([])
@@ -87,11 +89,7 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
     const queued = order ? entriesFor(order.id)[0] : undefined
     if (queued) return void showWaiting(queued)
     const position = clockPosition()
-    if (!position || !order) {
-      toast(tKey('未获取到有效的位置数据'))
-      toast(tKey('操作失败，请稍后重试'))
-      return
-    }
+    if (!position || !order) return toast(tKey('操作失败，请稍后重试'))
     goodsFrom.value = clockDraft(position, order.id)
     openedStatus.value = order.status
     currentAddress.value = goodsFrom.value.clockAddress.address
