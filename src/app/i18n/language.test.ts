@@ -44,7 +44,7 @@ describe('language setting', () => {
     fake().on('GET', 'captcha/slider', envelope({}))
     await chooseLanguage('en')
     expect(fake().storage.get(LOCALE)).toBe('en')
-    await request.get('captcha/slider', {}, { noAuth: true })
+    await request.get('captcha/slider')
     expect(fake().requests.at(-1)?.headers['Cb-lang']).toBe('en')
     useAppStore().LOGOUT()
     clearKeptState()
