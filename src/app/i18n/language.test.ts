@@ -100,5 +100,9 @@ describe('dates and amounts', () => {
     expect(formatAmount('面议')).toBe('¥面议')
     expect(formatTime('08:00-18:00')).toBe('08:00–18:00')
     expect(formatTime('不限时间')).toBe('Any time')
+    await chooseLanguage('ug')
+    // Right to left, a time or an amount is its own left-to-right run.
+    expect(formatTime('08:00-18:00')).toBe('\u206608:00–18:00\u2069')
+    expect(formatAmount(3500)).toBe('\u2066¥3,500\u2069')
   })
 })
