@@ -38,10 +38,17 @@ export default defineConfig(({ mode, isPreview }) => {
     target: `http://127.0.0.1:${serverPort}`,
     changeOrigin: true,
     // A reply the server dropped is dropped here too, so the browser sees what a phone would: none at all.
-    configure: (proxy) =>
+    configure: (proxy) => {
       proxy.on('error', (err, _req, res) => {
         if ((err as NodeJS.ErrnoException).code === 'ECONNRESET' && 'req' in res) res.socket?.destroy()
-      }),
+      })
+      // A reply the server cut off inside its body is cut off here too, not left open.
+      proxy.on('proxyRes', (proxyRes, _req, res) => {
+        proxyRes.on('close', () => {
+          if (!proxyRes.complete) res.destroy()
+        })
+      })
+    },
   }
   const srcDir = fileURLToPath(new URL('./src', import.meta.url))
   return {

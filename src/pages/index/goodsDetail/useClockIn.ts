@@ -9,6 +9,7 @@ import { gotNoReply, isOffline } from '@/app/offline/connectivity'
 import {
   clockStage,
   entriesFor,
+  flush,
   type ClockInInput,
   onClockInSent,
   queueClockIn,
@@ -186,6 +187,8 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
     submitting.value = false
     showPopup.value = false
     photos.clear()
+    // Kept though the server is reachable (its reply was cut off): no comeback will come to send it.
+    if (!isOffline()) void flush()
   }
 
   // The outbox sent one of this order's clock-ins: the page on top reloads now, a covered one when shown.
