@@ -22,6 +22,7 @@ import { usePhotoList } from '@/app/photos/usePhotoList'
 import { usePosition } from './usePosition'
 import { useClockDraft } from './useClockDraft'
 import { showWaiting } from '../../../app/clockIn/waitingClockIn'
+import { nodesAdded } from '@/app/clockIn/recordCount'
 
 export const MAX_PHOTOS = 3
 export { FIX_TIMEOUT } from './usePosition'
@@ -60,6 +61,8 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
   const currentAddress = ref('')
   const goodsFrom = ref<ClockDraft>()
   const submitting = ref(false)
+  /** The nodes one tap left when it left more than one (the platform took a resend as a second clock-in). */
+  const recordedTwice = ref<string[]>()
   /** This order's clock-ins waiting in the outbox. */
   const waiting = useOutboxEntries(orderId)
   let reloadTimer: ReturnType<typeof setTimeout> | undefined
@@ -139,6 +142,7 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
     }
     draft.tracksImages = photos.addresses().join(',')
     const record = { ...draft, tracksImages: draft.tracksImages }
+    const known = clockData.value
     try {
       await clock(record)
     } catch (error) {
@@ -164,7 +168,10 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
     reloadTimer = setTimeout(() => {
       reloadTimer = undefined
       reload()
-      void getClockData()
+      void getClockData().then(() => {
+        const added = nodesAdded(known, clockData.value)
+        if (added.length > 1) recordedTwice.value = added.map((n) => n.status ?? '')
+      })
     }, RELOAD_DELAY)
   }
 
@@ -215,6 +222,7 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
 
   return {
     clockData,
+    recordedTwice,
     waiting,
     showPopup,
     nowTime,
