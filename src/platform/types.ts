@@ -327,6 +327,8 @@ export interface Plugins {
 /** Whether the server can be reached: the system's connection state, corrected by what requests meet. */
 export interface Network {
   online(): boolean
+  /** True while offline only because a request got no reply, the system saying it is connected. */
+  unanswered(): boolean
   /** Calls `listener` with each change of `online()`; returns the stop. */
   onChange(listener: (online: boolean) => void): () => void
 }

@@ -3,24 +3,77 @@ import { getCurrentInstance, getCurrentScope, onScopeDispose, readonly, ref, typ
 import { platform, type Network } from '@/platform'
 import { usePageContext } from '@/platform/navigation/lifecycle'
 import { RequestError } from '@/api/errors'
+import { getVersion } from '@/api/operations'
+
+/**
+ * Pauses before each try to reach the server again while only a missing reply says offline: soon, then less
+ * often; the last one repeats, so a long outage costs one small request a minute.
+ */
+export const RETRY_DELAYS = [2_000, 5_000, 15_000, 30_000, 60_000]
 
 const offline = ref(false)
+const retrying = ref(false)
 const comebacks = new Set<() => void>()
 let bound: Network | undefined
 let unbind: (() => void) | undefined
+let retryTimer: ReturnType<typeof setTimeout> | undefined
+let tries = 0
 
 // Follows the installed platform's network part (the tests install a fresh one per test).
 function follow(): void {
   const network = platform.network
   if (network === bound) return
   unbind?.()
+  stopRetrying()
   bound = network
   offline.value = !network.online()
   unbind = network.onChange((online) => {
     const wasOffline = offline.value
     offline.value = !online
+    if (online) stopRetrying()
+    else if (!wasOffline) scheduleRetry()
     if (wasOffline && online) for (const listener of [...comebacks]) listener()
   })
+  if (offline.value) scheduleRetry()
+}
+
+function stopRetrying() {
+  clearTimeout(retryTimer)
+  retryTimer = undefined
+  tries = 0
+}
+
+// Only a missing reply is tried again: while the system itself says offline, its own word brings the network back.
+function scheduleRetry() {
+  clearTimeout(retryTimer)
+  retryTimer = undefined
+  if (!offline.value || !bound?.unanswered()) return
+  const delay = RETRY_DELAYS[Math.min(tries, RETRY_DELAYS.length - 1)]
+  tries += 1
+  retryTimer = setTimeout(() => void retryNow(), delay)
+}
+
+/** Tries the server at once (the banner's "重试"); an answer of any kind ends the offline state. */
+export async function retryNow(): Promise<void> {
+  follow()
+  if (retrying.value) return
+  clearTimeout(retryTimer)
+  retryTimer = undefined
+  retrying.value = true
+  try {
+    // The smallest call that needs no login; the request client tells the network part what it met.
+    await getVersion()
+  } catch {
+    // a refusal is still an answer; no answer leaves the state as it is
+  } finally {
+    retrying.value = false
+  }
+  if (offline.value) scheduleRetry()
+}
+
+/** True while a try to reach the server is on its way. */
+export function useRetrying(): Readonly<Ref<boolean>> {
+  return readonly(retrying)
 }
 
 /** A failed call that got no reply at all (no connection, time-out): worth asking again once back online. */
