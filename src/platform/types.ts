@@ -341,6 +341,12 @@ export interface StartScreen {
   clear(): void
 }
 
+/** Named locks held across every window of the app (one window on the phone). */
+export interface Locks {
+  /** Runs `task` once no other holder of `name` runs, holding it until the task settles; gives its result. */
+  hold<T>(name: string, task: () => Promise<T>): Promise<T>
+}
+
 export interface Platform {
   http: Http
   storage: Storage
@@ -358,4 +364,5 @@ export interface Platform {
   events: Events
   network: Network
   startScreen: StartScreen
+  locks: Locks
 }

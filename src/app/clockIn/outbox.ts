@@ -237,7 +237,8 @@ async function run() {
 
 /** Sends what waits, in order, stopping at the first call that got no reply; one run at a time. */
 export function flush(): Promise<void> {
-  running ??= run().finally(() => (running = undefined))
+  // One sender across the app's windows too: another window waits, then finds what was sent gone.
+  running ??= platform.locks.hold(OUTBOX, run).finally(() => (running = undefined))
   return running
 }
 

@@ -1,7 +1,7 @@
 // The app-wide owner of connectivity: whether the phone is offline now, and the moment it comes back.
 import { getCurrentInstance, getCurrentScope, onScopeDispose, readonly, ref, type Ref } from 'vue'
 import { platform, type Network } from '@/platform'
-import { usePageContext } from '@/platform/navigation/lifecycle'
+import { onShow, usePageContext } from '@/platform/navigation/lifecycle'
 import { RequestError } from '@/api/errors'
 import { getVersion } from '@/api/operations'
 
@@ -99,13 +99,23 @@ export function onBackOnline(listener: () => void): () => void {
 }
 
 /**
- * For a page: runs `reload` when the network comes back while the page is on top and `needed()` says
- * something failed. Stops with the component.
+ * For a page: runs `reload` when the network comes back and `needed()` says something failed: at once while
+ * the page is on top, else when it is shown again (a covered page does not load behind the one on top).
+ * Stops with the component.
  */
 export function reloadWhenBackOnline(needed: () => boolean, reload: () => void): void {
   const ctx = getCurrentInstance() ? usePageContext() : undefined
+  let missed = false
   const stop = onBackOnline(() => {
-    if ((ctx?.visible.value ?? true) && needed()) reload()
+    if (!needed()) return
+    if (ctx?.visible.value ?? true) reload()
+    else missed = true
   })
+  if (ctx)
+    onShow(() => {
+      if (!missed) return
+      missed = false
+      if (needed()) reload()
+    })
   if (getCurrentScope()) onScopeDispose(stop)
 }
