@@ -12,6 +12,8 @@ import { bootTabBar } from './scripts/vite/bootTabBar.ts'
 import { bootScreen } from './scripts/vite/bootScreen.ts'
 import { iconFontFile } from './scripts/vite/iconFont.ts'
 import { keepImportedFor } from './scripts/vite/sideEffectful.ts'
+import { portInUseHint } from './scripts/vite/portInUse.ts'
+import { AES_KEY_RULE, missingKeyMessage } from './scripts/vite/aesKey.ts'
 import { START_SCREEN_KEY } from './src/platform/shared/startScreenKey.ts'
 
 // Every Vant style entry, pre-bundled so the dev server does not reload on a page's first visit.
@@ -31,8 +33,8 @@ const appPort = Number(process.env.APP_PORT || 5273)
 export default defineConfig(({ mode, isPreview }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }
   // The key is baked in when the app is built or served; the preview only serves an existing dist/.
-  if (mode !== 'test' && !isPreview && !/^[\x20-\x7e]{16}$/.test(env.VITE_AES_KEY ?? '')) {
-    throw new Error('VITE_AES_KEY must be set to the 16-character payload key shared with the platform server')
+  if (mode !== 'test' && !isPreview && !AES_KEY_RULE.test(env.VITE_AES_KEY ?? '')) {
+    throw new Error(missingKeyMessage(mode))
   }
   const backend: ProxyOptions = {
     target: `http://127.0.0.1:${serverPort}`,
@@ -64,6 +66,7 @@ export default defineConfig(({ mode, isPreview }) => {
       bootScreen({ storageKey: START_SCREEN_KEY, homeRoute: HOME_ROUTE }),
       iconFontFile(),
       keepImportedFor(FIRST_SCREEN_VANT),
+      portInUseHint(appPort),
     ],
     resolve: { alias: { '@': srcDir } },
     define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version) },
