@@ -9,6 +9,7 @@ import { devRoutes } from './routes/dev'
 import { fileRoutes, MAX_UPLOAD } from './routes/files'
 import { freightRoutes } from './routes/freight'
 import { papersRoutes } from './routes/papers'
+import { roadRoutes } from './routes/road'
 import { socialRoutes } from './routes/social'
 import { keepToday, seed } from './seed'
 import type { State } from './store'
@@ -149,6 +150,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   devRoutes(app, getState, () => {
     state = seed()
   })
+  roadRoutes(app, getState)
   return app
 }
 

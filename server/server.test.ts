@@ -528,6 +528,30 @@ describe('one tap is one record', () => {
   })
 })
 
+describe("a new driver's road in one call", () => {
+  it('approves the papers and a default vehicle and assigns an order, before or after the first login', async () => {
+    const made = (await srv.dev('POST', 'road/13612345678')).body as {
+      code: number
+      data: { plate: string; deliveryId: number; orderId: number }
+    }
+    expect(made.code).toBe(200)
+    const fresh = await srv.login('13612345678')
+    const me = decryptPayload((await srv.call('GET', 'driver/info', {}, fresh)).body.msg, key) as {
+      isAuth: boolean
+      vehicle: { licensePlateNumber: string; status: number }
+    }
+    expect(me).toMatchObject({ isAuth: true, vehicle: { licensePlateNumber: made.data.plate, status: 1 } })
+    const detail = await srv.call<Record<string, unknown>>('GET', `driver/delivery/${made.data.deliveryId}`, {}, fresh)
+    expect(detail.body.data.deliveryOrder).toMatchObject({ id: made.data.orderId, status: 1 })
+
+    // Again for the same driver: the same vehicle, another order.
+    const again = (await srv.dev('POST', 'road/13612345678')).body as { data: { plate: string; orderId: number } }
+    expect(again.data.plate).toBe(made.data.plate)
+    expect(again.data.orderId).not.toBe(made.data.orderId)
+    expect((await srv.dev('POST', 'road/123')).body).toMatchObject({ code: 400 })
+  })
+})
+
 describe('a long supply hall', () => {
   it("adds today's open deliveries under new ids, newest first after the seeded ones, and refuses a silly count", async () => {
     const page = async (pageNo: number) =>
