@@ -10,6 +10,7 @@ import { fileRoutes, MAX_UPLOAD } from './routes/files'
 import { freightRoutes } from './routes/freight'
 import { papersRoutes } from './routes/papers'
 import { roadRoutes } from './routes/road'
+import { IDEMPOTENCY_HEADER } from './repeats'
 import { socialRoutes } from './routes/social'
 import { keepToday, seed } from './seed'
 import type { State } from './store'
@@ -52,7 +53,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const cors = (reply: FastifyReply) => {
     // The app of a phone build talks to this server from another origin; the token travels in a header, not a cookie.
     reply.header('Access-Control-Allow-Origin', '*')
-    reply.header('Access-Control-Allow-Headers', `Content-Type, ${tokenName}, Cb-lang`)
+    reply.header('Access-Control-Allow-Headers', `Content-Type, ${tokenName}, Cb-lang, ${IDEMPOTENCY_HEADER}`)
     reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
   }
   const app = Fastify({

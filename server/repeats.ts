@@ -7,6 +7,9 @@ import type { State } from './store'
 
 export const REPEAT_WINDOW_MS = 60_000
 
+/** The header by which a client names one action of its user; a resend carries the same. */
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key'
+
 /** JSON with the keys of every record sorted, so the same record always reads the same. */
 function canonical(value: unknown): string {
   if (Array.isArray(value)) return '[' + value.map(canonical).join(',') + ']'
@@ -31,7 +34,10 @@ export function oncePerRequest(kind: string, handler: (ctx: Ctx) => unknown): (c
   return (ctx) => {
     const now = Date.now()
     forget(ctx.state, now)
-    const key = `${kind}:${ctx.driver?.id ?? ''}:${canonical(ctx.body)}`
+    // A client that names its action (the app does for clock-ins) is never taken for a repeat of another one.
+    const named = ctx.req.headers[IDEMPOTENCY_HEADER.toLowerCase()]
+    const action = (Array.isArray(named) ? named[0] : named) ?? ''
+    const key = `${kind}:${ctx.driver?.id ?? ''}:${action}:${canonical(ctx.body)}`
     const seen = ctx.state.repeats.get(key)
     if (seen) return seen.result
     const result = handler(ctx)

@@ -485,6 +485,21 @@ describe('one tap is one record', () => {
     expect(await stages(orderId)).toEqual([0, 1, 2])
   })
 
+  it('tells two clock-ins the app named apart, and knows a resend by its name', async () => {
+    const orderId = await newOrder()
+    const record = { deliveryOrderId: orderId, clockAddress: where, tracksImages: '' }
+    const send = async (key: string) => {
+      const res = await fetch(`${srv.url}/api/driver/order/clock`, {
+        method: 'PUT',
+        headers: { 'Content-Type': 'application/json', 'X-Auth-Token': token, 'Idempotency-Key': key },
+        body: JSON.stringify(record),
+      })
+      return ((await res.json()) as { code: number }).code
+    }
+    expect([await send('tap-1'), await send('tap-1'), await send('tap-2')]).toEqual([200, 200, 200])
+    expect(await stages(orderId)).toEqual([0, 1, 2])
+  })
+
   it('records the same request again after a minute, and never keeps a refusal', async () => {
     const orderId = await newOrder()
     const record = { deliveryOrderId: orderId, clockAddress: where, tracksImages: '' }

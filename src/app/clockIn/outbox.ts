@@ -194,7 +194,10 @@ async function send(entry: OutboxEntry): Promise<Outcome> {
   }
 
   try {
-    await clock({ deliveryOrderId: entry.orderId, clockAddress: entry.clockAddress, tracksImages: addresses.join(',') })
+    await clock(
+      { deliveryOrderId: entry.orderId, clockAddress: entry.clockAddress, tracksImages: addresses.join(',') },
+      entry.id,
+    )
   } catch (error) {
     if (mustWait(error)) return 'wait'
     update(entry.id, (e) => ({ ...e, refused: (error as RequestError).msg }))

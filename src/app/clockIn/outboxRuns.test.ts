@@ -40,9 +40,11 @@ describe('outbox runs', () => {
   it('two flushes at once send once', async () => {
     const f = fake()
     const nodes = server(f)
-    await waiting()
+    const entry = await waiting()
     await Promise.all([flush(), flush()])
     expect(clocks(f)).toBe(1)
+    // Named by the entry, so a resend of it is known at the server as the same clock-in.
+    expect(f.requests.find((r) => r.path === 'driver/order/clock')!.headers['Idempotency-Key']).toBe(entry.id)
     expect(nodes).toEqual([0, 1])
     expect(list()).toEqual([])
   })

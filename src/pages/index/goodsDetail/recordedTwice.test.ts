@@ -48,6 +48,8 @@ afterEach(() => {
 describe('one tap, more than one node', () => {
   it('tells the driver what was recorded and leads to customer service', async () => {
     const { wrapper } = await clockInLeaving([assigned, loaded, unloaded])
+    // The tap is named, so the server can tell a resend of it from a second clock-in of the same place.
+    expect(fake().requests.find((r) => r.path === 'driver/order/clock')!.headers['Idempotency-Key']).toMatch(/^\w{8,}$/)
     const alert = wrapper.get('[role="alert"]')
     expect(alert.text()).toContain('这次打卡被记录了 2 次（已装货、已卸货）')
     await control(wrapper, '联系客服').trigger('click')

@@ -144,7 +144,8 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
     const record = { ...draft, tracksImages: draft.tracksImages }
     const known = clockData.value
     try {
-      await clock(record)
+      // One tap, one key: a resend of this request is known as such, another clock-in of the same place is not.
+      await clock(record, Date.now().toString(36) + Math.random().toString(36).slice(2, 10))
     } catch (error) {
       // No reply: it may or may not be recorded; the outbox checks the nodes before sending it again.
       if (gotNoReply(error)) return queue(draft)
