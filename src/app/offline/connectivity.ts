@@ -2,7 +2,6 @@
 import { getCurrentInstance, getCurrentScope, onScopeDispose, readonly, ref, type Ref } from 'vue'
 import { platform, type Network } from '@/platform'
 import { onShow, usePageContext } from '@/platform/navigation/lifecycle'
-import { RequestError } from '@/api/errors'
 import { getVersion } from '@/api/operations'
 
 /**
@@ -75,10 +74,6 @@ export async function retryNow(): Promise<void> {
 export function useRetrying(): Readonly<Ref<boolean>> {
   return readonly(retrying)
 }
-
-/** A failed call that got no reply at all (no connection, time-out): worth asking again once back online. */
-export const gotNoReply = (error: unknown): boolean =>
-  error instanceof RequestError && (error.kind === 'transport' || error.kind === 'timeout')
 
 /** True while the phone cannot reach the server. */
 export function useOffline(): Readonly<Ref<boolean>> {
