@@ -27,17 +27,18 @@ function forget(state: State, now: number) {
 }
 
 /**
- * Wraps a recording handler: a request equal to one this driver made on `kind` less than a minute ago gets
- * that request's answer again. Only answered requests count; a refused one records nothing and may come again.
+ * Wraps a recording handler: a request equal to one this driver made on `kind` less than a minute ago (the
+ * same name, or without one the same record) gets that request's answer again. Only answered requests count; a refused one records nothing and may come again.
  */
 export function oncePerRequest(kind: string, handler: (ctx: Ctx) => unknown): (ctx: Ctx) => unknown {
   return (ctx) => {
     const now = Date.now()
     forget(ctx.state, now)
-    // A client that names its action (the app does for clock-ins) is never taken for a repeat of another one.
+    // A client that names its action (the app does for clock-ins) is known by the name: a resend carries the
+    // same, another action never does, however alike their records. Without a name, the record itself decides.
     const named = ctx.req.headers[IDEMPOTENCY_HEADER.toLowerCase()]
-    const action = (Array.isArray(named) ? named[0] : named) ?? ''
-    const key = `${kind}:${ctx.driver?.id ?? ''}:${action}:${canonical(ctx.body)}`
+    const action = Array.isArray(named) ? named[0] : named
+    const key = `${kind}:${ctx.driver?.id ?? ''}:` + (action ? `named:${action}` : `record:${canonical(ctx.body)}`)
     const seen = ctx.state.repeats.get(key)
     if (seen) return seen.result
     const result = handler(ctx)

@@ -498,6 +498,10 @@ describe('one tap is one record', () => {
     }
     expect([await send('tap-1'), await send('tap-1'), await send('tap-2')]).toEqual([200, 200, 200])
     expect(await stages(orderId)).toEqual([0, 1, 2])
+    // The name decides: a resend whose record was rebuilt in between is still the same clock-in.
+    record.tracksImages = '/static/uploads/b.png'
+    expect(await send('tap-2')).toBe(200)
+    expect(await stages(orderId)).toEqual([0, 1, 2])
   })
 
   it('records the same request again after a minute, and never keeps a refusal', async () => {

@@ -37,6 +37,8 @@ export interface OutboxEntry {
 }
 
 export interface ClockInInput {
+  /** The name its first sending carried (`clock`'s tap), kept as the entry's id so the server knows a resend. */
+  tap?: string
   orderId: Id
   stage: ClockStage
   clockAddress: TrackRecord
@@ -93,7 +95,7 @@ export async function enqueue(input: ClockInInput): Promise<OutboxEntry> {
     }
   }
   const entry: OutboxEntry = {
-    id: newId(),
+    id: input.tap ?? newId(),
     orderId: input.orderId,
     stage: input.stage,
     clockAddress: { ...input.clockAddress },

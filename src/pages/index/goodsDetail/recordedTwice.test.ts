@@ -7,6 +7,7 @@ import { delivery } from '~tests/factories'
 import { DETAIL_ROUTE, answerDetail, answerDialog, control, profile, regeoReply } from '~tests/detailFactories'
 import { useAppStore } from '@/store/modules/app'
 import { ROUTE } from '@/routes'
+import { list } from '@/app/clockIn/outbox'
 import GoodsDetail from './goodsDetail.vue'
 
 const assigned = { id: 1, orderStatus: 0, createTime: '2024-05-01 07:00:00' }
@@ -45,7 +46,7 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-describe('one tap, more than one node', () => {
+describe('one tap, one record', () => {
   it('tells the driver what was recorded and leads to customer service', async () => {
     const { wrapper } = await clockInLeaving([assigned, loaded, unloaded])
     // The tap is named, so the server can tell a resend of it from a second clock-in of the same place.
@@ -62,5 +63,23 @@ describe('one tap, more than one node', () => {
     const { wrapper } = await clockInLeaving([assigned, loaded, unloaded])
     await control(wrapper, '知道了').trigger('click')
     expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+  })
+
+  it('a clock-in whose reply never came is kept under the name it went with, for the outbox to send again', async () => {
+    fake().on('PUT', 'driver/order/clock', () => {
+      throw { errMsg: 'request:fail net::ERR_EMPTY_RESPONSE' }
+    })
+    useAppStore().UPDATE_USERINFO(profile())
+    answerDetail(delivery({ id: 7, grabInfo: { driverId: 1 }, deliveryOrder: { id: 55, status: 1 } }))
+    fake().on('GET', 'driver/order/getClockNode/55', envelope([assigned]))
+    fake().on('POST', 'map/regeo', regeoReply())
+    fake().fixes.push({ latitude: 43.8, longitude: 87.6, accuracy: 10 })
+    const { wrapper } = await mountPage(GoodsDetail, { route: DETAIL_ROUTE, query: { id: '7' } })
+    await control(wrapper, '打卡').trigger('click')
+    await control(wrapper, '确认打卡').trigger('click')
+    answerDialog('温馨提示', '我已装货')
+    await flushPromises()
+    const sent = fake().requests.find((r) => r.path === 'driver/order/clock')!
+    expect(list().map((e) => e.id)).toEqual([sent.headers['Idempotency-Key']])
   })
 })

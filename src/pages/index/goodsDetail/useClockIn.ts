@@ -139,12 +139,13 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
     draft.tracksImages = photos.addresses().join(',')
     const record = { ...draft, tracksImages: draft.tracksImages }
     const known = clockData.value
+    // One tap, one name: a resend of it (the outbox's too) is known as such, another clock-in of the same place is not.
+    const tap = Date.now().toString(36) + Math.random().toString(36).slice(2, 10)
     try {
-      // One tap, one key: a resend of this request is known as such, another clock-in of the same place is not.
-      await clock(record, Date.now().toString(36) + Math.random().toString(36).slice(2, 10))
+      await clock(record, tap)
     } catch (error) {
       // No reply: it may or may not be recorded; the outbox checks the nodes before sending it again.
-      if (gotNoReply(error)) return queue(draft)
+      if (gotNoReply(error)) return queue(draft, tap)
       submitting.value = false
       toast(clockErrorText(error))
       return
@@ -173,9 +174,10 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
   }
 
   /** Keeps the clock-in for the outbox, with its photos (uploaded by address, the others as files). */
-  async function queue(draft: ClockDraft) {
+  async function queue(draft: ClockDraft, tap?: string) {
     try {
       await queueClockIn({
+        tap,
         orderId: draft.deliveryOrderId,
         stage: clockStage(orderStatus()),
         clockAddress: draft.clockAddress,
