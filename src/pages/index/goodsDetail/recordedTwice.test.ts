@@ -7,7 +7,8 @@ import { delivery } from '~tests/factories'
 import { DETAIL_ROUTE, answerDetail, answerDialog, control, profile, regeoReply } from '~tests/detailFactories'
 import { useAppStore } from '@/store/modules/app'
 import { ROUTE } from '@/routes'
-import { list } from '@/app/clockIn/outbox'
+import { LOGIN_STATUS } from '@/constants'
+import { enqueue, flush, list } from '@/app/clockIn/outbox'
 import GoodsDetail from './goodsDetail.vue'
 
 const assigned = { id: 1, orderStatus: 0, createTime: '2024-05-01 07:00:00' }
@@ -81,5 +82,38 @@ describe('one tap, one record', () => {
     await flushPromises()
     const sent = fake().requests.find((r) => r.path === 'driver/order/clock')!
     expect(list().map((e) => e.id)).toEqual([sent.headers['Idempotency-Key']])
+  })
+
+  it.each([
+    ['one waiting clock-in that left two nodes', [1], [[assigned, loaded, unloaded]], true],
+    [
+      'two waiting clock-ins, one node each',
+      [1, 2],
+      [
+        [assigned, loaded],
+        [assigned, loaded, unloaded],
+      ],
+      false,
+    ],
+  ])('the outbox sends %s: told only when the nodes grew by more', async (_, stages, afterSends, told) => {
+    fake().storage.set(LOGIN_STATUS, 'tok-1')
+    useAppStore().UPDATE_USERINFO(profile())
+    answerDetail(delivery({ id: 7, grabInfo: { driverId: 1 }, deliveryOrder: { id: 55, status: 1 } }))
+    let nodes: unknown[] = [assigned]
+    fake().on('GET', 'driver/order/getClockNode/55', () => envelope(nodes))
+    fake().on('POST', 'map/regeo', regeoReply())
+    // The nodes the server holds after each clock-in it takes.
+    const next = [...afterSends]
+    fake().on('PUT', 'driver/order/clock', () => {
+      nodes = next.shift() ?? nodes
+      return envelope(null)
+    })
+    fake().on('POST', 'driver/tracks/add', envelope(null))
+    const { wrapper } = await mountPage(GoodsDetail, { route: DETAIL_ROUTE, query: { id: '7' } })
+    const place = { address: '乌鲁木齐市', province: '新疆', city: '乌鲁木齐市', area: '天山区', lat: 43.8, lon: 87.6 }
+    for (const stage of stages) await enqueue({ orderId: 55, stage: stage as 1 | 2, clockAddress: place, photos: [] })
+    await flush()
+    await flushPromises()
+    expect(wrapper.find('[role="alert"]').exists()).toBe(told)
   })
 })

@@ -22,7 +22,7 @@ import { usePhotoList } from '@/app/photos/usePhotoList'
 import { usePosition } from './usePosition'
 import { useClockDraft } from './useClockDraft'
 import { showWaiting } from '../../../app/clockIn/waitingClockIn'
-import { nodesAdded } from '@/app/clockIn/recordCount'
+import { useRecordCount } from '@/app/clockIn/recordCount'
 
 export const MAX_PHOTOS = 3
 export { FIX_TIMEOUT } from './usePosition'
@@ -61,8 +61,8 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
   const currentAddress = ref('')
   const goodsFrom = ref<ClockDraft>()
   const submitting = ref(false)
-  /** The nodes one tap left when it left more than one (the platform took a resend as a second clock-in). */
-  const recordedTwice = ref<string[]>()
+  // The nodes one clock-in left when it left more than one (the platform took a resend as a second clock-in).
+  const recordCount = useRecordCount(clockData)
   /** This order's clock-ins waiting in the outbox. */
   const waiting = useOutboxEntries(orderId)
   let reloadTimer: ReturnType<typeof setTimeout> | undefined
@@ -78,6 +78,7 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
       const reply = await getClockNode(id)
       const nodes = Array.isArray(reply.data) ? (reply.data as ClockNode[]) : []
       clockData.value = nodes.map((node) => ({ ...node, status: nodeStatus(node.orderStatus) }))
+      recordCount.loaded()
     } catch {
       // the history keeps what it showed
     }
@@ -138,7 +139,6 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
     }
     draft.tracksImages = photos.addresses().join(',')
     const record = { ...draft, tracksImages: draft.tracksImages }
-    const known = clockData.value
     // One tap, one name: a resend of it (the outbox's too) is known as such, another clock-in of the same place is not.
     const tap = Date.now().toString(36) + Math.random().toString(36).slice(2, 10)
     try {
@@ -150,6 +150,7 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
       toast(clockErrorText(error))
       return
     }
+    recordCount.recorded()
     // The clock-in is recorded: a refused track point must not invite a second clock-in.
     let trackSaved = true
     try {
@@ -166,10 +167,7 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
     reloadTimer = setTimeout(() => {
       reloadTimer = undefined
       reload()
-      void getClockData().then(() => {
-        const added = nodesAdded(known, clockData.value)
-        if (added.length > 1) recordedTwice.value = added.map((n) => n.status ?? '')
-      })
+      void getClockData()
     }, RELOAD_DELAY)
   }
 
@@ -202,6 +200,7 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
   let stale = false
   const stopSent = onClockInSent((entry) => {
     if (String(entry.orderId) !== String(orderId.value)) return
+    recordCount.recorded()
     if (ctx && !ctx.visible.value) stale = true
     else reload()
   })
@@ -221,7 +220,7 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
 
   return {
     clockData,
-    recordedTwice,
+    recordedTwice: recordCount.recordedTwice,
     waiting,
     showPopup,
     nowTime,
