@@ -219,22 +219,23 @@ describe('vehicle entry', () => {
       ;[...sheet().querySelectorAll('button')].find((b) => b.textContent?.trim() === text)!.click()
       await flushPromises()
     }
-    await field(page.wrapper, '车型').trigger('click')
-    await flushPromises()
+    const open = async (label: string) => {
+      await field(page.wrapper, label).trigger('click')
+      await flushPromises()
+    }
+    const choose = async (label: string, option: string) => {
+      await tap(option)
+      await tap('确定')
+      await vi.advanceTimersByTimeAsync(200)
+      expect(input(page.wrapper, label).element.value).toBe(option)
+    }
+    await open('车型')
     expect(fake().toastTitles()).toContain('字典服务不可用')
     expect(sheet().querySelector('section[aria-label="类型"]')!.querySelectorAll('button')).toHaveLength(0)
-    await tap('厢式')
-    await tap('确定')
-    await vi.advanceTimersByTimeAsync(200)
-    expect(input(page.wrapper, '车型').element.value).toBe('厢式')
-    await field(page.wrapper, '车长（m）').trigger('click')
-    await flushPromises()
-    await tap('6.8米')
-    await tap('确定')
-    await vi.advanceTimersByTimeAsync(200)
-    expect(input(page.wrapper, '车长（m）').element.value).toBe('6.8米')
-    await field(page.wrapper, '车型').trigger('click')
-    await flushPromises()
+    await choose('车型', '厢式')
+    await open('车长（m）')
+    await choose('车长（m）', '6.8米')
+    await open('车型')
     const asked = (path: string) => fake().requests.filter((r) => r.path === path).length
     expect([asked('dict/licensePlateColor'), asked('dict/vehicleModel'), asked('dict/vehicleLength')]).toEqual([
       2, 2, 1,
