@@ -7,6 +7,7 @@ import { LOCALE } from '@/constants'
 import { currentSession } from './session'
 import { errorText as textOf, RequestError } from './errors'
 import { maskLog } from './maskLog'
+import { noteServerDate } from './serverClock'
 import type { CallOptions, Envelope } from './types'
 import { isRecord } from '@/utils/isRecord'
 
@@ -50,13 +51,15 @@ export const IDEMPOTENCY_HEADER = 'Idempotency-Key'
 
 async function send(method: string, path: string, data: Data, idempotencyKey?: string) {
   try {
-    return await platform.http.request({
+    const reply = await platform.http.request({
       method,
       url: `${config.HTTP_REQUEST_URL}/api/${path}`,
       headers: idempotencyKey ? { ...sessionHeaders(), [IDEMPOTENCY_HEADER]: idempotencyKey } : sessionHeaders(),
       data,
       timeout: config.TIMEOUT,
     })
+    noteServerDate(reply.headers, Date.now())
+    return reply
   } catch (failure) {
     // A transport failure may carry the request it failed on; its numbers are masked too.
     platform.log.writeLog('request', path + JSON.stringify(maskLog(failure)))

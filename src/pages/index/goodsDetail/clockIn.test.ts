@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fake } from '~tests/setup'
-import { deferred, envelope } from '~tests/fakePlatform'
+import { deferred, envelope, uploaded } from '~tests/fakePlatform'
 import { mountPage } from '~tests/mountPage'
 import { delivery } from '~tests/factories'
 import {
@@ -17,6 +17,7 @@ import {
 } from '~tests/detailFactories'
 import type { Delivery } from '@/api/types'
 import { useAppStore } from '@/store/modules/app'
+import { chinaTime } from '@/utils/chinaTime'
 import GoodsDetail from './goodsDetail.vue'
 
 // The page cannot draw here; the stamp's wiring has its own tests, and these photos keep their paths.
@@ -26,10 +27,7 @@ vi.mock('@/app/clockIn/stampPhoto', async (original) => ({
 }))
 
 const fix = { latitude: 43.8, longitude: 87.6, accuracy: 10 }
-const uploaded = (n: number) => ({
-  status: 200,
-  text: JSON.stringify({ code: 200, data: { preview: `/img/${n}.jpg?s=1` } }),
-})
+const uploadedNo = (n: number) => uploaded(`/img/${n}.jpg?s=1`)
 const order = (status = 1) => delivery({ id: 7, grabInfo: { driverId: 1 }, deliveryOrder: { id: 55, status } })
 
 async function open(d: Delivery = order(), nodes: unknown[] = []) {
@@ -53,7 +51,7 @@ async function clockWith(photos: number) {
   if (photos) {
     fake().actionSheetAnswers.push(1)
     fake().pickAnswers.push(Array.from({ length: photos }, (_, i) => `blob:${i}`))
-    for (let i = 1; i <= photos; i++) fake().uploadReplies.push(uploaded(i))
+    for (let i = 1; i <= photos; i++) fake().uploadReplies.push(uploadedNo(i))
     await control(page.wrapper, '添加照片').trigger('click')
     await flushPromises()
   }
@@ -156,14 +154,14 @@ describe('clock-in', () => {
     const { wrapper } = await clockWith(0)
     const popup = wrapper.find('.clock').text()
     expect(popup).toContain('新疆维吾尔自治区乌鲁木齐市沙依巴克区友好北路8号')
-    expect(popup).toContain('2024-05-01 08:05:09')
+    expect(popup).toContain(chinaTime(new Date(2024, 4, 1, 8, 5, 9).getTime()))
   })
 
   it('uploads picked photos one by one, titled by their place, and keeps the others when one fails', async () => {
     const { wrapper } = await clockWith(0)
     fake().actionSheetAnswers.push(0)
     fake().pickAnswers.push(['blob:a', 'blob:b', 'blob:c'])
-    fake().uploadReplies.push(uploaded(1), { errMsg: 'uploadFile:fail timeout' }, uploaded(3))
+    fake().uploadReplies.push(uploadedNo(1), { errMsg: 'uploadFile:fail timeout' }, uploadedNo(3))
     await control(wrapper, '添加照片').trigger('click')
     await flushPromises()
     expect(fake().actionSheets[0]).toEqual(['使用相机拍摄', '从相册选择'])
@@ -191,7 +189,7 @@ describe('clock-in', () => {
     const { wrapper } = await clockWith(2)
     fake().actionSheetAnswers.push(1)
     fake().pickAnswers.push(['blob:z'])
-    fake().uploadReplies.push(uploaded(9))
+    fake().uploadReplies.push(uploadedNo(9))
     await control(wrapper, '添加照片').trigger('click')
     await flushPromises()
     expect(fake().picks.at(-1)).toEqual({ source: 'album', count: 1 })
