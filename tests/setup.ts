@@ -9,7 +9,7 @@ import zhCN from 'vant/es/locale/lang/zh-CN'
 import { resetDialogs } from '@/app/dialogs'
 import { connectSession } from '@/app/session/session'
 import { resetServerClock } from '@/api/serverClock'
-import { createFakePlatform, type FakePlatform } from './fakePlatform'
+import { createFakePlatform, restartedFrom, type FakePlatform } from './fakePlatform'
 
 let current: FakePlatform
 let disconnect = () => {}
@@ -23,8 +23,8 @@ config.global.config.warnHandler = (message) => {
   throw new Error('Vue warning: ' + message)
 }
 
-beforeEach(() => {
-  current = createFakePlatform()
+function start(platform: FakePlatform) {
+  current = platform
   installPlatform(current.platform)
   // Each test starts in Simplified Chinese, the UI kit's texts too.
   installTable('zh-Hans', {})
@@ -34,6 +34,18 @@ beforeEach(() => {
   resetServerClock()
   // The request client reads the session as in the app.
   disconnect = connectSession()
-})
+}
+
+/**
+ * The system ends the app and the driver starts it again (see `restartedFrom` for what stays). The
+ * test unmounts the pages first; `fake()` is the new platform from here on.
+ */
+export function restartApp(): FakePlatform {
+  disconnect()
+  start(restartedFrom(current))
+  return current
+}
+
+beforeEach(() => start(createFakePlatform()))
 
 afterEach(() => disconnect())

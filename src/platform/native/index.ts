@@ -17,6 +17,7 @@ import { createNativePosition } from './position'
 import { createNativeNetwork } from './network'
 import { createStartScreen } from '../shared/startScreen'
 import { createDocumentLanguage } from '../shared/language'
+import { createLocalLocks } from '../shared/localLocks'
 import { hydrateNativeStorage } from './storage'
 import { createNativeSystem, currentPlatform } from './system'
 
@@ -78,5 +79,7 @@ export async function createNativePlatform(deps: NativeDeps): Promise<Platform> 
     network: network.network,
     startScreen: createStartScreen(),
     language: createDocumentLanguage(),
+    // One web view on the phone: a lock inside it is enough.
+    locks: createLocalLocks(),
   }
 }
