@@ -252,13 +252,17 @@ describe('submission', () => {
     expect(page.wrapper.find('img[alt="驾驶证正页"]').attributes('src')).toBe('/static/uploads/lf.jpg')
   })
 
-  it('a photo that cannot be re-encoded is not sent', async () => {
+  it('a photo that cannot be re-encoded is not sent, and the driver is asked to pick again', async () => {
     const page = await openForm()
     const compress = vi.spyOn(platform.media, 'compress').mockRejectedValueOnce({ errMsg: 'compressImage:fail' })
     await pick(page, '驾驶证正页', uploaded('/static/uploads/lf.jpg'))
     expect(compress).toHaveBeenCalledWith('file://驾驶证正页.jpg', 60)
     expect(fake().uploads).toHaveLength(0)
-    fake().uploadReplies.length = 0
+    expect(fake().toastTitles()).toContain('照片处理失败，请重新选择')
+    expect(page.wrapper.find('img[alt="驾驶证正页"]').attributes('src')).toMatch(/frontImg\.png$/)
+    // The next pick goes up as usual.
+    await pick(page, '驾驶证正页', uploaded('/static/uploads/lf.jpg'))
+    expect(page.wrapper.find('img[alt="驾驶证正页"]').attributes('src')).toBe('/static/uploads/lf.jpg')
   })
 
   it('"识别中" shows on each card until its own reading answers', async () => {
