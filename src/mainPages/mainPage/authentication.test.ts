@@ -25,6 +25,7 @@ const licenceReply = envelope({
 })
 const sent = (path: string) => fake().requests.filter((r) => r.path === path)
 type Mounted = Awaited<ReturnType<typeof mountPage>>
+const readingCount = () => sent('driver/submit/getInfoByImage').length + sent('driver/submit/licenseInfoByImg').length
 const reading = (page: Mounted) => page.wrapper.findAll('[role="status"]').some((s) => s.text() === '识别中')
 
 async function openForm() {
@@ -135,6 +136,44 @@ describe('recognition', () => {
       '/static/uploads/f.jpg,/static/uploads/b.jpg',
       '/static/uploads/f.jpg,/static/uploads/b2.jpg',
     ])
+  })
+
+  it('a reading that answers after the driver corrected a field keeps the correction and fills the others', async () => {
+    const answer = deferred<ReturnType<typeof envelope>>()
+    fake().on('POST', 'driver/submit/getInfoByImage', () => answer.promise)
+    const page = await openForm()
+    await pick(page, '身份证人像面', uploaded('/static/uploads/f.jpg'))
+    await pick(page, '身份证国徽面', uploaded('/static/uploads/b.jpg'))
+    await input(page, '姓名').setValue('王晓明')
+    answer.resolve(identityReply)
+    await flushPromises()
+    expect((input(page, '姓名').element as HTMLInputElement).value).toBe('王晓明')
+    expect((input(page, '身份证号').element as HTMLInputElement).value).toBe(ID_NUM)
+  })
+
+  it('a photo picked again reads the card again but leaves what the driver corrected since', async () => {
+    const page = await openForm()
+    await pickAll(page)
+    await input(page, '姓名').setValue('王晓明')
+    await input(page, '驾驶证号').setValue('440301198001019999')
+    fake().on('POST', 'driver/submit/getInfoByImage', envelope({ name: '王小明', idCard: '110105194912310021' }))
+    fake().on(
+      'POST',
+      'driver/submit/licenseInfoByImg',
+      envelope({
+        driverLicenseNumber: '440301198001011234',
+        licenseStartDate: '2021-02-02',
+        licenseExpiryDate: '2031-02-02',
+      }),
+    )
+    await pick(page, '身份证国徽面', uploaded('/static/uploads/b2.jpg'))
+    await pick(page, '驾驶证正页', uploaded('/static/uploads/lf2.jpg'))
+    expect(readingCount()).toBe(4)
+    expect((input(page, '姓名').element as HTMLInputElement).value).toBe('王晓明')
+    expect((input(page, '身份证号').element as HTMLInputElement).value).toBe('110105194912310021')
+    expect((input(page, '驾驶证号').element as HTMLInputElement).value).toBe('440301198001019999')
+    expect(page.wrapper.find('[aria-label="有效期开始日期"]').text()).toBe('2021-02-02')
+    expect(page.wrapper.find('[aria-label="有效期截止日期"]').text()).toBe('2031-02-02')
   })
 
   it('a failed reading says why, lowers the spinner and keeps the fields', async () => {
@@ -390,6 +429,18 @@ describe('the papers kept as a draft', () => {
     const after = await restart(again)
     expect(fake().toastTitles()).toEqual([])
     expect(value(after, '姓名')).toBe('')
+  })
+
+  it('a correction made after a reading stays with the driver through a restart and the next reading', async () => {
+    const page = await openForm()
+    await pickAll(page)
+    await input(page, '姓名').setValue('王晓明')
+    const again = await restart(page)
+    fake().on('POST', 'driver/submit/getInfoByImage', envelope({ name: '王小明', idCard: '110105194912310021' }))
+    await pick(again, '身份证人像面', uploaded('/static/uploads/f2.jpg'))
+    expect(sent('driver/submit/getInfoByImage')).toHaveLength(2)
+    expect(value(again, '姓名')).toBe('王晓明')
+    expect(value(again, '身份证号')).toBe('110105194912310021')
   })
 
   it('a photo on its way is sent again and its card read; the camera open at the restart fills its slot', async () => {
