@@ -17,6 +17,7 @@ import { createMemoryLog } from './log'
 import { createWebPlugins } from './plugins'
 import { createWebNetwork } from './network'
 import { createStartScreen } from '../shared/startScreen'
+import './touchEmulation'
 
 export function createWebPlatform(options: {
   reverseGeocode: ReverseGeocode
