@@ -133,4 +133,21 @@ describe('my vehicles', () => {
     await button('录入车辆').trigger('click')
     expect(platform.navigation.currentUrl()).toBe('/pages/enterVehicle/enterVehicle')
   })
+
+  it('without signal and nothing kept says so, not that the driver has no vehicle; the list comes once back', async () => {
+    fake().on('POST', 'driver/vehicle/list', () => {
+      throw { errMsg: 'request:fail net::ERR_INTERNET_DISCONNECTED' }
+    })
+    const page = await mountPage(MyCar, { route: 'mainPages/mainPage/myCar' })
+    await flushPromises()
+    expect(page.wrapper.text()).toContain('网络不可用，暂无已保存的内容')
+    expect(page.wrapper.text()).not.toContain('暂无车辆')
+
+    fake().on('POST', 'driver/vehicle/list', envelope({ records: [car(1)] }))
+    fake().network.system(false)
+    fake().network.system(true)
+    await flushPromises()
+    expect(rows(page)).toHaveLength(1)
+    expect(page.wrapper.text()).not.toContain('暂无已保存的内容')
+  })
 })

@@ -98,6 +98,30 @@ describe('summary', () => {
   })
 })
 
+describe('without signal', () => {
+  it('nothing kept: says so, with no 0% summary and no (0) counts, and fills once back', async () => {
+    for (const path of ['driver/comment/mine', 'driver/comment/pending', 'driver/comment/received'])
+      fake().on('GET', path, () => {
+        throw { errMsg: 'request:fail net::ERR_INTERNET_DISCONNECTED' }
+      })
+    const page = await open()
+    tab('收到的评价').click()
+    await flushPromises()
+    expect(page.wrapper.text()).toContain('网络不可用，暂无已保存的内容')
+    expect(page.wrapper.text()).not.toContain('好评率')
+    expect(page.wrapper.text()).not.toContain('暂无评价')
+    expect(filters()).toEqual(['全部', '好评', '中评', '差评'])
+
+    answer({ received: [record()] })
+    fake().network.system(false)
+    fake().network.system(true)
+    await flushPromises()
+    expect(page.wrapper.text()).toContain('67%')
+    expect(filters()).toEqual(['全部 (6)', '好评 (4)', '中评 (1)', '差评 (1)'])
+    expect(page.wrapper.text()).not.toContain('暂无已保存的内容')
+  })
+})
+
 describe('lists', () => {
   it('pending rows lead to the form with encoded values and without stars or filters', async () => {
     answer({ pending: [record({ userNickName: '张&老板', orderId: undefined })] })

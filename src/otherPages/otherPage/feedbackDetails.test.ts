@@ -76,4 +76,23 @@ describe('feedback detail', () => {
     expect(wrapper.find('.feedback-details__card').exists()).toBe(false)
     expect(wrapper.findAll('main')).toHaveLength(1)
   })
+
+  it('without signal says that nothing is kept rather than drawing a blank page, and loads once back', async () => {
+    fake().on('GET', 'driver/feedbackSuggestions/9', () => {
+      throw { errMsg: 'request:fail net::ERR_INTERNET_DISCONNECTED' }
+    })
+    const { wrapper } = await mountPage(FeedbackDetails, {
+      route: 'otherPages/otherPage/feedbackDetails',
+      query: { id: '9' },
+    })
+    await flushPromises()
+    expect(wrapper.text()).toContain('网络不可用，暂无已保存的内容')
+
+    fake().on('GET', 'driver/feedbackSuggestions/9', detail())
+    fake().network.system(false)
+    fake().network.system(true)
+    await flushPromises()
+    expect(wrapper.text()).toContain('问题内容：打卡时闪退')
+    expect(wrapper.text()).not.toContain('暂无已保存的内容')
+  })
 })
