@@ -26,7 +26,7 @@ export interface PageContext {
 export interface RouteTable {
   /** Routes (without leading "/") that are tab pages. */
   tabRoutes: readonly string[]
-  /** Route opened when the app starts or when back leaves nothing below. */
+  /** Route opened when the app starts, or when back leaves nothing below a page without a parent. */
   homeRoute: string
   /** Tells whether a route exists. */
   hasRoute(route: string): boolean
