@@ -1,17 +1,16 @@
 // The clock record built from the position a clock-in uses.
-import dayjs from 'dayjs'
 import type { ClockRecord, Id, TrackRecord } from '@/api/types'
-import { globalData } from '@/app/launch/globalData'
-import { cachedPosition, readPosition, type CachedPosition } from '@/app/location/locationData'
+import { trueTime } from '@/api/serverClock'
+import { chinaTime } from '@/utils/chinaTime'
+import { cachedPosition, type CachedPosition } from '@/app/location/locationData'
 
 /** The clock record before its photos are known. */
 export type ClockDraft = Omit<ClockRecord, 'tracksImages'> & { tracksImages?: string }
 
-/** The position a clock-in uses: the cache, else the App-wide one; undefined when neither has an address. */
+/** The cached position a clock-in uses; undefined when it has no address. */
 export function clockPosition(): CachedPosition | undefined {
   const cached = cachedPosition()
-  if (cached?.address.province) return cached
-  return readPosition(globalData.locationData)
+  return cached?.address.province ? cached : undefined
 }
 
 /** The clock record of a position, without its photos. */
@@ -28,4 +27,5 @@ export function clockDraft(position: CachedPosition, deliveryOrderId: Id): Clock
   return { deliveryOrderId, clockAddress }
 }
 
-export const clockTime = (now: Date = new Date()): string => dayjs(now).format('YYYY-MM-DD HH:mm:ss')
+/** The clock-in's time as the popup shows it: China time, the server's where the phone's clock is off. */
+export const clockTime = (phoneTime: number = Date.now()): string => chinaTime(trueTime(phoneTime).time)
