@@ -432,7 +432,8 @@ describe('the papers kept as a draft', () => {
     const again = await restart(page)
     fake().on('POST', 'driver/submit/getInfoByImage', envelope({ name: '王小明', idCard: '110105194912310021' }))
     await pick(again, '身份证人像面', uploaded('/static/uploads/f2.jpg'))
-    expect(sent('driver/submit/getInfoByImage')).toHaveLength(2)
+    // The started app reads the card once, for the new photo.
+    expect(sent('driver/submit/getInfoByImage')).toHaveLength(1)
     expect(value(again, '姓名')).toBe('王晓明')
     expect(value(again, '身份证号')).toBe('110105194912310021')
   })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { envelope, type FakeHandler } from '~tests/fakePlatform'
+import { envelope, type FakeHandler, noReply } from '~tests/fakePlatform'
 import { mountPage } from '~tests/mountPage'
 import { answerDialog, dialog } from '~tests/detailFactories'
 import { fake } from '~tests/setup'
@@ -162,9 +162,7 @@ describe('my vehicles', () => {
   })
 
   it('without signal and nothing kept says so, not that the driver has no vehicle; the list comes once back', async () => {
-    fake().on('POST', 'driver/vehicle/list', () => {
-      throw { errMsg: 'request:fail net::ERR_INTERNET_DISCONNECTED' }
-    })
+    fake().on('POST', 'driver/vehicle/list', noReply)
     const page = await mountPage(MyCar, { route: 'mainPages/mainPage/myCar' })
     await flushPromises()
     expect(page.wrapper.text()).toContain('网络不可用，暂无已保存的内容')

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fake } from '~tests/setup'
-import { envelope } from '~tests/fakePlatform'
+import { envelope, noReply } from '~tests/fakePlatform'
 import { mountPage } from '~tests/mountPage'
 import { delivery, rows } from '~tests/factories'
 import { control } from '~tests/detailFactories'
@@ -93,9 +93,7 @@ describe('shipper profile', () => {
 
   it('without signal and nothing kept says so, with no zero header or (0) counts, and fills once back', async () => {
     for (const path of ['driver/comment/owner/501', 'driver/comment/owner/tags/501', DELIVERIES, COMMENTS])
-      fake().on('GET', path, () => {
-        throw { errMsg: 'request:fail net::ERR_INTERNET_DISCONNECTED' }
-      })
+      fake().on('GET', path, noReply)
     const page = await mountPage(DriverMain, { route: ROUTE, query: { id: '501' } })
     await flushPromises()
     expect(page.wrapper.find('.shipper-head').exists()).toBe(false)

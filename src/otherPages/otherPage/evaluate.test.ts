@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fake } from '~tests/setup'
-import { envelope } from '~tests/fakePlatform'
+import { envelope, noReply } from '~tests/fakePlatform'
 import { mountPage } from '~tests/mountPage'
 import { rows } from '~tests/factories'
 import { control } from '~tests/detailFactories'
@@ -101,9 +101,7 @@ describe('summary', () => {
 describe('without signal', () => {
   it('nothing kept: says so, with no 0% summary and no (0) counts, and fills once back', async () => {
     for (const path of ['driver/comment/mine', 'driver/comment/pending', 'driver/comment/received'])
-      fake().on('GET', path, () => {
-        throw { errMsg: 'request:fail net::ERR_INTERNET_DISCONNECTED' }
-      })
+      fake().on('GET', path, noReply)
     const page = await open()
     tab('收到的评价').click()
     await flushPromises()

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { envelope, type FakeReply } from '~tests/fakePlatform'
+import { envelope, type FakeReply, noReply } from '~tests/fakePlatform'
 import { fake } from '~tests/setup'
 import { mountPage } from '~tests/mountPage'
 import FeedbackDetails from './feedbackDetails.vue'
@@ -78,9 +78,7 @@ describe('feedback detail', () => {
   })
 
   it('without signal says that nothing is kept rather than drawing a blank page, and loads once back', async () => {
-    fake().on('GET', 'driver/feedbackSuggestions/9', () => {
-      throw { errMsg: 'request:fail net::ERR_INTERNET_DISCONNECTED' }
-    })
+    fake().on('GET', 'driver/feedbackSuggestions/9', noReply)
     const { wrapper } = await mountPage(FeedbackDetails, {
       route: 'otherPages/otherPage/feedbackDetails',
       query: { id: '9' },
