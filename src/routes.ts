@@ -16,6 +16,8 @@ export interface RouteEntry {
   /** Title bar text; empty when the page draws its own head (or none). */
   title: string
   tab?: TabItem
+  /** The route the page belongs under (by its name in the table): back from the page opened alone goes there. */
+  parent?: string
   load: () => Promise<{ default: Component }>
 }
 
@@ -45,8 +47,8 @@ const table = {
   messageList: { path: 'pages/index/messageList/messageList', title: tKey('系统通知') },
   drivingLicense: { path: 'pages/userUse/DrivingLicense', title: '' },
   goodsDetail: { path: 'pages/index/goodsDetail/goodsDetail', title: tKey('货源详情') },
-  enterVehicle: { path: 'pages/enterVehicle/enterVehicle', title: tKey('录入车辆') },
-  binding: { path: 'pages/userUse/binding', title: tKey('绑定车辆') },
+  enterVehicle: { path: 'pages/enterVehicle/enterVehicle', title: tKey('录入车辆'), parent: 'myCar' },
+  binding: { path: 'pages/userUse/binding', title: tKey('绑定车辆'), parent: 'myCar' },
   protocol: { path: 'pages/userUse/protocol', title: tKey('用户服务协议') },
   webPage: { path: 'pages/userUse/webPage', title: '' },
   authorize: { path: 'pages/userUse/authorize', title: tKey('用户授权协议') },
@@ -57,14 +59,14 @@ const table = {
   myCar: { path: 'mainPages/mainPage/myCar', title: tKey('车辆信息') },
   authenticationType: { path: 'mainPages/mainPage/authenticationType', title: tKey('立即认证') },
   papers: { path: 'mainPages/mainPage/papers', title: tKey('驾驶证') },
-  authentication: { path: 'mainPages/mainPage/authentication', title: tKey('司机实名认证') },
-  feedback: { path: 'otherPages/otherPage/feedback', title: tKey('意见反馈') },
+  authentication: { path: 'mainPages/mainPage/authentication', title: tKey('司机实名认证'), parent: 'infoList' },
+  feedback: { path: 'otherPages/otherPage/feedback', title: tKey('意见反馈'), parent: 'user' },
   feedbackHistory: { path: 'otherPages/otherPage/feedbackHistory', title: tKey('反馈历史') },
   feedbackDetails: { path: 'otherPages/otherPage/feedbackDetails', title: tKey('详情') },
   policy: { path: 'otherPages/otherPage/policy', title: tKey('隐私规则') },
   customerService: { path: 'otherPages/otherPage/CustomerService', title: tKey('联系客服') },
   grab: { path: 'otherPages/otherPage/grab', title: tKey('我的抢单') },
-  addEvaluate: { path: 'otherPages/otherPage/addEvaluate', title: tKey('发表评价') },
+  addEvaluate: { path: 'otherPages/otherPage/addEvaluate', title: tKey('发表评价'), parent: 'evaluate' },
   // The shipper profile, whatever its name says; it titles itself with the shipper's name once loaded.
   driverMain: { path: 'otherPages/otherPage/driverMain', title: '' },
   evaluate: { path: 'otherPages/otherPage/evaluate', title: tKey('我的评价') },
@@ -94,6 +96,16 @@ export const routes: RouteEntry[] = Object.values(table).map((entry: RouteSpec) 
 
 const byPath = new Map(routes.map((r) => [r.path, r]))
 
+// A parent names a route of this table; a misspelt one is a mistake here, not a back to home.
+const parentPath = new Map(
+  routes.flatMap((r) => {
+    if (!r.parent) return []
+    const parent = (table as Record<string, RouteSpec>)[r.parent]
+    if (!parent) throw new Error(`route "${r.path}" has an unknown parent "${r.parent}"`)
+    return [[r.path, parent.path] as const]
+  }),
+)
+
 export function findRoute(path: string): RouteEntry | undefined {
   return byPath.get(path)
 }
@@ -105,6 +117,7 @@ export const routeTable: RouteTable = {
   tabRoutes,
   homeRoute: table.home.path,
   hasRoute: (route) => byPath.has(route),
+  parentOf: (route) => parentPath.get(route),
 }
 
 /** Tab bar look. */

@@ -1,10 +1,13 @@
 // The named photo slots of a form (a card's two sides): each is picked and uploaded as soon as it is
 // picked. A failed upload leaves the slot as it was, keeping the refused file for "重新上传".
-import { t } from '@/app/i18n'
+import { t, tKey } from '@/app/i18n'
 import { reactive } from 'vue'
 import { uploadPicture } from '@/api/upload'
 import { platform } from '@/platform'
+import { toast } from '../dialogs/feedback'
 import { pickPhotos, type PickHooks } from './pickPhotos'
+
+export const PHOTO_PREPARE_FAILED = tKey('照片处理失败，请重新选择')
 
 export type PhotoStatus = 'empty' | 'uploading' | 'done'
 
@@ -65,7 +68,8 @@ export function usePhotoSlots<K extends string>(labels: Record<K, string>, optio
     try {
       return await platform.media.compress(path, options.compress)
     } catch {
-      // A photo that cannot be re-encoded is not sent; the slot stays as it was.
+      // A photo that cannot be re-encoded is not sent; the slot stays as it was, and the driver knows why.
+      toast(PHOTO_PREPARE_FAILED)
       return undefined
     }
   }

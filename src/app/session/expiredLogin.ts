@@ -14,8 +14,9 @@ export function showExpiredLogin(): void {
     content: tKey('登录失效，请重新登录'),
     confirmText: tKey('去登录'),
     success: (answer) => {
+      // The token the server refused goes with either answer, or the login page would be refused in turn.
+      useAppStore().LOGOUT()
       if (answer.confirm) platform.navigation.reLaunch(ROUTE.login)
-      else useAppStore().LOGOUT()
     },
   })
 }

@@ -19,6 +19,7 @@ import { createWebNetwork } from './network'
 import { createStartScreen } from '../shared/startScreen'
 import { createDocumentLanguage } from '../shared/language'
 import { createWebLocks } from './locks'
+import './touchEmulation'
 
 export function createWebPlatform(options: {
   reverseGeocode: ReverseGeocode
