@@ -3,6 +3,7 @@ import { photoStampOf, stampPhoto } from '@/app/clockIn/stampPhoto'
 import type { PickedImage } from '@/platform/types'
 import { useAppStore } from '@/store/modules/app'
 import type { ClockDraft } from './clockRecord'
+import type { ClockStage } from './clockStage'
 
 /** The plate of the driver's current vehicle (the default one) from the profile the app already holds. */
 const defaultPlate = (): string | undefined => {
@@ -11,17 +12,17 @@ const defaultPlate = (): string | undefined => {
 }
 
 /**
- * Stamps a picked photo for the clock-in `record`; the stage follows the order's status as the
- * confirmation asks it. Resolves with the stamped file; rejects when there is no clock-in or no stamp.
+ * Stamps a picked photo for the clock-in `record` at the `stage` its popup asks for (see `clockStageNow`).
+ * Resolves with the stamped file; rejects when there is no clock-in or no stamp.
  */
 export async function stampClockPhoto(
   picked: PickedImage,
-  order: { status?: number } | null | undefined,
+  stage: ClockStage | undefined,
   record: ClockDraft | undefined,
 ): Promise<string> {
-  if (!record) throw { errMsg: 'stampPhoto:fail no clock-in' }
+  if (!record || !stage) throw { errMsg: 'stampPhoto:fail no clock-in' }
   const stamp = photoStampOf({
-    orderStatus: order?.status,
+    stage,
     clockAddress: record.clockAddress,
     deliveryOrderId: record.deliveryOrderId,
     plate: defaultPlate(),

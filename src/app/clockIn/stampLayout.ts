@@ -2,6 +2,7 @@
 import dayjs from 'dayjs'
 import type { Id, TrackRecord } from '@/api/types'
 import type { ImageSource, PickedImage } from '@/platform/types'
+import { stageTitle, type ClockStage } from './clockStage'
 
 /** What is stamped on one clock-in photo. */
 export interface PhotoStamp {
@@ -34,8 +35,8 @@ const degrees = (value: number | string) => (Number.isFinite(Number(value)) ? Nu
 
 /** What the clock-in knows when a photo has been picked. */
 export interface ClockPhotoFacts {
-  /** The delivery order's `status`: 1 means the loading clock-in is next. */
-  orderStatus: number | undefined
+  /** The clock-in's stage, as its popup asks and its entry keeps it. */
+  stage: ClockStage
   clockAddress: Pick<TrackRecord, 'address' | 'lat' | 'lon'>
   deliveryOrderId: Id
   /** The default vehicle's plate, when the driver has one. */
@@ -49,7 +50,7 @@ export interface ClockPhotoFacts {
 export function photoStampOf(facts: ClockPhotoFacts): PhotoStamp {
   const { clockAddress, picked } = facts
   return {
-    stage: facts.orderStatus === 1 ? '装货打卡' : '卸货打卡',
+    stage: stageTitle(facts.stage),
     time: facts.time ?? Date.now(),
     address: clockAddress.address,
     latitude: clockAddress.lat,

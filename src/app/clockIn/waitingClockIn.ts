@@ -1,14 +1,31 @@
 // A clock-in of this order waiting in the outbox: how the page names it, and the driver removing it.
 import dayjs from 'dayjs'
 import { modal } from '@/app/dialogs'
-import { flush, remove, type OutboxEntry } from '@/app/clockIn/outbox'
+import { CLOCK_SLACK, flush, remove, type OutboxEntry, type SentClockIn } from '@/app/clockIn/outbox'
+import { stageOfNode, stageTitle, stageWord } from './clockStage'
+import { nodeTime, type ClockNode } from './keptOrder'
 import { platform } from '@/platform'
 
 export const WAITING_STATUS = '待发送'
 export const REFUSED_STATUS = '未能提交'
 export const REMOVE_LABEL = '删除待发送的打卡'
 
-const stageWord = (entry: OutboxEntry) => (entry.stage === 1 ? '装货' : '卸货')
+/** Its row's status: "装货打卡 · 待发送", or "… · 未能提交" once refused. */
+export const waitingStatus = (entry: OutboxEntry): string =>
+  `${stageTitle(entry.stage)} · ${entry.refused ? REFUSED_STATUS : WAITING_STATUS}`
+
+/** Beside a node the outbox sent, when the driver made it: "离线打卡于 13:50:22". */
+export const madeOffline = (sent: SentClockIn): string => `离线打卡于 ${dayjs(sent.createdAt).format('HH:mm:ss')}`
+
+/**
+ * The clock-in the outbox sent that a node records: of the node's stage, sent no earlier than the node
+ * was made (the phone's clock may be off), the first such node of its stage taking it.
+ */
+export function sentOfNode(node: ClockNode, nodes: ClockNode[], sent: SentClockIn[]): SentClockIn | undefined {
+  const stage = stageOfNode(node.orderStatus)
+  if (!stage || nodes.find((n) => stageOfNode(n.orderStatus) === stage) !== node) return undefined
+  return sent.find((s) => s.stage === stage && !(nodeTime(node) > s.sentAt + CLOCK_SLACK))
+}
 
 /** When the driver confirmed it, as the nodes show their times. */
 export const madeAt = (entry: OutboxEntry): string => dayjs(entry.createdAt).format('YYYY-MM-DD HH:mm:ss')
@@ -17,7 +34,7 @@ export const madeAt = (entry: OutboxEntry): string => dayjs(entry.createdAt).for
 export async function askRemove(entry: OutboxEntry): Promise<boolean> {
   const sure = await platform.feedback.confirm({
     title: '提示',
-    content: `确定要删除这条${stageWord(entry)}打卡吗？删除后不会再提交。`,
+    content: `确定要删除这条${stageWord(entry.stage)}打卡吗？删除后不会再提交。`,
   })
   if (sure) remove(entry.id)
   return sure
@@ -30,8 +47,8 @@ export async function showWaiting(entry: OutboxEntry): Promise<void> {
   const answer = await modal.show({
     title: '温馨提示',
     content: entry.refused
-      ? `${madeAt(entry)} 的${stageWord(entry)}打卡未能提交：${entry.refused}`
-      : `${madeAt(entry)} 的${stageWord(entry)}打卡待发送，恢复网络后自动提交`,
+      ? `${madeAt(entry)} 的${stageWord(entry.stage)}打卡未能提交：${entry.refused}`
+      : `${madeAt(entry)} 的${stageWord(entry.stage)}打卡待发送，恢复网络后自动提交`,
     cancelText: '删除打卡',
     confirmText: '知道了',
   })

@@ -4,7 +4,16 @@ import { fake } from '~tests/setup'
 import { envelope, type FakePlatform } from '~tests/fakePlatform'
 import { mountPage } from '~tests/mountPage'
 import { delivery } from '~tests/factories'
-import { DETAIL_ROUTE, answerDialog, control, dialog, hasControl, profile, regeoReply } from '~tests/detailFactories'
+import {
+  DETAIL_ROUTE,
+  answerDialog,
+  chinaTime,
+  control,
+  dialog,
+  hasControl,
+  profile,
+  regeoReply,
+} from '~tests/detailFactories'
 import { LOGIN_STATUS } from '@/constants'
 import { onBackOnline } from '@/app/offline/connectivity'
 import { list, startOutbox } from '@/app/clockIn/outbox'
@@ -31,7 +40,7 @@ function server() {
   const state = { status: 1, nodes: [{ createTime: '2024-05-01 07:00:00', orderStatus: 0 }] as object[] }
   const record = (req: { data?: Record<string, unknown> }) => {
     state.nodes.push({
-      createTime: '2024-05-01 09:00:00',
+      createTime: chinaTime(Date.now()),
       orderStatus: state.status === 1 ? 1 : 2,
       clockAddress: req.data!.clockAddress,
       tracksImages: String(req.data!.tracksImages).split(',').filter(Boolean),
@@ -66,9 +75,9 @@ async function addPhoto(page: Page, reply: FakePlatform['uploadReplies'][number]
   await flushPromises()
 }
 
-async function confirm(page: Page) {
+async function confirm(page: Page, word: '装货' | '卸货' = '装货') {
   await control(page.wrapper, '确认打卡').trigger('click')
-  answerDialog('温馨提示', '我已装货')
+  answerDialog('温馨提示', '我已' + word)
   await flushPromises()
 }
 
@@ -133,33 +142,43 @@ describe('a clock-in without signal', () => {
     expect(fake().toastTitles().at(-1)).toBe('部分图片上传失败，请重试')
   })
 
-  it('while one waits, 打卡 names it instead of starting another; it can be removed there or from its row', async () => {
+  it('with the loading waiting, 打卡 asks for the unloading and queues it behind; with both waiting it names the last', async () => {
     server()
     const page = await open()
     await control(page.wrapper, '打卡').trigger('click')
+    await flushPromises()
+    expect(page.wrapper.find('.clock__title').text()).toBe('装货打卡')
     fake().on('PUT', 'driver/order/clock', noReply)
     await confirm(page)
 
     await control(page.wrapper, '打卡').trigger('click')
     await flushPromises()
+    expect(page.wrapper.find('.clock__title').text()).toBe('卸货打卡')
+    await confirm(page, '卸货')
+    // Behind the loading it does not go to the server by itself.
+    expect(count('driver/order/clock')).toBe(1)
+    expect(list().map((e) => e.stage)).toEqual([1, 2])
+    expect(page.wrapper.findAll('.nodes__node--waiting').map((r) => r.find('.nodes__status').text())).toEqual([
+      '装货打卡 · 待发送',
+      '卸货打卡 · 待发送',
+    ])
+
+    await control(page.wrapper, '打卡').trigger('click')
+    await flushPromises()
     expect(popupOpen(page)).toBe(false)
-    expect(dialog('温馨提示').textContent).toContain('2024-05-01 08:05:09 的装货打卡待发送')
+    expect(dialog('温馨提示').textContent).toContain('2024-05-01 08:05:09 的卸货打卡待发送')
 
     // Declined in the system's dialog: it stays.
     fake().confirmAnswers.push(false)
     answerDialog('温馨提示', '删除打卡')
     await flushPromises()
-    expect(list()).toHaveLength(1)
+    expect(list()).toHaveLength(2)
 
     fake().confirmAnswers.push(true)
     await control(page.wrapper, '删除待发送的打卡').trigger('click')
     await flushPromises()
-    expect(fake().confirms.at(-1)).toMatchObject({ title: '提示', content: expect.stringContaining('装货打卡') })
-    expect(list()).toEqual([])
-    expect(waitingRow(page).exists()).toBe(false)
-
-    await control(page.wrapper, '打卡').trigger('click')
-    expect(popupOpen(page)).toBe(true)
+    expect(fake().confirms.at(-1)).toMatchObject({ title: '提示', content: expect.stringContaining('卸货打卡') })
+    expect(list().map((e) => e.stage)).toEqual([1])
   })
 
   it.each([
