@@ -6,7 +6,14 @@ import { enqueue, OUTBOX_SENT } from './outbox'
 import { keepDetail, keepNodes } from './keptOrder'
 import { nodeStatusText, progressOfOrder, stageOfNode, stageOfOrder } from './clockStage'
 
-const place = { address: '乌鲁木齐市友好北路8号', province: '新疆', city: '乌鲁木齐市', area: '沙依巴克区', lat: 43.8, lon: 87.6 }
+const place = {
+  address: '乌鲁木齐市友好北路8号',
+  province: '新疆',
+  city: '乌鲁木齐市',
+  area: '沙依巴克区',
+  lat: 43.8,
+  lon: 87.6,
+}
 
 interface Known {
   /** The order's status on the page (the reply, or the kept copy drawn first). */
@@ -22,7 +29,12 @@ interface Known {
 async function arrange(known: Known) {
   if (known.keptStatus !== undefined) {
     keepDetail(3, delivery({ id: 3, deliveryOrder: { id: 7, status: known.keptStatus } }))
-    if (known.keptNodes) keepNodes(3, 7, known.keptNodes.map((orderStatus) => ({ orderStatus })))
+    if (known.keptNodes)
+      keepNodes(
+        3,
+        7,
+        known.keptNodes.map((orderStatus) => ({ orderStatus })),
+      )
   }
   if (known.sent)
     fake().storage.set(
@@ -45,7 +57,11 @@ describe('the stage of a new clock-in', () => {
     ['both waiting: the unloading is shown', { page: 1, waiting: [1, 2] }, 'waiting 2'],
     ['unloading waiting after a recorded loading', { page: 2, waiting: [2] }, 'waiting 2'],
     ['both recorded', { page: 2, sent: [1, 2] }, { done: true }],
-    ['a clock-in the server made unloading counts as both', { page: 2, keptNodes: [0, 1, 2], keptStatus: 2 }, { done: true }],
+    [
+      'a clock-in the server made unloading counts as both',
+      { page: 2, keptNodes: [0, 1, 2], keptStatus: 2 },
+      { done: true },
+    ],
   ])('%s', async (_, known, expected) => {
     await arrange(known)
     const now = clockStageNow({ id: 7, status: known.page }, 3)

@@ -129,7 +129,9 @@ describe('outbox', () => {
       const f = fake()
       f.storage.set(LOGIN_STATUS, 'tok-1')
       const kept = server(f, { '7': [...nodes] })
-      await enqueue(clockIn({ stage, photos: [{ localPath: 'blob:p' }], ...(attempted ? { attemptedAt: attempt } : {}) }))
+      await enqueue(
+        clockIn({ stage, photos: [{ localPath: 'blob:p' }], ...(attempted ? { attemptedAt: attempt } : {}) }),
+      )
       f.uploadReplies.push(uploaded('/img/1.jpg'))
       await flush()
       const sent = calls().includes('PUT driver/order/clock')

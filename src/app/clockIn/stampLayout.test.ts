@@ -102,7 +102,12 @@ describe('the stamp of a clock-in photo', () => {
       '苏E12345',
       { stage: '装货打卡', plate: '苏E12345', source: 'camera' },
     ],
-    [2 as const, { path: 'b', source: 'album' as const, fileDate: 5 }, '', { stage: '卸货打卡', source: 'album', fileDate: 5 }],
+    [
+      2 as const,
+      { path: 'b', source: 'album' as const, fileDate: 5 },
+      '',
+      { stage: '卸货打卡', source: 'album', fileDate: 5 },
+    ],
   ])('stage %i', (stage, picked, plate, expected) => {
     expect(photoStampOf({ ...facts, stage, picked, plate })).toEqual({
       time,

@@ -16,7 +16,7 @@ import {
 } from '~tests/detailFactories'
 import { LOGIN_STATUS } from '@/constants'
 import { onBackOnline } from '@/app/offline/connectivity'
-import { list, startOutbox } from '@/app/clockIn/outbox'
+import { flush, list, startOutbox } from '@/app/clockIn/outbox'
 import { useAppStore } from '@/store/modules/app'
 import GoodsDetail from './goodsDetail.vue'
 
@@ -303,5 +303,85 @@ describe('the clock-in popup after a restart', () => {
       await vi.advanceTimersByTimeAsync(1000)
       expect(drafts()).toEqual([])
     }
+  })
+})
+
+describe('the stage and the place of a clock-in', () => {
+  it('loading kept offline, sent with the page closed, then unloading offline from the kept copy at a cold start', async () => {
+    const { state, record } = server()
+    const first = await open()
+    fake().on('PUT', 'driver/order/clock', noReply)
+    await control(first.wrapper, '打卡').trigger('click')
+    await flushPromises()
+    await confirm(first)
+    expect(list()).toMatchObject([{ stage: 1, deliveryId: 7 }])
+    mounted.splice(0).forEach((w) => w.unmount())
+
+    // Back in signal on another page: the outbox sends it.
+    vi.setSystemTime(new Date(2024, 4, 1, 9, 0, 0))
+    fake().on('PUT', 'driver/order/clock', (req) => (record(req), envelope(null)))
+    fake().network.system(true)
+    await flush()
+    expect(state.status).toBe(2)
+
+    // At the unloading point without signal, the app starts again on the kept detail.
+    vi.setSystemTime(new Date(2024, 4, 1, 15, 30, 0))
+    fake().network.system(false)
+    fake().on('GET', 'driver/delivery/7', noReply)
+    fake().on('GET', 'driver/order/getClockNode/55', noReply)
+    fake().on('POST', 'map/regeo', noReply)
+    fake().on('PUT', 'driver/order/clock', noReply)
+    const again = await open()
+    expect(again.wrapper.text()).toContain('已装货')
+    expect(again.wrapper.text()).toContain('离线打卡于 08:05:09')
+    await control(again.wrapper, '打卡').trigger('click')
+    await flushPromises()
+    expect(again.wrapper.find('.clock__title').text()).toBe('卸货打卡')
+    await control(again.wrapper, '确认打卡').trigger('click')
+    expect(dialog('温馨提示').textContent).toContain('当前已经卸货完成了吗？')
+    answerDialog('温馨提示', '我已卸货')
+    await flushPromises()
+    expect(list()).toMatchObject([{ stage: 2 }])
+  })
+
+  it('without signal takes a fresh fix: the popup shows its coordinates and that the address comes later', async () => {
+    server()
+    const page = await open()
+    fake().network.system(false)
+    fake().fixes.push({ latitude: 45.123456, longitude: 84.9, accuracy: 8 })
+    await control(page.wrapper, '打卡').trigger('click')
+    await flushPromises()
+    const popup = page.wrapper.find('.clock').text()
+    expect(popup).toContain('纬度 45.123456 经度 84.900000')
+    expect(popup).toContain('地址将在恢复网络后获取')
+    await confirm(page)
+    expect(list()).toMatchObject([{ addressPending: true, clockAddress: { lat: 45.123456, lon: 84.9, address: '' } }])
+  })
+
+  it('with no fresh fix the last position serves, labelled with its age', async () => {
+    server()
+    const page = await open()
+    vi.setSystemTime(new Date(2024, 4, 1, 10, 0, 0))
+    await control(page.wrapper, '打卡').trigger('click')
+    await flushPromises()
+    const popup = page.wrapper.find('.clock').text()
+    expect(popup).toContain('新疆维吾尔自治区乌鲁木齐市沙依巴克区友好北路8号')
+    expect(popup).toContain('位置获取于 08:05')
+  })
+
+  it('online, a fresh fix goes to the popup with its address, and no age', async () => {
+    server()
+    const page = await open()
+    fake().fixes.push({ latitude: 44, longitude: 87, accuracy: 5 })
+    await control(page.wrapper, '打卡').trigger('click')
+    await flushPromises()
+    expect(
+      fake()
+        .requests.filter((r) => r.path === 'map/regeo')
+        .at(-1)!.data,
+    ).toMatchObject({
+      params: { location: '87,44' },
+    })
+    expect(page.wrapper.find('.clock__note').exists()).toBe(false)
   })
 })
