@@ -2,7 +2,8 @@
 // the delivery's reply, the nodes kept with its detail, the outbox's own sent and waiting entries, and
 // the kept copy. The server's progress never goes back, so the furthest of them is the freshest.
 import type { Id } from '@/api/types'
-import { entriesFor, sentFor, type OutboxEntry } from './outbox'
+import { entriesFor, type OutboxEntry } from './outbox'
+import { sentFor } from './sentClockIns'
 import { progressOfNodes, progressOfOrder, stageAfter, type ClockStage, type Progress } from './clockStage'
 import { readKeptOrder } from './keptOrder'
 

@@ -8,12 +8,12 @@ import { createFakePlatform, envelope, type FakePlatform } from '~tests/fakePlat
 import { delivery } from '~tests/factories'
 import { chinaTime, regeoReply } from '~tests/detailFactories'
 import { keepDetail, readKeptOrder } from './keptOrder'
+import { sentFor } from './sentClockIns'
 import {
   clearOutbox,
   enqueue,
   entriesFor,
   flush,
-  sentFor,
   list,
   onClockInSent,
   queueClockIn,

@@ -3,62 +3,26 @@
 // a clock-in whose request went out without a reply, and whose stage the server shows since, is not
 // recorded twice; any other is sent, and the driver told when the server recorded another stage.
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
-import { getClockNode } from '@/api/operations'
-import { RequestError } from '@/api/errors'
-import { uploadPicture } from '@/api/upload'
 import type { Id, TrackRecord } from '@/api/types'
 import { platform } from '@/platform'
 import { useAppStore } from '@/store/modules/app'
 import { toast } from '../dialogs/feedback'
-import { locate } from '../location/locationData'
-import { dropKeptFiles, keepPhoto, reopenFile, type HeldPhoto, type KeptPhoto } from '../photos/keptPhotos'
-import { clockAddressOf, coordinatesText } from './clockRecord'
-import { clockThenTrack } from './clockThenTrack'
-import { progressOfNodes, stageAfter, stageOfNode, stageTitle, type ClockStage } from './clockStage'
-import { nodeTime, recordOnKeptOrder, type ClockNode } from './keptOrder'
+import { dropKeptFiles, keepPhoto, type HeldPhoto, type KeptPhoto } from '../photos/keptPhotos'
+import { stageTitle, type ClockStage } from './clockStage'
+import { recordOnKeptOrder } from './keptOrder'
+import { send } from './sendClockIn'
+import { addSent, clearSent } from './sentClockIns'
+import type { OutboxEntry } from './outboxEntry'
 
 export const OUTBOX = 'outbox'
-/** The clock-ins the outbox sent, kept a while so the nodes can say when the driver made them. */
-export const OUTBOX_SENT = 'outboxSent'
-export const SENT_BOUND = 50
 export const QUEUED_TEXT = '网络不可用，打卡已保存，恢复网络后自动提交'
 export const SENT_TEXT = '打卡已提交'
 export const REFUSED_TEXT = '打卡未能提交：'
-/** How far the phone's clock may be behind the server's when a node is judged against an attempt. */
-export const CLOCK_SLACK = 5 * 60_000
 
 export type { ClockStage } from './clockStage'
 export type OutboxPhoto = KeptPhoto
 
-export interface OutboxEntry {
-  id: string
-  /** The order's id (`deliveryOrder.id`), sent as `deliveryOrderId`. */
-  orderId: Id
-  /** The delivery the order belongs to, whose kept copy moves on when this is sent. */
-  deliveryId?: Id
-  stage: ClockStage
-  clockAddress: TrackRecord
-  /** The position was taken without signal: its address is looked up before the clock-in goes. */
-  addressPending?: boolean
-  photos: OutboxPhoto[]
-  /** When the driver confirmed it, milliseconds since the epoch. */
-  createdAt: number
-  /** When a `clock` request for it last went out; unset while none has. */
-  attemptedAt?: number
-  /** Why the server refused it when last sent; it waits for the driver to remove it. */
-  refused?: string
-}
-
-/** A clock-in the server has, as the outbox sent it. */
-export interface SentClockIn {
-  id: string
-  orderId: Id
-  /** The stage the server recorded it as. */
-  stage: ClockStage
-  /** When the driver made it. */
-  createdAt: number
-  sentAt: number
-}
+export type { OutboxEntry } from './outboxEntry'
 
 export interface ClockInInput {
   orderId: Id
@@ -99,20 +63,6 @@ function read(): OutboxEntry[] {
 function write(entries: OutboxEntry[]) {
   if (entries.length) platform.storage.set(OUTBOX, entries)
   else platform.storage.remove(OUTBOX)
-  version.value++
-}
-
-function readSent(): SentClockIn[] {
-  const value = platform.storage.get(OUTBOX_SENT)
-  return Array.isArray(value)
-    ? (value as unknown[]).filter(
-        (s): s is SentClockIn => isRecord(s) && isStage(s.stage) && typeof s.createdAt === 'number',
-      )
-    : []
-}
-
-function addSent(sent: SentClockIn) {
-  platform.storage.set(OUTBOX_SENT, [...readSent(), sent].slice(-SENT_BOUND))
   version.value++
 }
 
@@ -163,22 +113,11 @@ export const list = (): OutboxEntry[] => read()
 
 export const entriesFor = (orderId: Id): OutboxEntry[] => read().filter((e) => sameOrder(e.orderId, orderId))
 
-/** The clock-ins of an order the outbox sent, oldest first. */
-export const sentFor = (orderId: Id): SentClockIn[] => readSent().filter((s) => sameOrder(s.orderId, orderId))
-
 /** The waiting clock-ins of an order, following the outbox (for the detail page's "我的状态"). */
 export function useOutboxEntries(orderId: Ref<Id | undefined>): ComputedRef<OutboxEntry[]> {
   return computed(() => {
     void version.value
     return orderId.value === undefined || orderId.value === null ? [] : entriesFor(orderId.value)
-  })
-}
-
-/** The clock-ins of an order the outbox sent, following it. */
-export function useSentClockIns(orderId: Ref<Id | undefined>): ComputedRef<SentClockIn[]> {
-  return computed(() => {
-    void version.value
-    return orderId.value === undefined || orderId.value === null ? [] : sentFor(orderId.value)
   })
 }
 
@@ -194,119 +133,8 @@ export function remove(id: string): void {
 /** At logout and account deletion. */
 export function clearOutbox(): void {
   for (const entry of read()) dropKeptFiles(entry.photos)
-  platform.storage.remove(OUTBOX_SENT)
+  clearSent()
   write([])
-}
-
-/** No reply at all, or an expired login: nothing can go out now, and nothing is lost by waiting. */
-const mustWait = (error: unknown) => !(error instanceof RequestError) || error.kind !== 'refused'
-
-/** Whether the server shows a node of this stage made no earlier than the attempt (the phone's clock may be behind). */
-export function recordedSince(nodes: ClockNode[], stage: ClockStage, attemptedAt: number): boolean {
-  return nodes.some((n) => stageOfNode(n.orderStatus) === stage && nodeTime(n) >= attemptedAt - CLOCK_SLACK)
-}
-
-const asNodes = (data: unknown): ClockNode[] =>
-  Array.isArray(data) ? data.filter((n): n is ClockNode => isRecord(n)) : []
-
-type Outcome = { kind: 'sent' | 'had'; recorded: ClockStage } | { kind: 'refused' | 'wait' }
-
-function refuse(entry: OutboxEntry, reason: string): Outcome {
-  update(entry.id, (e) => ({ ...e, refused: reason }))
-  return { kind: 'refused' }
-}
-
-/** The address of a position taken without signal; false when it must wait for the network. */
-async function lookUpAddress(entry: OutboxEntry): Promise<boolean> {
-  const { lat, lon } = entry.clockAddress
-  const fix = { latitude: Number(lat), longitude: Number(lon) }
-  let clockAddress: TrackRecord
-  try {
-    clockAddress = clockAddressOf(await locate(fix))
-  } catch (error) {
-    if (error instanceof RequestError && mustWait(error)) return false
-    if (!(error instanceof RequestError) && !platform.network.online()) return false
-    // The map service has no address for it: the place goes by its coordinates.
-    clockAddress = { ...entry.clockAddress, address: coordinatesText(fix.latitude, fix.longitude) }
-  }
-  entry.clockAddress = clockAddress
-  entry.addressPending = false
-  update(entry.id, (e) => ({ ...e, clockAddress, addressPending: false }))
-  return true
-}
-
-async function uploadPhotos(entry: OutboxEntry): Promise<string[] | Outcome> {
-  const addresses: string[] = []
-  for (const photo of entry.photos) {
-    if ('address' in photo) {
-      addresses.push(photo.address)
-      continue
-    }
-    const local = await reopenFile(photo.file)
-    if (!local) continue // the file is gone: the clock-in goes without it
-    let address: string
-    try {
-      address = await uploadPicture(local)
-    } catch (error) {
-      // Without signal, or no answer at all: it waits. A reply that refused the photo will not change.
-      const answered = error instanceof RequestError && error.code !== undefined
-      if (!platform.network.online() || !answered) return { kind: 'wait' }
-      return refuse(entry, (error as RequestError).msg || '照片上传失败')
-    }
-    addresses.push(address)
-    // An uploaded photo is not uploaded again after a restart.
-    update(entry.id, (e) => ({
-      ...e,
-      photos: e.photos.map((p) => ('file' in p && p.file === photo.file ? { address } : p)),
-    }))
-    dropKeptFiles([photo])
-  }
-  return addresses
-}
-
-/** The stage the server gave the clock-in just recorded: its newest node, else the one after those before. */
-function recordedStage(before: ClockNode[], after: ClockNode[] | undefined, asked: ClockStage): ClockStage {
-  const added = after && after.length > before.length ? after[after.length - 1] : undefined
-  return stageOfNode(added?.orderStatus) ?? stageAfter(progressOfNodes(before)) ?? asked
-}
-
-async function send(entry: OutboxEntry): Promise<Outcome> {
-  if (entry.addressPending && !(await lookUpAddress(entry))) return { kind: 'wait' }
-  let nodes: ClockNode[]
-  try {
-    nodes = asNodes((await getClockNode(entry.orderId)).data)
-  } catch (error) {
-    if (mustWait(error)) return { kind: 'wait' }
-    return refuse(entry, (error as RequestError).msg)
-  }
-  // Only a request that went out unanswered may have been recorded.
-  if (entry.attemptedAt !== undefined && recordedSince(nodes, entry.stage, entry.attemptedAt))
-    return { kind: 'had', recorded: entry.stage }
-
-  const addresses = await uploadPhotos(entry)
-  if (!Array.isArray(addresses)) return addresses
-
-  const attemptedAt = Date.now()
-  update(entry.id, (e) => ({ ...e, attemptedAt }))
-  try {
-    await clockThenTrack({
-      deliveryOrderId: entry.orderId,
-      clockAddress: entry.clockAddress,
-      tracksImages: addresses.join(','),
-    })
-  } catch (error) {
-    if (mustWait(error)) return { kind: 'wait' }
-    return refuse(entry, (error as RequestError).msg)
-  }
-  let after: ClockNode[] | undefined
-  try {
-    after = asNodes((await getClockNode(entry.orderId)).data)
-  } catch {
-    // the stage is told from the nodes seen before
-  }
-  const recorded = recordedStage(nodes, after, entry.stage)
-  if (entry.deliveryId !== undefined) recordOnKeptOrder(entry.deliveryId, entry.orderId, recorded, after)
-  return { kind: 'sent', recorded }
 }
 
 let running: Promise<void> | undefined
@@ -322,7 +150,7 @@ async function run() {
     if (!entry) return
     tried.add(entry.id)
     const order = String(entry.orderId)
-    const outcome = await send(entry)
+    const outcome = await send(entry, update)
     if (outcome.kind === 'wait') return
     if (outcome.kind === 'refused') {
       // A later clock-in of its order waits for it: the server takes the stage from the order.
@@ -332,7 +160,7 @@ async function run() {
       if (!entry.refused && reason) toast(REFUSED_TEXT + reason)
       continue
     }
-    const { recorded } = outcome as Extract<Outcome, { recorded: ClockStage }>
+    const { recorded } = outcome
     const current = read().find((e) => e.id === entry.id)
     write(read().filter((e) => e.id !== entry.id))
     if (current) dropKeptFiles(current.photos)

@@ -1,7 +1,9 @@
 // A clock-in of this order waiting in the outbox: how the page names it, and the driver removing it.
 import dayjs from 'dayjs'
 import { modal } from '@/app/dialogs'
-import { CLOCK_SLACK, flush, remove, type OutboxEntry, type SentClockIn } from '@/app/clockIn/outbox'
+import { flush, remove, type OutboxEntry } from './outbox'
+import { CLOCK_SLACK } from './sendClockIn'
+import type { SentClockIn } from './sentClockIns'
 import { stageOfNode, stageTitle, stageWord } from './clockStage'
 import { nodeTime, type ClockNode } from './keptOrder'
 import { platform } from '@/platform'

@@ -13,7 +13,6 @@ import {
   onClockInSent,
   queueClockIn,
   useOutboxEntries,
-  useSentClockIns,
   type ClockInInput,
 } from '@/app/clockIn/outbox'
 import { onShow, onUnload, usePageContext } from '@/platform/navigation/lifecycle'
@@ -29,6 +28,7 @@ import {
   type ClockDraft,
 } from '@/app/clockIn/clockRecord'
 import { clockThenTrack } from '@/app/clockIn/clockThenTrack'
+import { useSentClockIns } from '@/app/clockIn/sentClockIns'
 import { nodeStatusText, stageTitle, stageWord, type ClockStage } from '@/app/clockIn/clockStage'
 import { clockStageNow } from '@/app/clockIn/nextStage'
 import { keepNodes, type ClockNode } from '@/app/clockIn/keptOrder'
