@@ -16,6 +16,9 @@ export const progressOfOrder = (status: unknown): Progress => (status === 1 ? 0 
 export const stageOfNode = (orderStatus: unknown): ClockStage | undefined =>
   orderStatus === 1 ? 1 : typeof orderStatus === 'number' && orderStatus > 1 ? 2 : undefined
 
+/** The order's `status` once this stage is recorded. */
+export const orderStatusAfter = (stage: ClockStage): 2 | 3 => (stage === 1 ? 2 : 3)
+
 /** What the nodes of an order say is recorded. */
 export function progressOfNodes(nodes: ReadonlyArray<{ orderStatus?: unknown }>): Progress {
   return nodes.reduce<Progress>((most, n) => Math.max(most, stageOfNode(n.orderStatus) ?? 0) as Progress, 0)

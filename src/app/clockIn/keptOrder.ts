@@ -2,7 +2,7 @@
 // kept with it. The detail page writes both on each load; the outbox brings them forward when it sends.
 import type { Delivery, Id } from '@/api/types'
 import { detailKey, keep, readKept } from '../kept/keptCopies'
-import { progressOfOrder, type ClockStage } from './clockStage'
+import { orderStatusAfter, progressOfOrder, type ClockStage } from './clockStage'
 
 export interface ClockNode {
   createTime?: string
@@ -64,7 +64,7 @@ export function recordOnKeptOrder(deliveryId: Id, orderId: Id, recorded: ClockSt
   const kept = readKeptOrder(deliveryId)
   const order = kept?.detail.deliveryOrder
   if (!kept || !order || !sameId(order.id, orderId)) return
-  const status = progressOfOrder(order.status) >= recorded ? order.status : recorded === 1 ? 2 : 3
+  const status = progressOfOrder(order.status) >= recorded ? order.status : orderStatusAfter(recorded)
   const now = Date.now()
   const clockNodes = nodes ? { orderId, list: nodes, at: now } : kept.nodes
   keep(
