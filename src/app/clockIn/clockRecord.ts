@@ -2,9 +2,8 @@
 // not there is signal, its address when the map service can be asked, else the last one kept.
 import dayjs from 'dayjs'
 import type { ClockRecord, Id, TrackRecord } from '@/api/types'
-import { globalData } from '@/app/launch/globalData'
 import { platform } from '@/platform'
-import { cachePosition, cachedPosition, locate, readPosition, type CachedPosition } from '@/app/location/locationData'
+import { cachePosition, cachedPosition, locate, type CachedPosition } from '@/app/location/locationData'
 
 export const FIX_TIMEOUT = 5000
 export const ADDRESS_PENDING_TEXT = '地址将在恢复网络后获取'
@@ -20,11 +19,10 @@ export type ClockDraft = Omit<ClockRecord, 'tracksImages'> & {
   addressPending?: boolean
 }
 
-/** The position kept from earlier: the cache, else the App-wide one; undefined when neither has an address. */
+/** The position kept from earlier; undefined when it has no address. */
 export function clockPosition(): CachedPosition | undefined {
   const cached = cachedPosition()
-  if (cached?.address.province) return cached
-  return readPosition(globalData.locationData)
+  return cached?.address.province ? cached : undefined
 }
 
 /** The track record of a position. */

@@ -7,6 +7,7 @@ import type { Id, TrackRecord } from '@/api/types'
 import { platform } from '@/platform'
 import { useAppStore } from '@/store/modules/app'
 import { toast } from '../dialogs/feedback'
+import { isRecord } from '@/utils/isRecord'
 import { dropKeptFiles, keepPhoto, type HeldPhoto, type KeptPhoto } from '../photos/keptPhotos'
 import { stageTitle, type ClockStage } from './clockStage'
 import { recordOnKeptOrder } from './keptOrder'
@@ -46,8 +47,6 @@ export function onClockInSent(listener: (entry: OutboxEntry) => void): () => voi
   return () => void sentListeners.delete(listener)
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 const isStage = (value: unknown): value is ClockStage => value === 1 || value === 2
 
 function read(): OutboxEntry[] {
@@ -141,7 +140,7 @@ let running: Promise<void> | undefined
 
 async function run() {
   // Logged out, the outbox is empty; an expired session waits for the next login.
-  if (!useAppStore().isLoggedIn()) return
+  if (!useAppStore().isLoggedIn) return
   const blocked = new Set<string>()
   const tried = new Set<string>()
   // Read afresh each turn: a clock-in queued while this run goes is sent by it too.

@@ -6,6 +6,7 @@ import { RequestError } from '@/api/errors'
 import { uploadPicture } from '@/api/upload'
 import type { TrackRecord } from '@/api/types'
 import { platform } from '@/platform'
+import { isRecord } from '@/utils/isRecord'
 import { locate } from '../location/locationData'
 import { dropKeptFiles, reopenFile } from '../photos/keptPhotos'
 import { clockAddressOf, coordinatesText } from './clockRecord'
@@ -19,9 +20,6 @@ export const CLOCK_SLACK = 5 * 60_000
 
 /** Writes a change of the entry back to the outbox. */
 export type UpdateEntry = (id: string, change: (entry: OutboxEntry) => OutboxEntry) => void
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** No reply at all, or an expired login: nothing can go out now, and nothing is lost by waiting. */
 const mustWait = (error: unknown) => !(error instanceof RequestError) || error.kind !== 'refused'

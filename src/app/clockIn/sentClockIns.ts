@@ -3,6 +3,7 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import type { Id } from '@/api/types'
 import { platform } from '@/platform'
+import { isRecord } from '@/utils/isRecord'
 import type { ClockStage } from './clockStage'
 
 export const OUTBOX_SENT = 'outboxSent'
@@ -25,11 +26,7 @@ function read(): SentClockIn[] {
   const value = platform.storage.get(OUTBOX_SENT)
   return Array.isArray(value)
     ? (value as unknown[]).filter(
-        (s): s is SentClockIn =>
-          typeof s === 'object' &&
-          s !== null &&
-          ((s as SentClockIn).stage === 1 || (s as SentClockIn).stage === 2) &&
-          typeof (s as SentClockIn).createdAt === 'number',
+        (s): s is SentClockIn => isRecord(s) && (s.stage === 1 || s.stage === 2) && typeof s.createdAt === 'number',
       )
     : []
 }

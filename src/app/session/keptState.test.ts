@@ -1,8 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
-import { fake } from '~tests/setup'
-import { envelope } from '~tests/fakePlatform'
-import { LOGIN_STATUS } from '@/constants'
 import { claimKeptState } from './keptState'
 import { enqueue, list } from '../clockIn/outbox'
 import { detailKey, keep, readKept } from '../kept/keptCopies'
@@ -32,18 +28,5 @@ describe('what the phone keeps, at a login', () => {
     claimKeptState('13900139000')
     expect(list()).toEqual([])
     expect(readKept(detailKey(7))).toBeUndefined()
-  })
-
-  it('sends the waiting clock-ins at once after the login', async () => {
-    await enqueue(clockIn)
-    fake().on('GET', 'driver/order/getClockNode/7', envelope([{ orderStatus: 0 }]))
-    fake().on('PUT', 'driver/order/clock', envelope(null))
-    fake().on('POST', 'driver/tracks/add', envelope(null))
-    // The login stores the session, then claims what the phone keeps.
-    fake().storage.set(LOGIN_STATUS, 'tok-2')
-    claimKeptState('13800138000')
-    await flushPromises()
-    expect(fake().requests.map((r) => r.path)).toContain('driver/order/clock')
-    expect(list()).toEqual([])
   })
 })

@@ -1,11 +1,11 @@
 // Clock-in at the route nodes of the delivery's order: the nodes, the popup, and the submission.
 import { computed, onBeforeUnmount, ref, type Ref } from 'vue'
 import { getClockNode } from '@/api/operations'
-import { errorText, isNoAnswer } from '@/api/request'
+import { errorText, gotNoReply, wordedByApp } from '@/api/request'
 import type { Delivery, Id } from '@/api/types'
 import { modal } from '@/app/dialogs'
 import { toast } from '@/app/dialogs/feedback'
-import { gotNoReply, isOffline } from '@/app/offline/connectivity'
+import { isOffline } from '@/app/offline/connectivity'
 import {
   enqueue,
   entriesFor,
@@ -47,7 +47,7 @@ export const BEHIND_TEXT = '打卡已保存，将在前一条打卡提交后自�
 export type { ClockNode } from '@/app/clockIn/keptOrder'
 
 // The server's own refusal is worded generally; a missing reply or an expired login says what happened.
-const clockErrorText = (error: unknown): string => (isNoAnswer(error) ? errorText(error) : '打卡失败，请稍后重试')
+const clockErrorText = (error: unknown): string => (wordedByApp(error) ? errorText(error) : '打卡失败，请稍后重试')
 
 export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | undefined>, reload: () => void) {
   usePosition()
@@ -132,10 +132,7 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
     showPopup.value = true
   }
 
-  function noPosition() {
-    toast('未获取到有效的位置数据')
-    toast('操作失败，请稍后重试')
-  }
+  const noPosition = () => toast('操作失败，请稍后重试')
 
   function cancelClock() {
     // Closing mid-upload or mid-clock would drop photos the result still needs.
