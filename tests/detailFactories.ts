@@ -84,6 +84,3 @@ export function answerDialog(title: string, button: string) {
   if (!b) throw new Error(`no button ${button} in ${title}`)
   b.click()
 }
-
-/** A time as the platform writes it: China time, whatever the zone the tests run in. */
-export const chinaTime = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')

@@ -1,8 +1,9 @@
 // The clock record built from the position a clock-in uses, and that position: a fresh fix whether or
 // not there is signal, its address when the map service can be asked, else the last one kept.
-import dayjs from 'dayjs'
 import type { ClockRecord, Id, TrackRecord } from '@/api/types'
+import { trueTime } from '@/api/serverClock'
 import { platform } from '@/platform'
+import { chinaTime } from '@/utils/chinaTime'
 import { cachePosition, cachedPosition, locate, type CachedPosition } from '@/app/location/locationData'
 
 export const FIX_TIMEOUT = 5000
@@ -84,7 +85,7 @@ export const coordinatesText = (lat: number | string, lon: number | string): str
 export const positionAgeText = (draft: ClockDraft): string | undefined =>
   draft.stale
     ? draft.staleSince
-      ? `位置获取于 ${dayjs(draft.staleSince).format('HH:mm')}`
+      ? `位置获取于 ${chinaTime(trueTime(draft.staleSince).time).slice(11, 16)}`
       : '位置获取时间未知'
     : undefined
 
@@ -99,4 +100,5 @@ export const sentRecord = (draft: ClockDraft, tracksImages: string): ClockRecord
   tracksImages,
 })
 
-export const clockTime = (now: Date = new Date()): string => dayjs(now).format('YYYY-MM-DD HH:mm:ss')
+/** The clock-in's time as the popup shows it: China time, the server's where the phone's clock is off. */
+export const clockTime = (phoneTime: number = Date.now()): string => chinaTime(trueTime(phoneTime).time)

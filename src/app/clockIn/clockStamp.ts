@@ -1,5 +1,6 @@
 // The proof stamped on a clock-in photo, from the clock-in the popup was opened with.
-import { photoStampOf, stampPhoto } from '@/app/clockIn/stampPhoto'
+import { trueTime } from '@/api/serverClock'
+import { photoStampOf, stampPhoto, type PhotoStamp } from '@/app/clockIn/stampPhoto'
 import type { PickedImage } from '@/platform/types'
 import { useAppStore } from '@/store/modules/app'
 import type { ClockDraft } from './clockRecord'
@@ -12,21 +13,34 @@ const defaultPlate = (): string | undefined => {
 }
 
 /**
- * Stamps a picked photo for the clock-in `record` at the `stage` its popup asks for (see `clockStageNow`).
- * Resolves with the stamped file; rejects when there is no clock-in or no stamp.
+ * What is stamped on a photo picked at `pickedAt` (the phone's clock) for the clock-in `record` at the
+ * `stage` its popup asks for (see `clockStageNow`). The time is the server's where the phone's clock is off.
  */
-export async function stampClockPhoto(
+export function clockPhotoStamp(
   picked: PickedImage,
-  stage: ClockStage | undefined,
-  record: ClockDraft | undefined,
-): Promise<string> {
-  if (!record || !stage) throw { errMsg: 'stampPhoto:fail no clock-in' }
-  const stamp = photoStampOf({
+  stage: ClockStage,
+  record: ClockDraft,
+  pickedAt: number = Date.now(),
+): PhotoStamp {
+  const time = trueTime(pickedAt)
+  return photoStampOf({
     stage,
     clockAddress: record.clockAddress,
     deliveryOrderId: record.deliveryOrderId,
     plate: defaultPlate(),
     picked,
+    time: time.time,
+    ...(time.corrected ? { clockOffset: time.offset } : {}),
   })
-  return stampPhoto(picked.path, stamp)
+}
+
+/** Stamps a picked photo for the clock-in `record`. Resolves with the stamped file; rejects when there is no clock-in or no stamp. */
+export async function stampClockPhoto(
+  picked: PickedImage,
+  stage: ClockStage | undefined,
+  record: ClockDraft | undefined,
+  pickedAt?: number,
+): Promise<string> {
+  if (!record || !stage) throw { errMsg: 'stampPhoto:fail no clock-in' }
+  return stampPhoto(picked.path, clockPhotoStamp(picked, stage, record, pickedAt))
 }

@@ -4,6 +4,7 @@
 import { getClockNode } from '@/api/operations'
 import { RequestError } from '@/api/errors'
 import { uploadPicture } from '@/api/upload'
+import { trueTime } from '@/api/serverClock'
 import type { TrackRecord } from '@/api/types'
 import { platform } from '@/platform'
 import { isRecord } from '@/utils/isRecord'
@@ -26,7 +27,9 @@ const mustWait = (error: unknown) => !(error instanceof RequestError) || error.k
 
 /** Whether the server shows a node of this stage made no earlier than the attempt (the phone's clock may be behind). */
 export function recordedSince(nodes: ClockNode[], stage: ClockStage, attemptedAt: number): boolean {
-  return nodes.some((n) => stageOfNode(n.orderStatus) === stage && nodeTime(n) >= attemptedAt - CLOCK_SLACK)
+  // The nodes carry the server's time; the attempt, the phone's, corrected where it is known to be off.
+  const since = trueTime(attemptedAt).time - CLOCK_SLACK
+  return nodes.some((n) => stageOfNode(n.orderStatus) === stage && nodeTime(n) >= since)
 }
 
 const asNodes = (data: unknown): ClockNode[] =>

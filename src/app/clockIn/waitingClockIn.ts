@@ -1,5 +1,6 @@
 // A clock-in of this order waiting in the outbox: how the page names it, and the driver removing it.
-import dayjs from 'dayjs'
+import { trueTime } from '@/api/serverClock'
+import { chinaTime } from '@/utils/chinaTime'
 import { modal } from '@/app/dialogs'
 import { flush, remove, type OutboxEntry } from './outbox'
 import { CLOCK_SLACK } from './sendClockIn'
@@ -17,7 +18,8 @@ export const waitingStatus = (entry: OutboxEntry): string =>
   `${stageTitle(entry.stage)} · ${entry.refused ? REFUSED_STATUS : WAITING_STATUS}`
 
 /** Beside a node the outbox sent, when the driver made it: "离线打卡于 13:50:22". */
-export const madeOffline = (sent: SentClockIn): string => `离线打卡于 ${dayjs(sent.createdAt).format('HH:mm:ss')}`
+export const madeOffline = (sent: SentClockIn): string =>
+  `离线打卡于 ${chinaTime(trueTime(sent.createdAt).time).slice(11)}`
 
 /**
  * The clock-in the outbox sent that a node records: of the node's stage, sent no earlier than the node
@@ -29,8 +31,8 @@ export function sentOfNode(node: ClockNode, nodes: ClockNode[], sent: SentClockI
   return sent.find((s) => s.stage === stage && !(nodeTime(node) > s.sentAt + CLOCK_SLACK))
 }
 
-/** When the driver confirmed it, as the nodes show their times. */
-export const madeAt = (entry: OutboxEntry): string => dayjs(entry.createdAt).format('YYYY-MM-DD HH:mm:ss')
+/** When the driver confirmed it, as the nodes show their times: China time. */
+export const madeAt = (entry: OutboxEntry): string => chinaTime(trueTime(entry.createdAt).time)
 
 /** Asks in the system's dialog, then removes it with its kept photos; resolves whether it went. */
 export async function askRemove(entry: OutboxEntry): Promise<boolean> {

@@ -4,20 +4,12 @@ import { fake } from '~tests/setup'
 import { envelope, type FakePlatform } from '~tests/fakePlatform'
 import { mountPage } from '~tests/mountPage'
 import { delivery } from '~tests/factories'
-import {
-  DETAIL_ROUTE,
-  answerDialog,
-  chinaTime,
-  control,
-  dialog,
-  hasControl,
-  profile,
-  regeoReply,
-} from '~tests/detailFactories'
+import { DETAIL_ROUTE, answerDialog, control, dialog, hasControl, profile, regeoReply } from '~tests/detailFactories'
 import { LOGIN_STATUS } from '@/constants'
 import { onBackOnline } from '@/app/offline/connectivity'
 import { flush, list, startOutbox } from '@/app/clockIn/outbox'
 import { useAppStore } from '@/store/modules/app'
+import { chinaTime } from '@/utils/chinaTime'
 import GoodsDetail from './goodsDetail.vue'
 
 // The test page draws no pictures: the stamp hands the photo on as it is.
@@ -27,6 +19,8 @@ vi.mock('@/app/clockIn/stampPhoto', async (original) => ({
 }))
 
 const QUEUED = '网络不可用，打卡已保存，恢复网络后自动提交'
+// The moment the tests clock in, as the app shows it: China time.
+const MADE = chinaTime(new Date(2024, 4, 1, 8, 5, 9).getTime())
 const uploaded = (n: number) => ({
   status: 200,
   text: JSON.stringify({ code: 200, data: { preview: `/img/${n}.jpg` } }),
@@ -110,7 +104,7 @@ describe('a clock-in without signal', () => {
     expect(popupOpen(page)).toBe(false)
     expect(count('driver/tracks/add')).toBe(0)
     expect(list()).toMatchObject([{ orderId: 55, stage: 1, photos: [{ address: '/img/1.jpg' }] }])
-    expect(waitingRow(page).text()).toContain('2024-05-01 08:05:09')
+    expect(waitingRow(page).text()).toContain(MADE)
     expect(waitingRow(page).text()).toContain('待发送')
     expect(waitingRow(page).text()).toContain('新疆维吾尔自治区乌鲁木齐市沙依巴克区友好北路8号')
     expect(state.nodes).toHaveLength(1)
@@ -166,7 +160,7 @@ describe('a clock-in without signal', () => {
     await control(page.wrapper, '打卡').trigger('click')
     await flushPromises()
     expect(popupOpen(page)).toBe(false)
-    expect(dialog('温馨提示').textContent).toContain('2024-05-01 08:05:09 的卸货打卡待发送')
+    expect(dialog('温馨提示').textContent).toContain(`${MADE} 的卸货打卡待发送`)
 
     // Declined in the system's dialog: it stays.
     fake().confirmAnswers.push(false)
@@ -262,7 +256,7 @@ describe('the clock-in popup after a restart', () => {
     expect(popupOpen(again)).toBe(true)
     const popup = again.wrapper.find('.clock').text()
     expect(popup).toContain('新疆维吾尔自治区乌鲁木齐市沙依巴克区友好北路8号')
-    expect(popup).toContain('2024-05-01 08:05:09')
+    expect(popup).toContain(chinaTime(new Date(2024, 4, 1, 8, 5, 9).getTime()))
     expect(fake().uploads.at(-1)!.filePath).toBe('file:///cache/IMG_9.jpg')
     expect(again.wrapper.findAll('.photo-grid__img')).toHaveLength(2)
 
@@ -333,7 +327,7 @@ describe('the stage and the place of a clock-in', () => {
     fake().on('PUT', 'driver/order/clock', noReply)
     const again = await open()
     expect(again.wrapper.text()).toContain('已装货')
-    expect(again.wrapper.text()).toContain('离线打卡于 08:05:09')
+    expect(again.wrapper.text()).toContain('离线打卡于 ' + MADE.slice(11))
     await control(again.wrapper, '打卡').trigger('click')
     await flushPromises()
     expect(again.wrapper.find('.clock__title').text()).toBe('卸货打卡')
@@ -366,7 +360,7 @@ describe('the stage and the place of a clock-in', () => {
     await flushPromises()
     const popup = page.wrapper.find('.clock').text()
     expect(popup).toContain('新疆维吾尔自治区乌鲁木齐市沙依巴克区友好北路8号')
-    expect(popup).toContain('位置获取于 08:05')
+    expect(popup).toContain('位置获取于 ' + MADE.slice(11, 16))
   })
 
   it('online, a fresh fix goes to the popup with its address, and no age', async () => {

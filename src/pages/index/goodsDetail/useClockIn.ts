@@ -62,7 +62,8 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
     dropFailed: '部分图片上传失败，请重试',
     fullMessage: '最多只能上传 3 张图片',
     confirmRemove: '确定要删除这张照片吗？',
-    prepare: (picked) => stampClockPhoto(picked, stage.value, goodsFrom.value),
+    // The stage the popup asks for, also when it was put back before the delivery has loaded.
+    prepare: (picked, pickedAt) => stampClockPhoto(picked, stage.value, goodsFrom.value, pickedAt),
   })
   const { fileList, busy: uploading } = photos
   const clockData = ref<ClockNode[]>([])
