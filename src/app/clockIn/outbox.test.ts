@@ -9,6 +9,7 @@ import { createFakePlatform, envelope, type FakePlatform } from '~tests/fakePlat
 import { delivery } from '~tests/factories'
 import { regeoReply } from '~tests/detailFactories'
 import { chinaTime } from '@/utils/chinaTime'
+import { noteServerDate } from '@/api/serverClock'
 import { keepDetail, readKeptOrder } from './keptOrder'
 import { sentFor } from './sentClockIns'
 import {
@@ -127,8 +128,21 @@ describe('outbox', () => {
       ['attempted, only the loading shown', 2, true, [0, node(1, 1)], '打卡已提交'],
       ['never attempted, the server has a loading', 1, false, [0, node(1, 1)], '已提交为卸货打卡'],
       ['never attempted, nothing recorded', 1, false, [0], '打卡已提交'],
-    ] as const)('%s', async (_, stage, attempted, nodes, outcome) => {
+      // The replies' dates showed the phone 30 minutes slow: the node is judged in the server's time.
+      ['attempted on a phone 30 minutes slow, loading shown after it', 1, true, [0, node(1, 31)], 'dropped', -30],
+      ['attempted on a phone 30 minutes fast, loading shown after it', 1, true, [0, node(1, -29)], 'dropped', 30],
+      [
+        'attempted on a phone 30 minutes fast, loading shown before it',
+        1,
+        true,
+        [0, node(1, -40)],
+        '已提交为卸货打卡',
+        30,
+      ],
+    ] as const)('%s', async (_, stage, attempted, nodes, outcome, phoneAhead = 0) => {
       const f = fake()
+      // The server's `Date` as the phone received it.
+      noteServerDate({ date: new Date(Date.now() - phoneAhead * 60_000).toUTCString() }, Date.now())
       f.storage.set(LOGIN_STATUS, 'tok-1')
       const kept = server(f, { '7': [...nodes] })
       await enqueue(
