@@ -139,7 +139,8 @@ describe('outbox', () => {
         '已提交为卸货打卡',
         30,
       ],
-    ] as const)('%s', async (_, stage, attempted, nodes, outcome, phoneAhead = 0) => {
+    ] as const)('%s', async (_, stage, attempted, nodes, outcome, ahead?: number) => {
+      const phoneAhead = ahead ?? 0
       const f = fake()
       // The server's `Date` as the phone received it.
       noteServerDate({ date: new Date(Date.now() - phoneAhead * 60_000).toUTCString() }, Date.now())
