@@ -1,6 +1,6 @@
 // A clock-in waiting in the outbox, as it is kept in storage.
 import type { Id, TrackRecord } from '@/api/types'
-import type { KeptPhoto } from '../photos/keptPhotos'
+import type { KeptPhoto } from '../kept/keptPhotos'
 import type { ClockStage } from './clockStage'
 
 export interface OutboxEntry {
