@@ -4,6 +4,7 @@ import { chinaTime } from '@/utils/chinaTime'
 import { modal } from '@/app/dialogs'
 import { flush, remove, type OutboxEntry } from './outbox'
 import { CLOCK_SLACK } from './sendClockIn'
+import { ADDRESS_PENDING_TEXT, coordinatesText } from './clockRecord'
 import type { SentClockIn } from './sentClockIns'
 import { stageOfNode, stageTitle, stageWord } from './clockStage'
 import { nodeTime, type ClockNode } from './keptOrder'
@@ -16,6 +17,12 @@ export const REMOVE_LABEL = '删除待发送的打卡'
 /** Its row's status: "装货打卡 · 待发送", or "… · 未能提交" once refused. */
 export const waitingStatus = (entry: OutboxEntry): string =>
   `${stageTitle(entry.stage)} · ${entry.refused ? REFUSED_STATUS : WAITING_STATUS}`
+
+/** Where it was made: its address, or its coordinates while the address waits for the network. */
+export const waitingPlace = (entry: OutboxEntry): string =>
+  entry.addressPending
+    ? `${coordinatesText(entry.clockAddress.lat, entry.clockAddress.lon)} · ${ADDRESS_PENDING_TEXT}`
+    : entry.clockAddress.address || '未知'
 
 /** Beside a node the outbox sent, when the driver made it: "离线打卡于 13:50:22". */
 export const madeOffline = (sent: SentClockIn): string =>

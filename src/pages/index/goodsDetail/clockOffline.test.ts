@@ -345,6 +345,7 @@ describe('the stage and the place of a clock-in', () => {
     expect(popup).toContain('地址将在恢复网络后获取')
     await confirm(page)
     expect(list()).toMatchObject([{ addressPending: true, clockAddress: { lat: 45.123456, lon: 84.9, address: '' } }])
+    expect(waitingRow(page).text()).toContain('纬度 45.123456 经度 84.900000 · 地址将在恢复网络后获取')
   })
 
   it('with no fresh fix the last position serves, labelled with its age', async () => {
