@@ -26,6 +26,8 @@ export type OutboxPhoto = KeptPhoto
 export type { OutboxEntry } from './outboxEntry'
 
 export interface ClockInInput {
+  /** The name its first sending carried (`clock`'s tap), kept as the entry's id so the server knows a resend. */
+  tap?: string
   orderId: Id
   deliveryId?: Id
   stage: ClockStage
@@ -83,7 +85,7 @@ export async function enqueue(input: ClockInInput): Promise<OutboxEntry> {
     if (kept) photos.push(kept)
   }
   const entry: OutboxEntry = {
-    id: newId(),
+    id: input.tap ?? newId(),
     orderId: input.orderId,
     ...(input.deliveryId !== undefined ? { deliveryId: input.deliveryId } : {}),
     stage: input.stage,
@@ -179,7 +181,8 @@ async function run() {
 
 /** Sends what waits, in order, stopping at the first call that got no reply; one run at a time. */
 export function flush(): Promise<void> {
-  running ??= run().finally(() => (running = undefined))
+  // One sender across the app's windows too: another window waits, then finds what was sent gone.
+  running ??= platform.locks.hold(OUTBOX, run).finally(() => (running = undefined))
   return running
 }
 

@@ -120,11 +120,15 @@ export async function send(entry: OutboxEntry, update: UpdateEntry): Promise<Out
   const attemptedAt = Date.now()
   update(entry.id, (e) => ({ ...e, attemptedAt }))
   try {
-    await clockThenTrack({
-      deliveryOrderId: entry.orderId,
-      clockAddress: entry.clockAddress,
-      tracksImages: addresses.join(','),
-    })
+    // The entry's id is its tap's name: the server knows a resend of it within the minute.
+    await clockThenTrack(
+      {
+        deliveryOrderId: entry.orderId,
+        clockAddress: entry.clockAddress,
+        tracksImages: addresses.join(','),
+      },
+      entry.id,
+    )
   } catch (error) {
     if (mustWait(error)) return { kind: 'wait' }
     return refuse(entry, (error as RequestError).msg, update)

@@ -38,6 +38,7 @@ import { usePhotoList } from '@/app/photos/usePhotoList'
 import { usePosition } from './usePosition'
 import { useClockDraft } from './useClockDraft'
 import { showWaiting } from '@/app/clockIn/waitingClockIn'
+import { useRecordCount } from '@/app/clockIn/recordCount'
 
 export const MAX_PHOTOS = 3
 export { FIX_TIMEOUT } from '@/app/clockIn/clockRecord'
@@ -73,6 +74,8 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
   const goodsFrom = ref<ClockDraft>()
   const submitting = ref(false)
   const locating = ref(false)
+  // The nodes one clock-in left when it left more than one (the platform took a resend as a second clock-in).
+  const recordCount = useRecordCount(clockData)
   /** This order's clock-ins waiting in the outbox, and those it sent. */
   const waiting = useOutboxEntries(orderId)
   const sent = useSentClockIns(orderId)
@@ -102,6 +105,7 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
       const reply = await getClockNode(id)
       const nodes = Array.isArray(reply.data) ? (reply.data as ClockNode[]) : []
       clockData.value = withStatus(nodes)
+      recordCount.loaded()
       if (detail.value.id !== undefined) keepNodes(detail.value.id as Id, id, nodes)
     } catch {
       // the history keeps what it showed
@@ -200,17 +204,20 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
     await lookUpAddress(draft)
     if (draft.addressPending) return queue(draft)
     draft.tracksImages = photos.addresses().join(',')
+    // One tap, one name: a resend of it (the outbox's too) is known as such, another clock-in of the same place is not.
+    const tap = Date.now().toString(36) + Math.random().toString(36).slice(2, 10)
     const attemptedAt = Date.now()
     let trackSaved: boolean
     try {
-      trackSaved = await clockThenTrack(sentRecord(draft, draft.tracksImages))
+      trackSaved = await clockThenTrack(sentRecord(draft, draft.tracksImages), tap)
     } catch (error) {
       // No reply: it may or may not be recorded; the outbox checks the nodes before sending it again.
-      if (gotNoReply(error)) return queue(draft, { attemptedAt })
+      if (gotNoReply(error)) return queue(draft, { tap, attemptedAt })
       submitting.value = false
       toast(clockErrorText(error))
       return
     }
+    recordCount.recorded()
     submitting.value = false
     // The clock-in is recorded: a refused track point must not invite a second clock-in.
     if (trackSaved) toast('打卡成功', 'success')
@@ -226,9 +233,10 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
   }
 
   /** Keeps the clock-in for the outbox, with its photos (uploaded by address, the others as files). */
-  async function queue(draft: ClockDraft, how: { attemptedAt?: number; behind?: boolean } = {}) {
+  async function queue(draft: ClockDraft, how: { tap?: string; attemptedAt?: number; behind?: boolean } = {}) {
     try {
       const input: ClockInInput = {
+        ...(how.tap ? { tap: how.tap } : {}),
         orderId: draft.deliveryOrderId,
         ...(detail.value.id !== undefined ? { deliveryId: detail.value.id as Id } : {}),
         stage: stage.value!,
@@ -251,8 +259,9 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
     submitting.value = false
     showPopup.value = false
     photos.clear()
-    // Queued behind another with the network up: both go now, in order.
-    if (how.behind && !isOffline()) void flush()
+    // Kept though the server is reachable (its reply was cut off, or it waits behind another): no comeback
+    // will come to send it.
+    if (!isOffline()) void flush()
   }
 
   // The outbox sent one of this order's clock-ins: the page on top reloads now, a covered one when shown.
@@ -260,6 +269,7 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
   let stale = false
   const stopSent = onClockInSent((entry) => {
     if (String(entry.orderId) !== String(orderId.value)) return
+    recordCount.recorded()
     if (ctx && !ctx.visible.value) stale = true
     else reload()
   })
@@ -279,6 +289,7 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
 
   return {
     clockData,
+    recordedTwice: recordCount.recordedTwice,
     waiting,
     sent,
     showPopup,
