@@ -3,7 +3,7 @@ import { trueTime } from '@/api/serverClock'
 import { photoStampOf, stampPhoto, type PhotoStamp } from '@/app/clockIn/stampPhoto'
 import type { PickedImage } from '@/platform/types'
 import { useAppStore } from '@/store/modules/app'
-import type { ClockDraft } from './clockRecord'
+import { positionAgeText, type ClockDraft } from './clockRecord'
 import type { ClockStage } from './clockStage'
 
 /** The plate of the driver's current vehicle (the default one) from the profile the app already holds. */
@@ -23,7 +23,9 @@ export function clockPhotoStamp(
   pickedAt: number = Date.now(),
 ): PhotoStamp {
   const time = trueTime(pickedAt)
+  const positionNote = positionAgeText(record)
   return photoStampOf({
+    ...(positionNote ? { positionNote } : {}),
     stage,
     clockAddress: record.clockAddress,
     deliveryOrderId: record.deliveryOrderId,

@@ -177,4 +177,10 @@ describe('the stamp of a clock-in photo', () => {
     const lines = stampLines(photoStampOf({ ...facts, stage: 1, picked: { path: 'a', source: 'camera' } }))
     expect(lines[2].text).toBe('纬度 43.825600  经度 87.616800')
   })
+
+  it('says under the coordinates how old a position that is not a fresh fix is', () => {
+    const picked = { path: 'a', source: 'camera' as const }
+    const lines = stampLines(photoStampOf({ ...facts, stage: 1, picked, positionNote: '位置获取于 08:05' }))
+    expect(lines.map((l) => l.text).slice(2, 4)).toEqual(['纬度 43.825600  经度 87.616800', '位置获取于 08:05'])
+  })
 })

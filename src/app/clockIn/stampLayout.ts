@@ -15,6 +15,8 @@ export interface PhotoStamp {
   address: string
   latitude: number | string
   longitude: number | string
+  /** Said under the coordinates when they are the last kept position, not a fresh fix: "位置获取于 HH:mm". */
+  positionNote?: string
   /** The delivery order's id. */
   orderId: Id
   /** The plate of the driver's default vehicle, when there is one. */
@@ -49,6 +51,8 @@ export interface ClockPhotoFacts {
   time?: number
   /** Server minus phone clock, when `time` was corrected by it. */
   clockOffset?: number
+  /** The age of a position that is not a fresh fix. */
+  positionNote?: string
 }
 
 /** The stamp of one clock-in photo, from the clock record being prepared and the picked file. */
@@ -61,6 +65,7 @@ export function photoStampOf(facts: ClockPhotoFacts): PhotoStamp {
     address: clockAddress.address,
     latitude: clockAddress.lat,
     longitude: clockAddress.lon,
+    ...(facts.positionNote ? { positionNote: facts.positionNote } : {}),
     orderId: facts.deliveryOrderId,
     ...(facts.plate ? { plate: facts.plate } : {}),
     source: picked.source,
@@ -74,6 +79,7 @@ export function stampLines(stamp: PhotoStamp): StampLine[] {
   if (stamp.clockOffset) lines.push({ text: clockNote(stamp.clockOffset), bold: false })
   if (stamp.address) lines.push({ text: stamp.address, bold: false, wraps: true })
   lines.push({ text: `纬度 ${degrees(stamp.latitude)}  经度 ${degrees(stamp.longitude)}`, bold: false })
+  if (stamp.positionNote) lines.push({ text: stamp.positionNote, bold: false })
   const plate = stamp.plate ? `  车牌 ${stamp.plate}` : ''
   lines.push({ text: `订单 ${stamp.orderId}${plate}`, bold: false })
   if (stamp.source === 'album')
