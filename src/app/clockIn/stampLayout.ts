@@ -3,6 +3,7 @@ import { t, tKey } from '@/platform/i18n'
 import type { Id, TrackRecord } from '@/api/types'
 import type { ImageSource, PickedImage } from '@/platform/types'
 import { chinaTime } from '@/utils/chinaTime'
+import { stageTitle, type ClockStage } from './clockStage'
 
 /** What is stamped on one clock-in photo. */
 export interface PhotoStamp {
@@ -15,6 +16,8 @@ export interface PhotoStamp {
   address: string
   latitude: number | string
   longitude: number | string
+  /** Said under the coordinates when they are the last kept position, not a fresh fix: "位置获取于 HH:mm". */
+  positionNote?: string
   /** The delivery order's id. */
   orderId: Id
   /** The plate of the driver's default vehicle, when there is one. */
@@ -38,8 +41,8 @@ const degrees = (value: number | string) => (Number.isFinite(Number(value)) ? Nu
 
 /** What the clock-in knows when a photo has been picked. */
 export interface ClockPhotoFacts {
-  /** The delivery order's `status`: 1 means the loading clock-in is next. */
-  orderStatus: number | undefined
+  /** The clock-in's stage, as its popup asks and its entry keeps it. */
+  stage: ClockStage
   clockAddress: Pick<TrackRecord, 'address' | 'lat' | 'lon'>
   deliveryOrderId: Id
   /** The default vehicle's plate, when the driver has one. */
@@ -49,18 +52,21 @@ export interface ClockPhotoFacts {
   time?: number
   /** Server minus phone clock, when `time` was corrected by it. */
   clockOffset?: number
+  /** The age of a position that is not a fresh fix. */
+  positionNote?: string
 }
 
 /** The stamp of one clock-in photo, from the clock record being prepared and the picked file. */
 export function photoStampOf(facts: ClockPhotoFacts): PhotoStamp {
   const { clockAddress, picked } = facts
   return {
-    stage: facts.orderStatus === 1 ? tKey('装货打卡') : tKey('卸货打卡'),
+    stage: stageTitle(facts.stage),
     time: facts.time ?? Date.now(),
     ...(facts.clockOffset ? { clockOffset: facts.clockOffset } : {}),
     address: clockAddress.address,
     latitude: clockAddress.lat,
     longitude: clockAddress.lon,
+    ...(facts.positionNote ? { positionNote: facts.positionNote } : {}),
     orderId: facts.deliveryOrderId,
     ...(facts.plate ? { plate: facts.plate } : {}),
     source: picked.source,
@@ -77,6 +83,7 @@ export function stampLines(stamp: PhotoStamp): StampLine[] {
     text: t('纬度 {lat}  经度 {lon}', { lat: degrees(stamp.latitude), lon: degrees(stamp.longitude) }),
     bold: false,
   })
+  if (stamp.positionNote) lines.push({ text: stamp.positionNote, bold: false })
   const plate = stamp.plate ? t('  车牌 {plate}', { plate: stamp.plate }) : ''
   lines.push({ text: t('订单 {id}', { id: stamp.orderId }) + plate, bold: false })
   if (stamp.source === 'album')
