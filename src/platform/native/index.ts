@@ -16,6 +16,8 @@ import { createNativePlugins } from './plugins'
 import { createNativePosition } from './position'
 import { createNativeNetwork } from './network'
 import { createStartScreen } from '../shared/startScreen'
+import { createDisplay } from '../shared/display'
+import { nativeTextZoom } from './textZoom'
 import { hydrateNativeStorage } from './storage'
 import { createNativeSystem, currentPlatform } from './system'
 
@@ -76,5 +78,6 @@ export async function createNativePlatform(deps: NativeDeps): Promise<Platform> 
     events: deps.events ?? createEvents(),
     network: network.network,
     startScreen: createStartScreen(),
+    display: createDisplay(nativeTextZoom),
   }
 }
