@@ -7,6 +7,7 @@ import { onHide, onUnload, usePageContext } from '@/platform/navigation/lifecycl
 import { buildUrl, parseUrl } from '@/platform/navigation/url'
 import type { PickedImage } from '@/platform/types'
 import { toast } from '../dialogs/feedback'
+import { isRecord } from '@/utils/isRecord'
 
 export const DRAFT_PREFIX = 'draft:'
 /** The forms (route and query) that have a draft, oldest first, and the one on top when one was saved. */
@@ -67,9 +68,6 @@ interface DraftIndex {
   routes: string[]
   top?: string
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 function readIndex(): DraftIndex {
   const value = platform.storage.get(DRAFTS_INDEX)
