@@ -27,7 +27,12 @@ export function textFindings(root: string): Finding[] {
     )
   }
   const findings: Finding[] = []
-  const boxes: { el: Element; rect: DOMRect; text: string }[] = []
+  const boxes: { el: Element; rect: DOMRect; text: string; fixed: boolean }[] = []
+  const inFixed = (el: Element) => {
+    for (let e: Element | null = el; e && e !== host; e = e.parentElement)
+      if (['fixed', 'sticky'].includes(getComputedStyle(e).position)) return true
+    return false
+  }
   const walker = document.createTreeWalker(host, NodeFilter.SHOW_TEXT)
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const text = node.textContent!.trim()
@@ -35,7 +40,9 @@ export function textFindings(root: string): Finding[] {
     if (!text || !shown(el)) continue
     const range = document.createRange()
     range.selectNodeContents(node)
-    for (const rect of range.getClientRects()) if (rect.width > 0.5 && rect.height > 0.5) boxes.push({ el, rect, text })
+    const fixed = inFixed(el)
+    for (const rect of range.getClientRects())
+      if (rect.width > 0.5 && rect.height > 0.5) boxes.push({ el, rect, text, fixed })
     // Cut: the element's text is wider (or, when it hides its overflow, taller) than the element.
     const style = getComputedStyle(el)
     const clips = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis'
@@ -50,7 +57,8 @@ export function textFindings(root: string): Finding[] {
     for (let j = i + 1; j < boxes.length; j++) {
       const a = boxes[i]
       const b = boxes[j]
-      if (a.el === b.el) continue
+      // Content scrolls under the fixed bars (the action bar, the title): that is no overlap of text.
+      if (a.el === b.el || a.fixed !== b.fixed) continue
       const w = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left)
       const h = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top)
       // A line box's half-leading may touch the next line's: only ink-sized overlaps count.

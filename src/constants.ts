@@ -11,6 +11,7 @@ export const LOCALE = 'locale'
 
 export const EVENT_GET_CODE = 'getCode'
 export const EVENT_CAR_SELECT = 'carSelect'
+
 // The look, kept in the web view's own storage so index.html can paint it before the app's code runs.
 export const DISPLAY_MODE = 'displayMode'
 export const TEXT_SIZE = 'textSize'

@@ -36,9 +36,10 @@ export function createDisplay(textZoom: () => Promise<number> = async () => 1): 
   }
 }
 
-/** What the early script and the app both do to the root: the mode's mark, the UI kit's dark class, the text scale. */
+/** What the early script and the app both do to the root: the mode's mark, the UI kit's dark class, the text scale and whether it is large. */
 export function paintLook(root: HTMLElement, look: PaintedLook, scale: number) {
   root.dataset.look = look
   root.classList.toggle('van-theme-dark', look === 'night')
   root.style.setProperty('--app-text-scale', String(scale))
+  root.dataset.text = scale > 1 ? 'large' : 'standard'
 }

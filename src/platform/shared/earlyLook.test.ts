@@ -9,6 +9,7 @@ afterEach(() => {
   vi.unstubAllGlobals()
   localStorage.clear()
   delete root.dataset.look
+  delete root.dataset.text
   root.classList.remove('van-theme-dark')
   root.style.removeProperty('--app-text-scale')
 })
@@ -24,6 +25,7 @@ describe('the look index.html paints before the app runs', () => {
       expect(root.dataset.look).toBe(look)
       expect(root.classList.contains('van-theme-dark')).toBe(look === 'night')
       expect(root.style.getPropertyValue('--app-text-scale')).toBe(String(scale))
+      expect(root.dataset.text).toBe(scale > 1 ? 'large' : 'standard')
     },
   )
 })

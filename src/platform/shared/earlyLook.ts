@@ -26,5 +26,7 @@ export function earlyLook(modeKey: string, sizeKey: string, zoomKey: string): vo
   const look = mode === 'standard' || mode === 'strong' || mode === 'night' ? mode : dark ? 'night' : 'standard'
   root.dataset.look = look
   root.classList.toggle('van-theme-dark', look === 'night')
-  root.style.setProperty('--app-text-scale', String(Math.round((size / 100) * zoom * 1000) / 1000))
+  const scale = Math.round((size / 100) * zoom * 1000) / 1000
+  root.style.setProperty('--app-text-scale', String(scale))
+  root.dataset.text = scale > 1 ? 'large' : 'standard'
 }
