@@ -44,9 +44,10 @@ export interface PhotoListOptions {
   confirmRemove?: string
   /**
    * Turns a picked photo into the file that is shown, kept and uploaded (the clock-in's stamp); a photo
-   * it rejects leaves the list unsent, and the driver is told once after the pick.
+   * it rejects leaves the list unsent, and the driver is told once after the pick. `pickedAt` is when the
+   * pick came back: every photo of one pick has the same, however long the ones before it take to go up.
    */
-  prepare?: (picked: PickedImage) => Promise<string>
+  prepare?: (picked: PickedImage, pickedAt: number) => Promise<string>
 }
 
 const PREPARE_FAILED = '照片处理失败，请重新拍摄'
@@ -62,7 +63,7 @@ export function usePhotoList(options: PhotoListOptions) {
   let picking = false
   const pickHooks: PickHooks = {}
   // Photos still waiting for `prepare`: their file is not the one to keep or send.
-  const unprepared = reactive(new Map<number, PickedImage>())
+  const unprepared = reactive(new Map<number, { picked: PickedImage; pickedAt: number }>())
   // Photos that failed while the phone was offline (kept despite `dropFailed`).
   const heldOffline = new Set<number>()
 
@@ -91,12 +92,12 @@ export function usePhotoList(options: PhotoListOptions) {
   }
 
   async function prepareOne(key: number): Promise<boolean> {
-    const picked = unprepared.get(key)
-    if (!picked || !options.prepare) return true
+    const waiting = unprepared.get(key)
+    if (!waiting || !options.prepare) return true
     try {
       // Removed meanwhile: nothing to prepare.
       if (!entry(key)) return true
-      const path = await options.prepare(picked)
+      const path = await options.prepare(waiting.picked, waiting.pickedAt)
       mark(key, { url: path, thumb: path })
       return true
     } catch {
@@ -159,12 +160,13 @@ export function usePhotoList(options: PhotoListOptions) {
    * restart, as bare paths: their source is unknown, so they count as album pictures, which claim nothing).
    */
   async function add(picks: ReadonlyArray<string | PickedImage>): Promise<void> {
+    const pickedAt = Date.now()
     const keys = picks.slice(0, Math.max(0, max - fileList.value.length)).map((pick) => {
       const picked: PickedImage = typeof pick === 'string' ? { path: pick, source: 'album' } : pick
       const key = nextKey++
       const path = picked.path
       fileList.value.push({ key, url: path, thumb: path, type: 'image', status: 'uploading', message: '上传中' })
-      if (options.prepare) unprepared.set(key, picked)
+      if (options.prepare) unprepared.set(key, { picked, pickedAt })
       return key
     })
     if (!keys.length) return
