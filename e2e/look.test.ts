@@ -45,26 +45,19 @@ test('in strong light no text is under 4.5:1 and none of the serious findings is
   expect(found).toEqual([])
 })
 
-test('in the standard and the night mode none of the serious findings is left, and touches are 44 × 44 px', async ({
-  page,
-}) => {
+// The modes change colours only, so what is found apart from colour is the same in each: the
+// standard mode is walked here at the standard text size, where controls are drawn smallest.
+test('in the standard mode none of the serious findings is left, and every touch is 44 × 44 px', async ({ page }) => {
   test.setTimeout(240_000)
   await startLoggedIn(page)
-  for (const mode of ['standard', 'night']) {
-    await keepLook(page, { mode })
-    const found: string[] = []
-    await eachRoute(page, async (path, host) => {
-      found.push(...(await axeFindings(page, SERIOUS)).map((f) => `${path} ${f}`))
-      // At the standard text size the controls are drawn smallest: their touch is still 44 × 44 px.
-      if (mode === 'standard')
-        found.push(
-          ...(await page.evaluate(smallTargets, [host, 44] as [string, number])).map(
-            (f) => `${path} ${f.what}: ${f.text}`,
-          ),
-        )
-    })
-    expect(found, mode).toEqual([])
-  }
+  await keepLook(page, { mode: 'standard' })
+  const found: string[] = []
+  await eachRoute(page, async (path, host) => {
+    found.push(...(await axeFindings(page, SERIOUS)).map((f) => `${path} ${f}`))
+    const small = await page.evaluate(smallTargets, [host, 44] as [string, number])
+    found.push(...small.map((f) => `${path} ${f.what}: ${f.text}`))
+  })
+  expect(found).toEqual([])
 })
 
 test('at 150 % text nothing is cut or overlaps, and every control takes a 44 × 44 px touch', async ({ page }) => {

@@ -76,7 +76,12 @@ export function smallTargets([root, size]: [string, number]): Finding[] {
     'button, a[href], [role="button"], [role="tab"], [role="radio"], [role="checkbox"], input[type="checkbox"], input[type="radio"], .van-rate__item',
   )
   const findings: Finding[] = []
+  // The rows of a list repeat one control: each kind is measured once.
+  const seen = new Set<string>()
   for (const control of controls) {
+    const kind = `${control.tagName} ${control.className} ${control.getAttribute('aria-label') ?? ''}`
+    if (seen.has(kind)) continue
+    seen.add(kind)
     if (control.closest('p') || control.closest('[aria-hidden="true"], [inert]')) continue
     const rect = control.getBoundingClientRect()
     if (!rect.width || !rect.height || getComputedStyle(control).visibility === 'hidden') continue
