@@ -17,7 +17,7 @@ import { createNativePosition } from './position'
 import { createNativeNetwork } from './network'
 import { createStartScreen } from '../shared/startScreen'
 import { createDisplay } from '../shared/display'
-import { nativeTextZoom } from './textZoom'
+import { nativeTextZoom, paintStatusBar } from './display'
 import { hydrateNativeStorage } from './storage'
 import { createNativeSystem, currentPlatform } from './system'
 
@@ -78,6 +78,6 @@ export async function createNativePlatform(deps: NativeDeps): Promise<Platform> 
     events: deps.events ?? createEvents(),
     network: network.network,
     startScreen: createStartScreen(),
-    display: createDisplay(nativeTextZoom),
+    display: createDisplay(nativeTextZoom, paintStatusBar),
   }
 }

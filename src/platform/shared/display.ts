@@ -6,7 +6,11 @@ const DARK = '(prefers-color-scheme: dark)'
  * The look in the web view, on the phone as in the browser: its localStorage is the only store the
  * early script of index.html can read; `textZoom` is the phone's font size (1 in the browser).
  */
-export function createDisplay(textZoom: () => Promise<number> = async () => 1): Display {
+export function createDisplay(
+  textZoom: () => Promise<number> = async () => 1,
+  /** What else the look paints (the phone's status bar). */
+  onPaint: (look: PaintedLook) => void = () => {},
+): Display {
   const query = () => (typeof matchMedia === 'function' ? matchMedia(DARK) : undefined)
   return {
     get(key) {
@@ -32,7 +36,10 @@ export function createDisplay(textZoom: () => Promise<number> = async () => 1): 
       return () => list.removeEventListener('change', onChange)
     },
     textZoom,
-    paint: (look, scale) => paintLook(document.documentElement, look, scale),
+    paint(look, scale) {
+      paintLook(document.documentElement, look, scale)
+      onPaint(look)
+    },
   }
 }
 

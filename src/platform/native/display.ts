@@ -1,4 +1,6 @@
+import { StatusBar, Style } from '@capacitor/status-bar'
 import { TextZoom } from '@capacitor/text-zoom'
+import type { PaintedLook } from '../types'
 
 /**
  * The phone's font size, read once: the app scales its rem by it, so the web view's own zoom is put
@@ -12,4 +14,9 @@ export async function nativeTextZoom(): Promise<number> {
   } catch {
     return 1
   }
+}
+
+/** The status bar's text follows the look: light over the night mode, dark otherwise. */
+export function paintStatusBar(look: PaintedLook): void {
+  void StatusBar.setStyle({ style: look === 'night' ? Style.Dark : Style.Light }).catch(() => {})
 }
