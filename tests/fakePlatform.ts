@@ -4,6 +4,7 @@ import { createPageStack } from '@/platform/navigation/stack'
 import { routeTable } from '@/routes'
 import { createMemoryLog } from '@/platform/web/log'
 import { createNetworkState } from '@/platform/shared/networkState'
+import { createLocalLocks } from '@/platform/shared/localLocks'
 import type {
   AppTarget,
   BackgroundPosition,
@@ -34,6 +35,17 @@ export type FakeHandler = (req: HttpRequest & { path: string }) => FakeReply | P
 
 export function envelope(data: unknown, code = 200, msg = '操作成功'): FakeReply {
   return { status: 200, body: { code, msg, data } }
+}
+
+/** The upload's reply for a stored picture at `preview`. */
+export const uploaded = (preview: string): UploadResponse => ({
+  status: 200,
+  text: JSON.stringify({ code: 200, data: { preview } }),
+})
+
+/** A request that gets no reply at all: the phone has no signal. */
+export const noReply = (): never => {
+  throw { errMsg: 'request:fail offline' }
 }
 
 function pathOf(url: string): string {
@@ -230,7 +242,9 @@ export function createFakePlatform() {
     },
     files: {
       async keep(localPath) {
-        const ref = `kept/${++keptCount}`
+        let ref = `kept/${++keptCount}`
+        // Files kept before a restart keep their names.
+        while (keptFiles.has(ref)) ref = `kept/${++keptCount}`
         keptFiles.set(ref, localPath)
         return ref
       },
@@ -368,10 +382,14 @@ export function createFakePlatform() {
       textZoom: async () => display.zoom,
       paint: (look, scale) => void (display.painted = { look, scale }),
     },
+    // As the browser's Web Locks within one origin: a test holds one to stand for another window.
+    locks: createLocalLocks(),
   }
 
   return {
     platform,
+    /** What outlives the app being ended, for the next start (see `restartedFrom`). */
+    lasting: { routes, uploadReplies, store, keptFiles, startScreen, system, permissionAnswers, installedApps },
     /** Answers `METHOD path` (path after "/api/"; method "*" for any). */
     on(method: string, path: string, handler: FakeHandler | FakeReply) {
       routes.set(`${method} ${path}`, typeof handler === 'function' ? handler : () => handler)
@@ -424,3 +442,23 @@ export function createFakePlatform() {
 }
 
 export type FakePlatform = ReturnType<typeof createFakePlatform>
+
+/**
+ * The platform of the app started again after the system ended it: the phone's storage, kept files,
+ * start screen, grants, installed apps and connection, and the server with its answers, stay; all
+ * that lived in memory (pages, what was shown, the requests sent) starts afresh.
+ */
+export function restartedFrom(before: FakePlatform): FakePlatform {
+  const after = createFakePlatform()
+  const [from, to] = [before.lasting, after.lasting]
+  for (const [key, value] of from.routes) to.routes.set(key, value)
+  to.uploadReplies.push(...from.uploadReplies.splice(0))
+  for (const [key, value] of from.store) to.store.set(key, value)
+  for (const [key, value] of from.keptFiles) to.keptFiles.set(key, value)
+  to.startScreen.value = from.startScreen.value
+  to.system.info = from.system.info
+  Object.assign(to.permissionAnswers, from.permissionAnswers)
+  for (const app of from.installedApps) to.installedApps.add(app)
+  if (!before.platform.network.online()) after.network.system(false)
+  return after
+}

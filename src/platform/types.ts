@@ -327,6 +327,8 @@ export interface Plugins {
 /** Whether the server can be reached: the system's connection state, corrected by what requests meet. */
 export interface Network {
   online(): boolean
+  /** True while offline only because a request got no reply, the system saying it is connected. */
+  unanswered(): boolean
   /** Calls `listener` with each change of `online()`; returns the stop. */
   onChange(listener: (online: boolean) => void): () => void
 }
@@ -356,6 +358,12 @@ export interface Display {
 
 export type PaintedLook = 'standard' | 'strong' | 'night'
 
+/** Named locks held across every window of the app (one window on the phone). */
+export interface Locks {
+  /** Runs `task` once no other holder of `name` runs, holding it until the task settles; gives its result. */
+  hold<T>(name: string, task: () => Promise<T>): Promise<T>
+}
+
 export interface Platform {
   http: Http
   storage: Storage
@@ -374,4 +382,5 @@ export interface Platform {
   network: Network
   startScreen: StartScreen
   display: Display
+  locks: Locks
 }

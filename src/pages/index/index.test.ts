@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { deferred, envelope, type FakeReply } from '~tests/fakePlatform'
+import { deferred, envelope, noReply, type FakeReply } from '~tests/fakePlatform'
 import { fake } from '~tests/setup'
 import { mountPage } from '~tests/mountPage'
 import { delivery, order, rows } from '~tests/factories'
@@ -151,9 +151,7 @@ describe('home page', () => {
     { failure: 'a refusal from the server', reply: envelope(null, 500, '服务繁忙'), toasts: [] },
     {
       failure: 'no reply at all',
-      reply: () => {
-        throw { errMsg: 'request:fail' }
-      },
+      reply: noReply,
       toasts: ['请求失败'],
     },
   ])('$failure keeps the rows and shows $toasts', async ({ reply, toasts }) => {

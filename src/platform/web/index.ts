@@ -18,6 +18,7 @@ import { createWebPlugins } from './plugins'
 import { createWebNetwork } from './network'
 import { createStartScreen } from '../shared/startScreen'
 import { createDisplay } from '../shared/display'
+import { createWebLocks } from './locks'
 
 export function createWebPlatform(options: {
   reverseGeocode: ReverseGeocode
@@ -43,5 +44,6 @@ export function createWebPlatform(options: {
     network: network.network,
     startScreen: createStartScreen(),
     display: createDisplay(),
+    locks: createWebLocks(),
   }
 }
