@@ -47,5 +47,11 @@ describe('the look', () => {
     await flushPromises()
     expect(fake().display.kept.get(TEXT_ZOOM)).toBe('1.3')
     expect(fake().display.painted.scale).toBe(1.3)
+
+    // Raised in the phone's settings while the app was in the background.
+    fake().display.zoom = 1.5
+    fake().system.resume()
+    await flushPromises()
+    expect(fake().display.painted.scale).toBe(1.5)
   })
 })

@@ -23,15 +23,23 @@ export function startLook(): void {
   systemDark = display.prefersDark()
   paint()
   stopFollowing()
-  stopFollowing = display.onPrefersDarkChange((dark) => {
+  const stopDark = display.onPrefersDarkChange((dark) => {
     systemDark = dark
     paint()
   })
-  void display.textZoom().then((phone) => {
-    zoom = textZoomOf(phone)
-    display.set(TEXT_ZOOM, String(zoom))
-    paint()
-  })
+  // The driver may have changed the phone's font size while the app was in the background.
+  const stopResume = platform.system.onResume(() => void readTextZoom())
+  stopFollowing = () => {
+    stopDark()
+    stopResume()
+  }
+  void readTextZoom()
+}
+
+async function readTextZoom() {
+  zoom = textZoomOf(await platform.display.textZoom())
+  platform.display.set(TEXT_ZOOM, String(zoom))
+  paint()
 }
 
 export function setDisplayMode(next: DisplayMode): void {
