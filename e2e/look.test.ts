@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs'
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
 import { call } from '../server/testing'
-import { devCall, openDeliveryId, resetServer, SERVER, startLoggedIn } from './support'
+import { devCall, openDeliveryId, pickFromAlbum, resetServer, SERVER, startLoggedIn } from './support'
 import { keepLook, smallTargets, textFindings } from './lookSupport'
 
 const paths = [...readFileSync('src/routes.ts', 'utf8').matchAll(/\bpath: '([^']+)'/g)].map((m) => m[1])
@@ -87,6 +87,8 @@ test('at 150 % text nothing is cut or overlaps, and every control takes a 44 × 
   await measure('detail', '.page-host[data-route="pages/index/goodsDetail/goodsDetail"]')
   await page.getByRole('button', { name: '打卡' }).click()
   await expect(page.getByRole('button', { name: '确认打卡' })).toBeVisible()
+  await pickFromAlbum(page, '添加照片', 'server/static/sample-license-front.png')
+  await expect(page.getByRole('dialog', { name: '打卡' }).getByRole('button', { name: '删除照片' })).toBeVisible()
   await measure('clock-in', '.van-popup:has(.clock__close)')
   expect(text).toEqual([])
   expect(touch).toEqual([])
