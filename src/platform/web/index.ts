@@ -19,6 +19,7 @@ import { createWebNetwork } from './network'
 import { createStartScreen } from '../shared/startScreen'
 import { createDisplay } from '../shared/display'
 import { createWebLocks } from './locks'
+import './touchEmulation'
 
 export function createWebPlatform(options: {
   reverseGeocode: ReverseGeocode
