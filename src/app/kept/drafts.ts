@@ -7,6 +7,7 @@ import { onHide, onUnload, usePageContext } from '@/platform/navigation/lifecycl
 import { buildUrl, parseUrl } from '@/platform/navigation/url'
 import type { PickedImage } from '@/platform/types'
 import { toast } from '../dialogs/feedback'
+import { dropKeptFiles, keepPhoto, reopenFile, type HeldPhoto, type KeptPhoto } from './keptPhotos'
 import { isRecord } from '@/utils/isRecord'
 
 export const DRAFT_PREFIX = 'draft:'
@@ -17,7 +18,7 @@ export const DRAFT_SAVE_DELAY = 300
 export const RESTORED_TEXT = '已恢复未提交的内容'
 
 /** A photo as a form holds it: uploaded (its stored address), or picked and not uploaded yet. */
-export type DraftPhoto = { address: string } | { localPath: string }
+export type DraftPhoto = HeldPhoto
 /** A photo given back: uploaded; picked, its kept file at `localPath` to upload again; or lost, to pick anew. */
 export type RestoredPhoto = { address: string } | { localPath: string } | { missing: true }
 
@@ -52,8 +53,6 @@ export interface Draft {
   /** The pick came back while the app was alive. */
   pickEnded(): void
 }
-
-type KeptPhoto = { address: string } | { file: string }
 
 interface StoredDraft {
   url: string
@@ -99,9 +98,7 @@ const filesOf = (draft: StoredDraft | undefined): string[] =>
       : [],
   )
 
-function dropFiles(refs: string[]) {
-  for (const ref of refs) void platform.files.drop(ref).catch(() => {})
-}
+const dropFiles = dropKeptFiles
 
 function removeDraft(form: string) {
   dropFiles(filesOf(readDraft(form)))
@@ -148,13 +145,9 @@ async function restorePhotos(saved: KeptPhoto[], fileOf: Map<string, string>): P
     if (!isRecord(photo)) continue
     if (typeof photo.address === 'string') out.push({ address: photo.address })
     else if (typeof photo.file === 'string') {
-      try {
-        const localPath = await platform.files.toUploadable(photo.file)
-        fileOf.set(localPath, photo.file)
-        out.push({ localPath })
-      } catch {
-        out.push({ missing: true })
-      }
+      const localPath = await reopenFile(photo.file)
+      if (localPath) fileOf.set(localPath, photo.file)
+      out.push(localPath ? { localPath } : { missing: true })
     }
   }
   return out
@@ -198,20 +191,9 @@ export function useDraft<T>(options: DraftOptions<T>): Draft {
     for (const [name, model] of Object.entries(models)) {
       const list: KeptPhoto[] = []
       for (const photo of model.snapshot()) {
-        if ('address' in photo) {
-          list.push({ address: photo.address })
-          continue
-        }
-        let ref = fileOf.get(photo.localPath)
-        if (!ref) {
-          try {
-            ref = await platform.files.keep(photo.localPath)
-          } catch {
-            continue // unreadable: the form still shows it; a restart asks for it again
-          }
-          fileOf.set(photo.localPath, ref)
-        }
-        list.push({ file: ref })
+        // An unreadable one is left out: the form still shows it; a restart asks for it again.
+        const kept = await keepPhoto(photo, fileOf)
+        if (kept) list.push(kept)
       }
       photos[name] = list
     }
