@@ -89,6 +89,18 @@ export function createFakePlatform() {
   const language: { preferred: string[]; shown?: { code: string; lang: string; dir: 'ltr' | 'rtl' } } = {
     preferred: ['zh-CN'],
   }
+  const display = {
+    kept: new Map<string, string>(),
+    dark: false,
+    zoom: 1,
+    painted: { look: 'standard' as string, scale: 1 },
+    darkListeners: new Set<(dark: boolean) => void>(),
+    /** Turns the system's dark mode on or off. */
+    setDark(dark: boolean) {
+      display.dark = dark
+      for (const listener of display.darkListeners) listener(dark)
+    },
+  }
   const toasts: ToastOptions[] = []
   const loading: { open: boolean; history: LoadingOptions[] } = { open: false, history: [] }
   const actionSheets: string[][] = []
@@ -367,6 +379,17 @@ export function createFakePlatform() {
       preferred: () => language.preferred,
       show: (code, lang, dir) => void (language.shown = { code, lang, dir }),
     },
+    display: {
+      get: (key) => display.kept.get(key),
+      set: (key, value) => void display.kept.set(key, value),
+      prefersDark: () => display.dark,
+      onPrefersDarkChange(listener) {
+        display.darkListeners.add(listener)
+        return () => display.darkListeners.delete(listener)
+      },
+      textZoom: async () => display.zoom,
+      paint: (look, scale) => void (display.painted = { look, scale }),
+    },
     // As the browser's Web Locks within one origin: a test holds one to stand for another window.
     locks: createLocalLocks(),
   }
@@ -385,6 +408,7 @@ export function createFakePlatform() {
     storage: store,
     startScreen,
     language,
+    display,
     toasts,
     loading,
     actionSheets,

@@ -112,6 +112,7 @@ const ROOMS: Record<string, string[]> = {
   lists: ['i18n', 'dialogs', 'kept', 'offline'],
   clockIn: ['i18n', 'dialogs', 'kept', 'offline', 'location', 'photos'],
   session: ['i18n', 'dialogs', 'kept', 'offline', 'launch', 'location', 'photos', 'clockIn'],
+  look: ['i18n'],
 }
 
 describe('rooms of app/', () => {

@@ -17,6 +17,8 @@ import { createNativePosition } from './position'
 import { createNativeNetwork } from './network'
 import { createStartScreen } from '../shared/startScreen'
 import { createDocumentLanguage } from '../shared/language'
+import { createDisplay } from '../shared/display'
+import { nativeTextZoom, paintStatusBar } from './display'
 import { createLocalLocks } from '../shared/localLocks'
 import { hydrateNativeStorage } from './storage'
 import { createNativeSystem, currentPlatform } from './system'
@@ -79,6 +81,7 @@ export async function createNativePlatform(deps: NativeDeps): Promise<Platform> 
     network: network.network,
     startScreen: createStartScreen(),
     language: createDocumentLanguage(),
+    display: createDisplay(nativeTextZoom, paintStatusBar),
     // One web view on the phone: a lock inside it is enough.
     locks: createLocalLocks(),
   }

@@ -18,6 +18,7 @@ import { createWebPlugins } from './plugins'
 import { createWebNetwork } from './network'
 import { createStartScreen } from '../shared/startScreen'
 import { createDocumentLanguage } from '../shared/language'
+import { createDisplay } from '../shared/display'
 import { createWebLocks } from './locks'
 import './touchEmulation'
 
@@ -45,6 +46,7 @@ export function createWebPlatform(options: {
     network: network.network,
     startScreen: createStartScreen(),
     language: createDocumentLanguage(),
+    display: createDisplay(),
     locks: createWebLocks(),
   }
 }
