@@ -15,8 +15,9 @@ import { recordOnKeptOrder } from './keptOrder'
 import { send } from './sendClockIn'
 import { addSent, clearSent } from './sentClockIns'
 import type { OutboxEntry } from './outboxEntry'
+import { OUTBOX } from './outboxKey'
 
-export const OUTBOX = 'outbox'
+export { OUTBOX } from './outboxKey'
 export const QUEUED_TEXT = tKey('网络不可用，打卡已保存，恢复网络后自动提交')
 export const SENT_TEXT = tKey('打卡已提交')
 export const REFUSED_TEXT = tKey('打卡未能提交：')
