@@ -10,6 +10,9 @@ import { resetDialogs } from '@/app/dialogs'
 import { connectSession } from '@/app/session/session'
 import { resetServerClock } from '@/api/serverClock'
 import { createFakePlatform, restartedFrom, type FakePlatform } from './fakePlatform'
+// The app loads the cipher lazily (a local file on the phone); here it is in memory from the start, so its
+// import settles among the promises a test flushes.
+import '@/app/launch/aes'
 
 let current: FakePlatform
 let disconnect = () => {}

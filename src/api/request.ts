@@ -2,7 +2,6 @@
 import { config } from '@/config'
 import { platform } from '@/platform'
 import { t } from '@/platform/i18n'
-import { decryptPayload } from './crypto'
 import { LOCALE } from '@/constants'
 import { currentSession } from './session'
 import { errorText as textOf, RequestError } from './errors'
@@ -70,6 +69,9 @@ async function send(method: string, path: string, data: Data, idempotencyKey?: s
 
 async function call<T>(method: string, path: string, data: Data = {}, options: CallOptions = {}): Promise<Envelope<T>> {
   const { noVerify = false, aes = false } = options
+  // The cipher's code is fetched beside the call that needs it (the profile), not with the first screen.
+  const decrypting = aes ? import('./crypto') : undefined
+  decrypting?.catch(() => {})
   const reply = await send(method, path, data, options.idempotencyKey)
   logReply(path, reply)
   if (reply.status === 401) {
@@ -78,8 +80,9 @@ async function call<T>(method: string, path: string, data: Data = {}, options: C
   }
   const envelope = reply.body
   if (!isRecord(envelope)) throw new RequestError('body', t('系统错误'), { status: reply.status })
-  if (aes) {
+  if (decrypting) {
     try {
+      const { decryptPayload } = await decrypting
       envelope.data = decryptPayload(envelope.msg, config.AES_KEY)
     } catch {
       // An error reply carries its message in plain text where the payload would be.

@@ -1,7 +1,6 @@
 import { platform } from '@/platform'
 import { systemConfig } from '@/api/operations'
 import type { DictRecord } from '@/api/types'
-import { aesToObj } from './aes'
 import { globalData, locationState, type GlobalData } from './globalData'
 
 /** `report_time` minutes → milliseconds as text; anything but a positive number keeps the current period. */
@@ -13,9 +12,13 @@ export function reportInterval(reportTime: unknown, current: string): string {
 
 /** Loads the encrypted system configuration into `globalData` and sets the report period. */
 export async function getData(): Promise<GlobalData> {
+  // The cipher's code comes beside the reply, not with the first screen.
+  const decoding = import('./aes')
+  decoding.catch(() => {})
   try {
     const reply = await systemConfig()
     platform.feedback.hideLoading()
+    const { aesToObj } = await decoding
     const records = aesToObj<DictRecord[]>(reply.msg)
     if (!Array.isArray(records)) throw new Error('configuration is not a list')
     for (const record of records) {
