@@ -8,12 +8,11 @@ import { bindBrowserHistory, startUrl } from './platform/navigation/browserHisto
 import { ROUTE, routeTable } from './routes'
 import { launch } from './app/launch/launch'
 import { draftStartUrl } from './app/kept/drafts'
-import { startOutbox } from './app/clockIn/outbox'
+import { bootOutbox } from './app/clockIn/bootOutbox'
 import { onBackOnline } from './app/offline/connectivity'
 import { firstListOf, startFirstRequest } from './app/launch/firstRequest'
 import { useAppStore } from './store/modules/app'
 import { reverseGeocode } from './app/location/reverseGeocode'
-import { resumeBackgroundLocation } from './app/location/backgroundLocation'
 import { connectSession } from './app/session/session'
 import { startLook } from './app/look/look'
 import { registerGlobalComponents } from './components/global'
@@ -57,10 +56,14 @@ async function boot() {
   // The first list goes out now, beside the page's code, rather than once the page has loaded.
   const first = firstListOf(firstUrl, useAppStore().isLoggedIn)
   if (first) startFirstRequest(first.url, first.query)
-  // Background reporting that ran before this start takes up again while the profile asks for it.
-  launch({ onProfile: (profile) => void resumeBackgroundLocation(profile) })
+  // Background reporting that ran before this start takes up again while the profile asks for it;
+  // its code comes then, after the first rows.
+  launch({
+    onProfile: (profile) =>
+      void import('./app/location/backgroundLocation').then((m) => m.resumeBackgroundLocation(profile)),
+  })
   // Clock-ins an earlier run could not send go now, and again whenever the network comes back.
-  startOutbox({ onOnline: onBackOnline })
+  bootOutbox({ onOnline: onBackOnline })
   await language
   platform.navigation.reLaunch(firstUrl)
   if (!native) {
