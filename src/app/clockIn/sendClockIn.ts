@@ -19,8 +19,8 @@ import type { OutboxEntry } from './outboxEntry'
 /** How far the phone's clock may be behind the server's when a node is judged against an attempt. */
 export const CLOCK_SLACK = 5 * 60_000
 
-/** Writes a change of the entry back to the outbox. */
-export type UpdateEntry = (id: string, change: (entry: OutboxEntry) => OutboxEntry) => void
+/** Writes a change of the entry back to the outbox; false when it no longer waits there (the driver removed it). */
+export type UpdateEntry = (id: string, change: (entry: OutboxEntry) => OutboxEntry) => boolean
 
 /** No reply at all, or an expired login: nothing can go out now, and nothing is lost by waiting. */
 const mustWait = (error: unknown) => !(error instanceof RequestError) || error.kind !== 'refused'
@@ -39,7 +39,13 @@ export type Outcome =
   | { kind: 'sent'; recorded: ClockStage }
   | { kind: 'had'; recorded: ClockStage }
   | { kind: 'refused' }
-  | { kind: 'wait' }
+  /** Nothing can go now; `expired` when the login did, so only the next login sends it. */
+  | { kind: 'wait'; expired?: boolean }
+  /** Removed while it was on its way (the driver, or a logout): it is not sent. */
+  | { kind: 'gone' }
+
+const waitOn = (error: unknown): Outcome =>
+  error instanceof RequestError && error.kind === 'expired' ? { kind: 'wait', expired: true } : { kind: 'wait' }
 
 function refuse(entry: OutboxEntry, reason: string, update: UpdateEntry): Outcome {
   update(entry.id, (e) => ({ ...e, refused: reason }))
@@ -80,16 +86,17 @@ async function uploadPhotos(entry: OutboxEntry, update: UpdateEntry): Promise<st
     } catch (error) {
       // Without signal, or no answer at all: it waits. A reply that refused the photo will not change.
       const answered = error instanceof RequestError && error.code !== undefined
-      if (!platform.network.online() || !answered) return { kind: 'wait' }
+      if (!platform.network.online() || !answered) return waitOn(error)
       return refuse(entry, (error as RequestError).msg || '照片上传失败', update)
     }
     addresses.push(address)
     // An uploaded photo is not uploaded again after a restart.
-    update(entry.id, (e) => ({
+    const kept = update(entry.id, (e) => ({
       ...e,
       photos: e.photos.map((p) => ('file' in p && p.file === photo.file ? { address } : p)),
     }))
     dropKeptFiles([photo])
+    if (!kept) return { kind: 'gone' }
   }
   return addresses
 }
@@ -107,7 +114,7 @@ export async function send(entry: OutboxEntry, update: UpdateEntry): Promise<Out
   try {
     nodes = asNodes((await getClockNode(entry.orderId)).data)
   } catch (error) {
-    if (mustWait(error)) return { kind: 'wait' }
+    if (mustWait(error)) return waitOn(error)
     return refuse(entry, (error as RequestError).msg, update)
   }
   // Only a request that went out unanswered may have been recorded.
@@ -118,7 +125,8 @@ export async function send(entry: OutboxEntry, update: UpdateEntry): Promise<Out
   if (!Array.isArray(addresses)) return addresses
 
   const attemptedAt = Date.now()
-  update(entry.id, (e) => ({ ...e, attemptedAt }))
+  // Removed while its photos went up: "删除后不会再提交" holds.
+  if (!update(entry.id, (e) => ({ ...e, attemptedAt }))) return { kind: 'gone' }
   try {
     // The entry's id is its tap's name: the server knows a resend of it within the minute.
     await clockThenTrack(
@@ -130,7 +138,7 @@ export async function send(entry: OutboxEntry, update: UpdateEntry): Promise<Out
       entry.id,
     )
   } catch (error) {
-    if (mustWait(error)) return { kind: 'wait' }
+    if (mustWait(error)) return waitOn(error)
     return refuse(entry, (error as RequestError).msg, update)
   }
   let after: ClockNode[] | undefined
