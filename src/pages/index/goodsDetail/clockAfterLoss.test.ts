@@ -6,7 +6,7 @@ import { fake, restartApp } from '~tests/setup'
 import { envelope, noReply } from '~tests/fakePlatform'
 import { mountPage } from '~tests/mountPage'
 import { delivery } from '~tests/factories'
-import { DETAIL_ROUTE, answerDialog, control, profile, regeoReply } from '~tests/detailFactories'
+import { DETAIL_ROUTE, answerDialog, control, hasControl, profile, regeoReply } from '~tests/detailFactories'
 import { LOGIN_STATUS } from '@/constants'
 import { onBackOnline } from '@/app/offline/connectivity'
 import { list, startOutbox } from '@/app/clockIn/outbox'
@@ -87,30 +87,44 @@ afterEach(() => {
 })
 
 describe('a clock-in whose answer or app was lost', () => {
-  it('recorded, then the reload got no answer: the next 打卡 is the unloading, here and from the kept copy after a restart', async () => {
-    const { record } = server()
-    const page = await open()
-    await openPopup(page)
-    fake().on('PUT', 'driver/order/clock', (req) => {
-      record(req)
-      // The signal goes right after the answer.
-      fake().on('GET', 'driver/delivery/7', noReply)
-      fake().on('GET', 'driver/order/getClockNode/55', noReply)
-      return envelope(null)
-    })
-    await confirm(page)
-    await vi.advanceTimersByTimeAsync(RELOAD_DELAY)
-    expect(fake().toastTitles()).toContain('打卡成功')
+  it.each([
+    ['loading', 1, '装货'],
+    ['unloading', 2, '卸货'],
+  ] as const)(
+    '%s recorded, then the reload got no answer: the next 打卡 knows it, here and from the kept copy after a restart',
+    async (_, status, word) => {
+      const { state, record } = server()
+      state.status = status
+      const page = await open()
+      await openPopup(page)
+      fake().on('PUT', 'driver/order/clock', (req) => {
+        record(req)
+        // The signal goes right after the answer.
+        fake().on('GET', 'driver/delivery/7', noReply)
+        fake().on('GET', 'driver/order/getClockNode/55', noReply)
+        return envelope(null)
+      })
+      await confirm(page, word)
+      await vi.advanceTimersByTimeAsync(RELOAD_DELAY)
+      expect(fake().toastTitles()).toContain('打卡成功')
 
-    await openPopup(page)
-    expect(popupTitle(page)).toBe('卸货打卡')
-    await control(page.wrapper, '取消').trigger('click')
+      await openPopup(page)
+      if (status === 1) {
+        expect(popupTitle(page)).toBe('卸货打卡')
+        await control(page.wrapper, '取消').trigger('click')
+      } else {
+        expect(popupOpen(page)).toBe(false)
+        expect(fake().toastTitles().at(-1)).toBe('该订单已完成装货和卸货打卡')
+      }
 
-    endApp()
-    const again = await open()
-    await openPopup(again)
-    expect(popupTitle(again)).toBe('卸货打卡')
-  })
+      endApp()
+      const again = await open()
+      if (status === 1) {
+        await openPopup(again)
+        expect(popupTitle(again)).toBe('卸货打卡')
+      } else expect(hasControl(again.wrapper, '打卡')).toBe(false)
+    },
+  )
 
   it('ended while its clock-in was on the way: after the restart it is found recorded, not sent again', async () => {
     const { record, stages } = server()
