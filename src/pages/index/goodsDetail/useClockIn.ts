@@ -227,7 +227,8 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
     const attemptedAt = Date.now()
     // Kept before it goes: an app ended from here on finds it sent without an answer.
     attempt.value = { tap, at: attemptedAt }
-    await popupDraft.save()
+    // A draft that cannot be written (storage full) must not hold the clock-in back.
+    await popupDraft.save().catch(() => {})
     let trackSaved: boolean
     try {
       trackSaved = await clockThenTrack(sentRecord(draft, draft.tracksImages), tap)
