@@ -118,6 +118,29 @@ describe('a run that meets a cut reply or a removal', () => {
     }
   })
 
+  it('a server error page (HTTP 5xx) is no refusal of the clock-in: it waits, said nothing of, and goes later by itself', async () => {
+    vi.useFakeTimers()
+    try {
+      const f = fake()
+      const nodes = server(f)
+      await waiting()
+      f.on('PUT', 'driver/order/clock', { status: 503, body: { code: 503, msg: '服务器繁忙，请稍后重试' } })
+      const stop = startOutbox()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(list()).toMatchObject([{ orderId: 7 }])
+      expect(list()[0].refused).toBeUndefined()
+      expect(f.toastTitles().some((t) => t.startsWith('打卡未能提交'))).toBe(false)
+
+      f.on('PUT', 'driver/order/clock', () => (nodes.push(1), envelope(null)))
+      await vi.advanceTimersByTimeAsync(RETRY_DELAYS[0])
+      stop()
+      expect(list()).toEqual([])
+      expect(nodes).toEqual([0, 1])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it.each([
     ['the driver removes it', (id: string) => remove(id)],
     ['the driver logs out', () => clearOutbox()],

@@ -23,7 +23,10 @@ export const CLOCK_SLACK = 5 * 60_000
 export type UpdateEntry = (id: string, change: (entry: OutboxEntry) => OutboxEntry) => boolean
 
 /** No reply at all, or an expired login: nothing can go out now, and nothing is lost by waiting. */
-const mustWait = (error: unknown) => !(error instanceof RequestError) || error.kind !== 'refused'
+const unanswered = (error: unknown) => !(error instanceof RequestError) || error.kind !== 'refused'
+
+/** Nor is the server's own failure (HTTP 5xx) a judgement of the clock-in: it waits too. */
+const mustWait = (error: unknown) => unanswered(error) || ((error as RequestError).status ?? 0) >= 500
 
 /** Whether the server shows a node of this stage made no earlier than the attempt (the phone's clock may be behind). */
 export function recordedSince(nodes: ClockNode[], stage: ClockStage, attemptedAt: number): boolean {
@@ -60,7 +63,8 @@ async function lookUpAddress(entry: OutboxEntry, update: UpdateEntry): Promise<b
   try {
     clockAddress = clockAddressOf(await locate(fix))
   } catch (error) {
-    if (error instanceof RequestError && mustWait(error)) return false
+    // A map service that fails for good must not hold the clock-in back: only no answer waits.
+    if (error instanceof RequestError && unanswered(error)) return false
     if (!(error instanceof RequestError) && !platform.network.online()) return false
     // The map service has no address for it: the place goes by its coordinates.
     clockAddress = { ...entry.clockAddress, address: coordinatesText(fix.latitude, fix.longitude) }
