@@ -53,13 +53,14 @@ export async function askRemove(entry: OutboxEntry): Promise<boolean> {
 
 /** "打卡" while one waits: names the waiting one, offering to remove it, rather than starting another. */
 export async function showWaiting(entry: OutboxEntry): Promise<void> {
-  // With signal back, this is the moment to send it.
-  if (platform.network.online()) void flush()
+  // With signal back, this is the moment to send it; and then it does not wait for the network.
+  const online = platform.network.online()
+  if (online) void flush()
   const answer = await modal.show({
     title: '温馨提示',
     content: entry.refused
       ? `${madeAt(entry)} 的${stageWord(entry.stage)}打卡未能提交：${entry.refused}`
-      : `${madeAt(entry)} 的${stageWord(entry.stage)}打卡待发送，恢复网络后自动提交`,
+      : `${madeAt(entry)} 的${stageWord(entry.stage)}打卡待发送，${online ? '将自动提交' : '恢复网络后自动提交'}`,
     cancelText: '删除打卡',
     confirmText: '知道了',
   })

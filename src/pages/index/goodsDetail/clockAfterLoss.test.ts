@@ -6,7 +6,7 @@ import { fake, restartApp } from '~tests/setup'
 import { envelope, noReply } from '~tests/fakePlatform'
 import { mountPage } from '~tests/mountPage'
 import { delivery } from '~tests/factories'
-import { DETAIL_ROUTE, answerDialog, control, hasControl, profile, regeoReply } from '~tests/detailFactories'
+import { DETAIL_ROUTE, answerDialog, control, dialog, hasControl, profile, regeoReply } from '~tests/detailFactories'
 import { LOGIN_STATUS } from '@/constants'
 import { onBackOnline } from '@/app/offline/connectivity'
 import { list, startOutbox } from '@/app/clockIn/outbox'
@@ -168,5 +168,20 @@ describe('a clock-in whose answer or app was lost', () => {
     expect(fake().toastTitles().at(-1)).toBe('打卡已提交')
     expect(list()).toEqual([])
     expect(popupOpen(page)).toBe(false)
+  })
+
+  it('打卡 with both waiting while the network is fine does not say it waits for the network', async () => {
+    server()
+    fake().on('PUT', 'driver/order/clock', { status: 503, body: { code: 503, msg: '服务器繁忙，请稍后重试' } })
+    const page = await open()
+    const entry = { orderId: 55, clockAddress: { address: '乌市友好北路8号' }, photos: [], createdAt: 0 }
+    fake().storage.set('outbox', [
+      { ...entry, id: 'c1', stage: 1 },
+      { ...entry, id: 'c2', stage: 2 },
+    ])
+    await control(page.wrapper, '打卡').trigger('click')
+    await flushPromises()
+    expect(dialog('温馨提示').textContent).toContain('的卸货打卡待发送，将自动提交')
+    expect(dialog('温馨提示').textContent).not.toContain('恢复网络')
   })
 })
