@@ -1,7 +1,7 @@
 // What the phone keeps for a driver beyond a run: it goes when the session is ended by the driver, and
 // when another driver logs in after a session that only expired.
 import { platform } from '@/platform'
-import { clearAllDrafts } from '../kept/drafts'
+import { clearAllDrafts } from '../kept/draftStore'
 import { clearOutbox, flush } from '../clockIn/outbox'
 import { clearKeptCopies } from '../kept/keptCopies'
 import { dropStartScreen } from '../kept/startScreen'
