@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import { ROUTE } from '@/routes'
 import { useAppStore } from '@/store/modules/app'
 import { modal } from '../dialogs'
+import { clearShownState } from './keptState'
 
 export const EXPIRED_DIALOG_DELAY = 100
 
@@ -14,7 +15,11 @@ export function showExpiredLogin(): void {
     confirmText: '去登录',
     success: (answer) => {
       if (answer.confirm) platform.navigation.reLaunch(ROUTE.login)
-      else useAppStore().LOGOUT()
+      else {
+        useAppStore().LOGOUT()
+        // Logged out, nothing of the last driver shows, with or without signal.
+        clearShownState()
+      }
     },
   })
 }

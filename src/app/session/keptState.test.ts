@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { claimKeptState } from './keptState'
+import { fake } from '~tests/setup'
+import { claimKeptState, clearKeptState } from './keptState'
 import { enqueue, list } from '../clockIn/outbox'
 import { detailKey, keep, readKept } from '../kept/keptCopies'
 
@@ -27,6 +28,14 @@ describe('what the phone keeps, at a login', () => {
     expect(readKept(detailKey(7))).toBeDefined()
     claimKeptState('13900139000')
     expect(list()).toEqual([])
+    expect(readKept(detailKey(7))).toBeUndefined()
+  })
+
+  it('at logout the last position goes with the rest', () => {
+    fake().storage.set('locationData', { latitude: 43.8, longitude: 87.6 })
+    keep(detailKey(7), { id: 7 })
+    clearKeptState()
+    expect(fake().storage.has('locationData')).toBe(false)
     expect(readKept(detailKey(7))).toBeUndefined()
   })
 })
