@@ -101,7 +101,7 @@ const ROOMS: Record<string, string[]> = {
   launch: ['dialogs'],
   offline: ['dialogs', 'kept'],
   location: ['dialogs', 'launch'],
-  photos: ['dialogs', 'kept', 'launch'],
+  photos: ['dialogs', 'kept', 'launch', 'offline'],
   lists: ['dialogs', 'kept', 'offline'],
   clockIn: ['dialogs', 'kept', 'offline', 'launch', 'location', 'photos'],
   session: ['dialogs', 'kept', 'offline', 'launch', 'location', 'photos', 'clockIn'],

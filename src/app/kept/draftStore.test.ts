@@ -40,7 +40,7 @@ describe('the draft store', () => {
     // A key the address lacks counts as empty, so a rating without an order still has its own draft.
     { route: 'pages/a', query: { userId: '9' }, keyedBy: ['id', 'userId'], key: 'pages/a?id=&userId=9' },
   ])('$route $query keyed by $keyedBy is kept as "$key"', ({ route, query, keyedBy, key }) => {
-    expect(formKey(route, query, keyedBy)).toBe(key)
+    expect(formKey(route, query as Record<string, string>, keyedBy)).toBe(key)
   })
 
   it.each([
