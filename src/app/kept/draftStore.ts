@@ -38,6 +38,15 @@ function readIndex(): DraftIndex {
 
 const writeIndex = (index: DraftIndex) => platform.storage.set(DRAFTS_INDEX, index)
 
+/** For a shrinking index: a full storage leaves the longer one, which names nothing more than it should. */
+function shrinkIndex(index: DraftIndex) {
+  try {
+    writeIndex(index)
+  } catch {
+    // the drafts themselves are gone already
+  }
+}
+
 /**
  * A form's name in storage: its route with the query keys that say what it is for (`keyedBy`; all of
  * them by default), without the leading "/".
@@ -80,7 +89,7 @@ export function removeDraft(form: string): void {
   const url = readDraft(form)?.url
   forget(form)
   const index = readIndex()
-  writeIndex({ routes: index.routes.filter((r) => r !== form), top: index.top === url ? undefined : index.top })
+  shrinkIndex({ routes: index.routes.filter((r) => r !== form), top: index.top === url ? undefined : index.top })
 }
 
 /**
@@ -108,7 +117,7 @@ export function writeDraft(form: string, draft: StoredDraft, onTop: boolean): bo
 /** The form now on top was left: the next start opens the app where it would. */
 export function leaveTop(url: string): void {
   const index = readIndex()
-  if (index.top === url) writeIndex({ ...index, top: undefined })
+  if (index.top === url) shrinkIndex({ ...index, top: undefined })
 }
 
 /** A draft of `route` kept under another name whose query agrees on `keyedBy` (an older name of the form). */
