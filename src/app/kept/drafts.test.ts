@@ -237,6 +237,21 @@ describe('drafts', () => {
     expect(stored()?.values).toEqual({ frame: '', owner: '张三丰' })
   })
 
+  it('says so when a photo finds no room to be kept, but not for one that is merely unreadable', async () => {
+    const { seen } = await open()
+    fake().platform.files.keep = async (path) => {
+      throw path === 'blob:gone'
+        ? { errMsg: 'files:fail not readable' }
+        : new DOMException('quota', 'QuotaExceededError')
+    }
+    seen.photos.value = [{ localPath: 'blob:gone' }]
+    await vi.advanceTimersByTimeAsync(DRAFT_SAVE_DELAY)
+    expect(fake().toasts).toEqual([])
+    seen.photos.value = [{ localPath: 'blob:gone' }, { localPath: 'blob:big' }]
+    await vi.advanceTimersByTimeAsync(DRAFT_SAVE_DELAY)
+    expect(fake().toastTitles()).toEqual([NOT_KEPT_TEXT])
+  })
+
   it('goes by the keys that say what the form is for, and finds a draft kept under the whole address', async () => {
     const RATE = 'otherPages/otherPage/addEvaluate'
     const keyedBy = ['id', 'userId']

@@ -87,6 +87,12 @@ async function restorePhotos(saved: KeptPhoto[], fileOf: Map<string, string>): P
   return out
 }
 
+/** A failure that says the phone has no room left (IndexedDB's quota, a full disk). */
+function isStorageFull(failure: unknown): boolean {
+  const f = failure as { name?: unknown; message?: unknown; errMsg?: unknown } | undefined
+  return /quota|no space|ENOSPC|disk full/i.test([f?.name, f?.message, f?.errMsg].map(String).join(' '))
+}
+
 const inert: Draft = {
   restored: false,
   save: async () => {},
@@ -141,9 +147,9 @@ export function useDraft<T>(options: DraftOptions<T>): Draft {
         if (!ref) {
           try {
             ref = await platform.files.keep(photo.localPath)
-          } catch {
-            // The form still shows it; a restart asks for it again.
-            lost = true
+          } catch (failure) {
+            // The form still shows it; a restart asks for it again. A full phone is worth saying.
+            lost ||= isStorageFull(failure)
             continue
           }
           fileOf.set(photo.localPath, ref)
