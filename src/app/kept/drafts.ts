@@ -172,6 +172,7 @@ export function useDraft<T>(options: DraftOptions<T>): Draft {
     if ((values === null || text === opened) && !pick && noPhotos) {
       // Nothing left unsaved (untouched, or emptied again): the form has no draft.
       if (readDraft(form)) removeDraft(form)
+      if (lost) notKept()
       return
     }
     const kept = writeDraft(form, { url, savedAt: Date.now(), values, photos, ...(pick ? { pick } : {}) }, !leaving)
