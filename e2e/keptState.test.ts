@@ -1,7 +1,8 @@
 // What the phone keeps, in a real browser: kept lists through many searches, and drafts through a page
 // put away or thrown out before their pause.
 import { expect, test, type Page } from '@playwright/test'
-import { resetServer, startLoggedIn } from './support'
+import { loginDriver } from '../server/testing'
+import { SEEDED_PHONE, SERVER, devCall, expectTabs, resetServer, startLoggedIn } from './support'
 
 test.beforeEach(resetServer)
 
@@ -78,4 +79,34 @@ test('a photo picked without signal shows itself, says it waits, and goes up whe
   await uploaded
   await expect(form.getByText('未上传')).toBeHidden()
   await expect(form.getByRole('button', { name: '删除照片' })).toHaveCount(1)
+})
+
+test("after the expired-login dialog's 取消, a start without signal draws nothing of the last driver", async ({
+  page,
+}) => {
+  // Logged in once, not at every start: the dialog's answer must be what the next start finds.
+  const token = await loginDriver(SERVER, SEEDED_PHONE)
+  await page.goto('/#/pages/login/login')
+  await page.evaluate((value) => localStorage.setItem('LOGIN_STATUS_TOKEN', JSON.stringify(value)), token)
+  const home = page.locator('.page-host[data-route="pages/index/index"]')
+  const rows = home.getByRole('button').filter({ hasText: '老板' })
+  await page.goto('/#/pages/index/index')
+  await home.getByRole('button', { name: '已完成' }).click()
+  await expect(rows).toHaveCount(2)
+  await page.evaluate(() => localStorage.setItem('locationData', JSON.stringify({ latitude: 43.8, longitude: 87.6 })))
+
+  // The next start: the server no longer takes the token, and the driver gives the login up.
+  await devCall('POST', 'faults', { status: { path: 'driver/info', code: 401 } })
+  await page.reload()
+  const dialog = page.getByRole('dialog', { name: '温馨提示' })
+  await dialog.getByRole('button', { name: '取消' }).click()
+  await expectTabs(page)
+  expect(await page.evaluate(() => localStorage.getItem('locationData'))).toBeNull()
+
+  await cutOff(page)
+  await page.reload()
+  await home.getByRole('button', { name: '已完成' }).click()
+  await expect(home.getByRole('img', { name: '暂无数据' })).toBeVisible()
+  await expect(rows).toHaveCount(0)
+  await expect(home.getByText(/更新于/)).toHaveCount(0)
 })
