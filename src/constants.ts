@@ -11,5 +11,3 @@ export const LOCALE = 'locale'
 
 export const EVENT_GET_CODE = 'getCode'
 export const EVENT_CAR_SELECT = 'carSelect'
-export const EVENT_SHOW_MODAL = 'showModal'
-export const EVENT_UPDATE = 'upDate'

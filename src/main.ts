@@ -48,7 +48,7 @@ async function boot() {
   // In the browser a reload reopens the page in the hash; the phone starts at the form it was ended on, else at home.
   const firstUrl = native ? (draftStartUrl() ?? ROUTE.home) : startUrl(platform.navigation)
   // The first list goes out now, beside the page's code, rather than once the page has loaded.
-  const first = firstListOf(firstUrl, useAppStore().isLoggedIn())
+  const first = firstListOf(firstUrl, useAppStore().isLoggedIn)
   if (first) startFirstRequest(first.url, first.query)
   launch()
   // Clock-ins an earlier run could not send go now, and again whenever the network comes back.

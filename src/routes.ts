@@ -64,7 +64,7 @@ const table = {
   customerService: { path: 'otherPages/otherPage/CustomerService', title: '联系客服' },
   grab: { path: 'otherPages/otherPage/grab', title: '我的抢单' },
   addEvaluate: { path: 'otherPages/otherPage/addEvaluate', title: '发表评价' },
-  // The shipper profile titles itself with the shipper's name once it is loaded.
+  // The shipper profile, whatever its name says; it titles itself with the shipper's name once loaded.
   driverMain: { path: 'otherPages/otherPage/driverMain', title: '' },
   evaluate: { path: 'otherPages/otherPage/evaluate', title: '我的评价' },
 } satisfies Record<string, RouteSpec>

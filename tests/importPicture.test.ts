@@ -79,17 +79,20 @@ describe('import picture', () => {
   })
 
   it.each([
+    ['utils/', ['utils/']],
     ['platform/', ['platform/', 'config.ts']],
-    ['api/', ['api/', 'platform/', 'config.ts', 'constants.ts']],
-    ['store/', ['store/', 'platform/', 'api/', 'constants.ts']],
+    ['api/', ['api/', 'platform/', 'utils/', 'config.ts', 'constants.ts']],
+    ['store/', ['store/', 'platform/', 'api/', 'utils/', 'constants.ts']],
   ])('%s leans only on what lies below it', (folder, allowed) => {
     const outside = importsOf(folder).filter(([, target]) => !allowed.some((a) => target.startsWith(a)))
     expect(outside).toEqual([])
   })
 
-  it('components know no app logic', () => {
-    const intoApp = importsOf('components/').filter(([, target]) => target.startsWith('app/'))
-    expect(intoApp).toEqual([])
+  it('components know no app logic and no server but its records', () => {
+    const outside = importsOf('components/').filter(
+      ([, target]) => target.startsWith('app/') || (target.startsWith('api/') && target !== 'api/types.ts'),
+    )
+    expect(outside).toEqual([])
   })
 })
 
@@ -101,9 +104,9 @@ const ROOMS: Record<string, string[]> = {
   launch: ['dialogs'],
   offline: ['dialogs', 'kept'],
   location: ['dialogs', 'launch'],
-  photos: ['dialogs', 'kept', 'launch', 'offline'],
+  photos: ['dialogs', 'kept', 'offline'],
   lists: ['dialogs', 'kept', 'offline'],
-  clockIn: ['dialogs', 'kept', 'offline', 'launch', 'location', 'photos'],
+  clockIn: ['dialogs', 'kept', 'offline', 'location', 'photos'],
   session: ['dialogs', 'kept', 'offline', 'launch', 'location', 'photos', 'clockIn'],
 }
 

@@ -45,12 +45,15 @@ export function errorText(error: unknown, fallback: string): string {
 }
 
 /**
- * True for a failure that got no answer from the server (no reply, too late) or an expired login:
- * the failures that were records rather than the server's own text, which some pages show and others keep quiet.
+ * No reply came at all (no connection, none in time): the call may or may not have reached the server,
+ * so it is worth asking again once back online. An expired login is a reply.
  */
-export function isNoAnswer(error: unknown): boolean {
-  return (
-    error instanceof RequestError &&
-    (error.kind === 'transport' || error.kind === 'timeout' || error.kind === 'expired')
-  )
-}
+export const gotNoReply = (error: unknown): boolean =>
+  error instanceof RequestError && (error.kind === 'transport' || error.kind === 'timeout')
+
+/**
+ * A failure the app words itself rather than the server: no reply, or an expired login. Shown as it is
+ * where the server's own refusals stay quiet or are worded generally.
+ */
+export const wordedByApp = (error: unknown): boolean =>
+  gotNoReply(error) || (error instanceof RequestError && error.kind === 'expired')

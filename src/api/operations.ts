@@ -27,12 +27,11 @@ import type {
 } from './types'
 
 type Data = Record<string, unknown>
-const noAuth = { noAuth: true }
 // An id may come from a link: it is one path segment, never more.
 const seg = (id: Id) => encodeURIComponent(String(id))
 
 // Launch
-export const systemConfig = () => request.get<unknown>('dict/systemConfig', {}, noAuth)
+export const systemConfig = () => request.get<unknown>('dict/systemConfig')
 export const getUserInfo = () => request.get<UserInfo>('driver/info', {}, { aes: true })
 
 // Main set
@@ -46,7 +45,7 @@ export const evaluate = (kind: 'pending' | 'received' | 'published', query: Page
   request.get<Paged<Evaluation>>('driver/comment/' + kind, { ...query })
 export const evaluateMain = () => request.get<EvaluationSummary>('driver/comment/mine')
 export const feedbackDetails = (id: Id) => request.get<FeedbackDetail>('driver/feedbackSuggestions/' + seg(id))
-export const getCarousel = () => request.get<Data[]>('driver/carousel/list', {}, noAuth)
+export const getCarousel = () => request.get<Data[]>('driver/carousel/list')
 export const getClockNode = (orderId: Id) => request.get<Data[]>('driver/order/getClockNode/' + seg(orderId))
 export const getDrivingInfo = (data: { images: string }) => request.post<Data>('driver/vehicle/getInfoByImage', data)
 export const getFeedbackList = (query: PageNoQuery) =>
@@ -55,16 +54,16 @@ export const getInfoByImage = (kind: 'getInfoByImage' | 'licenseInfoByImg', data
   request.post<Data>('driver/submit/' + kind, data)
 export const getMessage = (query: PageNoQuery) =>
   request.post<Paged<SystemMessage>>('driver/message/list', { ...query })
+// A shipper's profile and its two lists, whatever the names say.
 export const getSijiMain = (ownerId: Id) => request.get<ShipperMain>('driver/comment/owner/' + seg(ownerId))
 const sijiMainLists = { commentList: 'driver/comment/owner/list/', deliveryList: 'driver/delivery/owner/delivery/' }
 export const getSijiMainList = (list: keyof typeof sijiMainLists, ownerId: Id, query: PageNumberQuery) =>
   request.get<Paged<Data>>(sijiMainLists[list] + seg(ownerId), { ...query })
 export const getTags = (ownerId: Id) => request.get<ShipperTag[]>('driver/comment/owner/tags/' + seg(ownerId))
 export const logOff = () => request.delete('driver/account/delete')
-export const loginMobile = (data: { phone: string; code: string }) =>
-  request.post<string>('driver/phone/login', data, noAuth)
+export const loginMobile = (data: { phone: string; code: string }) => request.post<string>('driver/phone/login', data)
 export const realName = (kind: 'auth' | 'licenseAuth', data: Data) => request.post('driver/submit/' + kind, data)
-export const sendSms = (data: Data) => request.post('driver/sendSms', data, noAuth)
+export const sendSms = (data: Data) => request.post('driver/sendSms', data)
 export const setDefault = (vehicleId: Id) => request.put('driver/vehicle/def/' + seg(vehicleId))
 export const userEdit = (data: { nickname?: string; avatar?: string }) => request.post('driver/update', { ...data })
 
@@ -82,9 +81,9 @@ export const grabMsg = (query: PageNumberQuery) =>
   request.get<Paged<GrabNotice>>('driver/delivery/grab/success/notice', { ...query })
 
 // Operations whose paths the app chooses
-export const getVersion = () => request.get<VersionOffer | null>('driver/app/version', {}, noAuth)
+export const getVersion = () => request.get<VersionOffer | null>('driver/app/version')
 export const logout = () => request.post('driver/logout')
-export const getAjcaptcha = (data: Data = {}) => request.get<Captcha>('captcha/slider', data, noAuth)
+export const getAjcaptcha = (data: Data = {}) => request.get<Captcha>('captcha/slider', data)
 export const getMapKeyInfo = (data: { baseUrl: string; params: Data }) => request.post<Data>('map/regeo', data)
 /** The lists of the supply hall and the home page, on the path the caller gives. */
 export type TaskPath =

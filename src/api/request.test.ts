@@ -18,7 +18,7 @@ const requestLines = () =>
 describe('request client', () => {
   it('sends the token header (empty when logged out) and the language only when set', async () => {
     fake().on('GET', 'captcha/slider', envelope({}))
-    await request.get('captcha/slider', {}, { noAuth: true })
+    await request.get('captcha/slider')
     fake().storage.set(LOGIN_STATUS, 'tok-1')
     fake().storage.set('locale', 'en')
     await request.get('captcha/slider')

@@ -8,16 +8,13 @@ import { currentSession } from './session'
 import { errorText as textOf, RequestError } from './errors'
 import { maskLog } from './maskLog'
 import type { CallOptions, Envelope } from './types'
+import { isRecord } from '@/utils/isRecord'
 
-export { isNoAnswer, RequestError } from './errors'
+export { gotNoReply, RequestError, wordedByApp } from './errors'
 
 const LOGIN_PATH = 'driver/phone/login'
 
 type Data = Record<string, unknown>
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /**
  * Headers of every call and upload: the defaults, the token, the language when set. Logged out, a call

@@ -10,8 +10,6 @@ export interface Envelope<T = unknown> {
 }
 
 export interface CallOptions {
-  /** Marks operations called before or without a login; changes nothing that is sent. */
-  noAuth?: boolean
   /** Succeed with the envelope whatever its `code`. */
   noVerify?: boolean
   /** Decrypt `msg` into `data`. */

@@ -27,6 +27,12 @@ export const $Cache = {
     else platform.storage.remove(expiryKey(key))
   },
 
+  /** When the value under `key` expires, in milliseconds since the epoch; undefined when it does not. */
+  expiresAt(key: string): number | undefined {
+    const at = platform.storage.get(expiryKey(key))
+    return typeof at === 'number' ? at : undefined
+  },
+
   has(key: string): boolean {
     return $Cache.get(key) !== undefined
   },

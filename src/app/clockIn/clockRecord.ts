@@ -1,17 +1,15 @@
 // The clock record built from the position a clock-in uses.
 import dayjs from 'dayjs'
 import type { ClockRecord, Id, TrackRecord } from '@/api/types'
-import { globalData } from '@/app/launch/globalData'
-import { cachedPosition, readPosition, type CachedPosition } from '@/app/location/locationData'
+import { cachedPosition, type CachedPosition } from '@/app/location/locationData'
 
 /** The clock record before its photos are known. */
 export type ClockDraft = Omit<ClockRecord, 'tracksImages'> & { tracksImages?: string }
 
-/** The position a clock-in uses: the cache, else the App-wide one; undefined when neither has an address. */
+/** The cached position a clock-in uses; undefined when it has no address. */
 export function clockPosition(): CachedPosition | undefined {
   const cached = cachedPosition()
-  if (cached?.address.province) return cached
-  return readPosition(globalData.locationData)
+  return cached?.address.province ? cached : undefined
 }
 
 /** The clock record of a position, without its photos. */

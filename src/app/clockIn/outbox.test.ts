@@ -4,6 +4,7 @@ import { ref } from 'vue'
 import { installPlatform } from '@/platform'
 import { LOGIN_STATUS } from '@/constants'
 import { fake } from '~tests/setup'
+import { useAppStore } from '@/store/modules/app'
 import { createFakePlatform, envelope, type FakePlatform } from '~tests/fakePlatform'
 import {
   clearOutbox,
@@ -193,11 +194,11 @@ describe('outbox', () => {
     server(f)
     let online: () => void = () => {}
     await queueClockIn(clockIn())
-    f.storage.delete(LOGIN_STATUS)
+    useAppStore().LOGOUT()
     const stop = startOutbox({ onOnline: (fn) => ((online = fn), () => (online = () => {})) })
     await flushPromises()
     expect(f.requests).toEqual([])
-    f.storage.set(LOGIN_STATUS, 'tok-1')
+    useAppStore().LOGIN({ token: 'tok-1' })
     online()
     await flushPromises()
     expect(list()).toEqual([])

@@ -9,6 +9,7 @@ import type { Id, TrackRecord } from '@/api/types'
 import { platform } from '@/platform'
 import { useAppStore } from '@/store/modules/app'
 import { toast } from '../dialogs/feedback'
+import { isRecord } from '@/utils/isRecord'
 
 export const OUTBOX = 'outbox'
 export const QUEUED_TEXT = '网络不可用，打卡已保存，恢复网络后自动提交'
@@ -52,9 +53,6 @@ export function onClockInSent(listener: (entry: OutboxEntry) => void): () => voi
   sentListeners.add(listener)
   return () => void sentListeners.delete(listener)
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 function read(): OutboxEntry[] {
   const value = platform.storage.get(OUTBOX)
@@ -207,7 +205,7 @@ let running: Promise<void> | undefined
 
 async function run() {
   // Logged out, the outbox is empty; an expired session waits for the next login.
-  if (!useAppStore().isLoggedIn()) return
+  if (!useAppStore().isLoggedIn) return
   const blocked = new Set<string>()
   const tried = new Set<string>()
   // Read afresh each turn: a clock-in queued while this run goes is sent by it too.

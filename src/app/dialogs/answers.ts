@@ -1,11 +1,12 @@
 import { platform } from '@/platform'
 import { PERMISSION } from '@/constants'
+import { isRecord } from '@/utils/isRecord'
 
 type AnswerMap = Record<string, number>
 
 export function readAnswers(): AnswerMap {
   const value = platform.storage.get(PERMISSION)
-  if (value && typeof value === 'object' && !Array.isArray(value)) return { ...(value as AnswerMap) }
+  if (isRecord(value)) return { ...(value as AnswerMap) }
   if (typeof value === 'string') {
     try {
       const parsed = JSON.parse(value)
@@ -22,9 +23,8 @@ export function rememberAnswer(key: string, result: number): void {
 }
 
 /** Forgets a remembered answer so that the next request explains and asks again. */
-export function clearPermissionStorageKey(key: string, _failure?: unknown, callback?: () => void): void {
+export function clearPermissionStorageKey(key: string): void {
   const answers = readAnswers()
   delete answers[key]
   platform.storage.set(PERMISSION, answers)
-  callback?.()
 }

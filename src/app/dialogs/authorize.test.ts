@@ -83,9 +83,7 @@ describe('Authorize.showView', () => {
 
   it('clearPermissionStorageKey forgets one answer', () => {
     fake().storage.set(PERMISSION, { CAMERA: 1, STORAGE: 1 })
-    const callback = vi.fn()
-    clearPermissionStorageKey('CAMERA', { errMsg: 'fail' }, callback)
+    clearPermissionStorageKey('CAMERA')
     expect(fake().storage.get(PERMISSION)).toEqual({ STORAGE: 1 })
-    expect(callback).toHaveBeenCalledOnce()
   })
 })

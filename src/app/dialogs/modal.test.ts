@@ -68,16 +68,6 @@ describe('wl-modal', () => {
     expect(wrapper.find('[role=dialog]').text()).toContain('第二步')
   })
 
-  it('opens on the app-wide "showModal" event', async () => {
-    const wrapper = mount(DialogHost)
-    fake().platform.events.emit('showModal', { content: '来自事件' })
-    await nextTick()
-    expect(wrapper.text()).toContain('来自事件')
-    wrapper.unmount()
-    fake().platform.events.emit('showModal', { content: '无人再听' })
-    expect(modalView.content).toBe('来自事件')
-  })
-
   it('resolves with the answer after hiding; null when replaced', async () => {
     const wrapper = mount(DialogHost)
     const first = modal.show({ content: 'a' })

@@ -1,7 +1,6 @@
 // The app's own modal dialog: one for the whole app, shown over the page on top by `modal.show`.
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { EVENT_SHOW_MODAL } from '@/constants'
 import {
   CANCEL_ANSWER,
   CONFIRM_ANSWER,
@@ -60,10 +59,3 @@ export const modal = {
 
 /** The Part's call form, for callers that pass `success`. */
 export const showModal = (options: ModalOptions) => void modal.show(options)
-
-/** The app-wide "showModal" event shows the dialog too; returns the stop. */
-export function listenToShowModalEvent(): () => void {
-  const onEvent = (options: ModalOptions) => void modal.show(options ?? {})
-  platform.events.on(EVENT_SHOW_MODAL, onEvent)
-  return () => platform.events.off(EVENT_SHOW_MODAL, onEvent)
-}

@@ -84,15 +84,4 @@ describe('up-date', () => {
     vi.advanceTimersByTime(5000)
     expect(fake().system.restarts).toBe(0)
   })
-
-  it('opens on the app-wide "upDate" event while the dialogs are placed', async () => {
-    const wrapper = mount(DialogHost)
-    fake().platform.events.emit('upDate', offer)
-    await flushPromises()
-    expect(wrapper.text()).toContain('1.4.0')
-    update.cancel()
-    wrapper.unmount()
-    fake().platform.events.emit('upDate', offer)
-    expect(updateView.isShow).toBe(false)
-  })
 })

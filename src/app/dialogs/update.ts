@@ -1,7 +1,6 @@
 // The update dialog: one for the whole app. Offers a newer version; downloads, installs and restarts on the driver's word.
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { EVENT_UPDATE } from '@/constants'
 import type { VersionOffer } from '@/api/types'
 import { pageOnTop, whenPageCloses } from './ownerPage'
 
@@ -106,12 +105,7 @@ export const update = {
   },
 }
 
-/** The app-wide "upDate" event opens the dialog too; returns the stop. */
-export function listenToUpdateEvent(): () => void {
-  const onEvent = (offer: VersionOffer) => offer && update.show(offer)
-  platform.events.on(EVENT_UPDATE, onEvent)
-  return () => {
-    platform.events.off(EVENT_UPDATE, onEvent)
-    clearTimeout(restartTimer)
-  }
+/** A restart the update still had to make goes with the dialogs. */
+export function stopUpdateRestart(): void {
+  clearTimeout(restartTimer)
 }

@@ -2,6 +2,7 @@
 // that have one (oldest first) with the form that was on top when one was last saved.
 import { platform } from '@/platform'
 import { buildUrl, parseUrl, type Query } from '@/platform/navigation/url'
+import { isRecord } from '@/utils/isRecord'
 import { admit, namesIn } from './boundedIndex'
 
 export const DRAFT_PREFIX = 'draft:'
@@ -26,9 +27,6 @@ interface DraftIndex {
   routes: string[]
   top?: string
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 function readIndex(): DraftIndex {
   const value = platform.storage.get(DRAFTS_INDEX)

@@ -1,7 +1,6 @@
 // Putting a draft's values back into a form's record: only what fits the form as it is now, so a draft
 // kept by an older version of the app cannot put a wrong shape into a field.
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
+import { isRecord } from '@/utils/isRecord'
 
 /**
  * Copies each field of `saved` that has the type the form's field has (records field by field, lists

@@ -18,6 +18,7 @@ import {
   type KeptPhoto,
   type StoredDraft,
 } from './draftStore'
+import { isRecord } from '@/utils/isRecord'
 
 export const DRAFT_SAVE_DELAY = 300
 export const RESTORED_TEXT = '已恢复未提交的内容'
@@ -65,9 +66,6 @@ export interface Draft {
   /** The pick came back while the app was alive. */
   pickEnded(): void
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 async function restorePhotos(saved: KeptPhoto[], fileOf: Map<string, string>): Promise<RestoredPhoto[]> {
   const out: RestoredPhoto[] = []

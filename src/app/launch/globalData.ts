@@ -2,13 +2,10 @@ import { reactive } from 'vue'
 
 /** The App-wide record; dictionary labels of the system configuration are added at launch. */
 export interface GlobalData {
-  appId: string
-  isChooseImage: boolean
-  locationData?: unknown
   [label: string]: unknown
 }
 
-export const globalData: GlobalData = reactive({ appId: '', isChooseImage: false })
+export const globalData: GlobalData = reactive({})
 
 /** State of the background location service, initialised at launch. */
 export const locationState = reactive({

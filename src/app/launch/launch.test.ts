@@ -11,7 +11,7 @@ import { launch } from './launch'
 import { reportInterval } from './getData'
 
 function reset() {
-  for (const key of Object.keys(globalData)) if (key !== 'appId' && key !== 'isChooseImage') delete globalData[key]
+  for (const key of Object.keys(globalData)) delete globalData[key]
   locationState.interval = '600000'
 }
 
@@ -22,7 +22,7 @@ describe('launch', () => {
     await flushPromises()
     expect(fake().requests).toHaveLength(0)
     expect(fake().storage.get(SYSTEM_INFO)).toEqual(systemInfo())
-    expect(Object.keys(globalData).sort()).toEqual(['appId', 'isChooseImage'])
+    expect(globalData).toEqual({})
     expect(locationState.interval).toBe('600000')
   })
 

@@ -16,7 +16,7 @@ export function launch(): void {
     .then((info) => platform.storage.set(SYSTEM_INFO, info))
     .catch(() => {})
   const store = useAppStore()
-  if (!store.isLoggedIn()) return
+  if (!store.isLoggedIn) return
   // Neither is drawn by the first screen: they go out once its list has its reply.
   afterFirstList(() => {
     getData().catch(() => {})

@@ -62,7 +62,7 @@ const plugin = () => platform.plugins.location
 const log = (text: string) => platform.log.writeLog(TAG, text)
 const json = (value: unknown) => String(JSON.stringify(value))
 
-/** Starts the service, or adopts a plugin that is already delivering positions. */
+/** Starts the service (despite its name, not a question), or adopts a plugin already delivering positions. */
 export async function isStartLocation(): Promise<void> {
   const reply = await plugin().isStartLocation()
   log('是否开启定位' + json(reply))
@@ -192,16 +192,6 @@ export async function stopL(): Promise<PluginAnswer> {
 
 export function unregister(): Promise<void> {
   return platform.plugins.keepAlive.unregister()
-}
-
-/** Brings the keep-alive back when it is not running. */
-export async function isRunning(): Promise<void> {
-  if ((await platform.plugins.keepAlive.isRunning()) !== 1) await platform.plugins.keepAlive.restart()
-}
-
-export async function disableBackground(): Promise<PluginAnswer> {
-  await plugin().disableBackground()
-  return plugin().stop()
 }
 
 function logFailure(error: unknown) {

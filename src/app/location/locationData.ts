@@ -2,6 +2,7 @@
 import { LOCATION_DATA } from '@/constants'
 import { $Cache } from '@/store/cache'
 import { regeo } from './reverseGeocode'
+import { isRecord } from '@/utils/isRecord'
 
 export interface CachedAddress {
   building: string
@@ -19,8 +20,6 @@ export interface CachedPosition {
   address: CachedAddress
 }
 
-type Rec = Record<string, unknown>
-const isRecord = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value)
 const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 // A coordinate as a number; an empty or missing one is no coordinate at all.
 const coordinate = (value: unknown) =>
@@ -51,7 +50,7 @@ export function cachePosition(position: CachedPosition): void {
 }
 
 /** A stored position as a typed value (JSON text or a record); undefined when it is not one. */
-export function readPosition(value: unknown): CachedPosition | undefined {
+function readPosition(value: unknown): CachedPosition | undefined {
   if (typeof value === 'string') {
     try {
       value = JSON.parse(value)

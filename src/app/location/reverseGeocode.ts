@@ -1,6 +1,7 @@
 // Reverse geocoding through the platform server (it holds the map service key and converts WGS-84),
 // for the clock-in's position and the background positions alike.
 import { getMapKeyInfo } from '@/api/operations'
+import { isRecord } from '@/utils/isRecord'
 
 export interface RegeoAddress {
   formattedAddress: string
@@ -15,8 +16,6 @@ export interface RegeoAddress {
   poi?: { name: string; address: string }
 }
 
-type Rec = Record<string, unknown>
-const isRecord = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value)
 // The map service sends [] for an empty field.
 const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 

@@ -2,7 +2,6 @@
 import { getCurrentInstance, getCurrentScope, onScopeDispose, readonly, ref, type Ref } from 'vue'
 import { platform, type Network } from '@/platform'
 import { usePageContext } from '@/platform/navigation/lifecycle'
-import { RequestError } from '@/api/errors'
 
 const offline = ref(false)
 const comebacks = new Set<() => void>()
@@ -22,10 +21,6 @@ function follow(): void {
     if (wasOffline && online) for (const listener of [...comebacks]) listener()
   })
 }
-
-/** A failed call that got no reply at all (no connection, time-out): worth asking again once back online. */
-export const gotNoReply = (error: unknown): boolean =>
-  error instanceof RequestError && (error.kind === 'transport' || error.kind === 'timeout')
 
 /** True while the phone cannot reach the server. */
 export function useOffline(): Readonly<Ref<boolean>> {

@@ -1,5 +1,5 @@
 // Forms the server must check are not queued: without signal the driver is told, and the draft stays.
-import { gotNoReply } from './connectivity'
+import { gotNoReply } from '@/api/request'
 import { toast, toastError } from '../dialogs/feedback'
 
 export const OFFLINE_FORM_TEXT = '网络不可用，内容已保存，恢复网络后请重新提交'

@@ -3,7 +3,6 @@ import { platform } from '@/platform'
 import type { ImageSource, PickedImage } from '@/platform/types'
 import { clearPermissionStorageKey } from '../dialogs/answers'
 import { authorize } from '../dialogs'
-import { globalData } from '../launch/globalData'
 
 /** Told around the camera or album being open: the system may end the app meanwhile. */
 export interface PickHooks {
@@ -33,25 +32,19 @@ async function pickWith<T>(
   pick: (source: ImageSource, count: number) => Promise<T[]>,
 ): Promise<T[]> {
   if (count <= 0) return []
-  globalData.isChooseImage = true
+  const choice = await platform.feedback.actionSheet(['使用相机拍摄', '从相册选择'], '取消')
+  if (choice !== 0 && choice !== 1) return []
+  const source: ImageSource = choice === 0 ? 'camera' : 'album'
+  const key = choice === 0 ? 'CAMERA' : 'STORAGE'
+  if (!(await authorize.showView(key))) return []
+  await hooks?.started?.()
   try {
-    const choice = await platform.feedback.actionSheet(['使用相机拍摄', '从相册选择'], '取消')
-    if (choice !== 0 && choice !== 1) return []
-    const source: ImageSource = choice === 0 ? 'camera' : 'album'
-    const key = choice === 0 ? 'CAMERA' : 'STORAGE'
-    if (!(await authorize.showView(key))) return []
-    await hooks?.started?.()
-    try {
-      return (await pick(source, count)).slice(0, count)
-    } catch (failure) {
-      // A pick that fails on a remembered grant asks again next time; a plain cancel does not.
-      if (!String((failure as { errMsg?: string })?.errMsg ?? '').includes('cancel'))
-        clearPermissionStorageKey(key, failure, () => {})
-      return []
-    } finally {
-      hooks?.ended?.()
-    }
+    return (await pick(source, count)).slice(0, count)
+  } catch (failure) {
+    // A pick that fails on a remembered grant asks again next time; a plain cancel does not.
+    if (!String((failure as { errMsg?: string })?.errMsg ?? '').includes('cancel')) clearPermissionStorageKey(key)
+    return []
   } finally {
-    globalData.isChooseImage = false
+    hooks?.ended?.()
   }
 }

@@ -2,7 +2,7 @@
 // when another driver logs in after a session that only expired.
 import { platform } from '@/platform'
 import { clearAllDrafts } from '../kept/draftStore'
-import { clearOutbox, flush } from '../clockIn/outbox'
+import { clearOutbox } from '../clockIn/outbox'
 import { clearKeptCopies } from '../kept/keptCopies'
 import { dropStartScreen } from '../kept/startScreen'
 import { forgetPosition } from '../location/locationData'
@@ -28,13 +28,9 @@ export function clearKeptState(): void {
   clearShownState()
 }
 
-/**
- * At a successful login: another driver's drafts and clock-ins are neither shown nor sent under this
- * account; the same driver's waiting clock-ins go now.
- */
+/** At a successful login: another driver's drafts and clock-ins are neither shown nor sent under this account. */
 export function claimKeptState(phone: string): void {
   const owner = platform.storage.get(KEPT_OWNER)
   if (typeof owner === 'string' && owner !== phone) clearKeptState()
   platform.storage.set(KEPT_OWNER, phone)
-  void flush()
 }

@@ -7,7 +7,7 @@ const NOT_LOGGED_IN = '您还未登录，请登录后查看'
 
 /** True when the driver is logged in; otherwise shows the login prompt over the page on top and returns false. */
 export function checkLogin(): boolean {
-  if (useAppStore().isLoggedIn()) return true
+  if (useAppStore().isLoggedIn) return true
   void modal.show({
     title: '温馨提示',
     content: NOT_LOGGED_IN,

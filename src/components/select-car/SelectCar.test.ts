@@ -1,16 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { envelope } from '~tests/fakePlatform'
-import { fake } from '~tests/setup'
-import { platform } from '@/platform'
 import SelectCar from './SelectCar.vue'
 
 const dict = (...labels: string[]) => labels.map((dictLabel, i) => ({ dictLabel, dictValue: `v${i + 1}` }))
 
 function picker() {
-  const events: unknown[] = []
-  platform.events.on('carSelect', (record) => events.push(record))
-  const wrapper = mount(SelectCar, { attachTo: document.body })
+  const wrapper = mount(SelectCar, {
+    attachTo: document.body,
+    props: {
+      plateColors: dict('蓝牌', '黄牌', '绿牌'),
+      models: dict('平板', '高栏', '厢式'),
+      lengths: dict('4.2米', '6.8米'),
+    },
+  })
+  const events = () => wrapper.emitted('carSelect')?.map(([selection]) => selection) ?? []
   return { wrapper, events }
 }
 const tag = (w: ReturnType<typeof picker>['wrapper'], group: string, text: string) =>
@@ -23,9 +26,6 @@ const head = (w: ReturnType<typeof picker>['wrapper'], text: string) =>
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  fake().on('GET', 'dict/licensePlateColor', envelope(dict('蓝牌', '黄牌', '绿牌')))
-  fake().on('GET', 'dict/vehicleModel', envelope(dict('平板', '高栏', '厢式')))
-  fake().on('GET', 'dict/vehicleLength', envelope(dict('4.2米', '6.8米')))
 })
 afterEach(() => vi.useRealTimers())
 
@@ -40,10 +40,10 @@ describe('select-car', () => {
     expect(tag(wrapper, '车型', '厢式').attributes('aria-pressed')).toBe('true')
     await head(wrapper, '确定').trigger('click')
     vi.advanceTimersByTime(199)
-    expect(events).toEqual([])
+    expect(events()).toEqual([])
     vi.advanceTimersByTime(1)
     await flushPromises()
-    expect(events).toEqual([{ weightVal: '厢式', weightDictValue: 'v3', carNumModel: '', modelDictValue: '' }])
+    expect(events()).toEqual([{ weightVal: '厢式', weightDictValue: 'v3', carNumModel: '', modelDictValue: '' }])
     expect(wrapper.find('[role="dialog"]').exists()).toBe(false)
   })
 
@@ -58,7 +58,7 @@ describe('select-car', () => {
     await flushPromises()
     await head(wrapper, '确定').trigger('click')
     vi.advanceTimersByTime(200)
-    expect(events).toEqual([
+    expect(events()).toEqual([
       { longVal: '6.8米', longDictValue: 'v2' },
       { longVal: '', longDictValue: '' },
     ])
@@ -76,17 +76,21 @@ describe('select-car', () => {
     await wrapper.find('.select-car__mask').trigger('click')
     vi.advanceTimersByTime(200)
     await flushPromises()
-    expect(events).toEqual([])
+    expect(events()).toEqual([])
     expect(wrapper.find('[role="dialog"]').exists()).toBe(false)
   })
 
-  it('a failed dictionary is told and leaves its group empty; the other group still fills', async () => {
-    fake().on('GET', 'dict/licensePlateColor', envelope(null, 500, '字典服务不可用'))
-    const { wrapper } = picker()
-    wrapper.vm.open({ state: true })
+  it('shows the dictionaries as they arrive, in server order', async () => {
+    const wrapper = mount(SelectCar, { attachTo: document.body, props: { lengths: [] } })
+    wrapper.vm.open({ state: false })
     await flushPromises()
-    expect(fake().toastTitles()).toContain('字典服务不可用')
-    expect(wrapper.find('section[aria-label="类型"]').findAll('button')).toHaveLength(0)
-    expect(wrapper.find('section[aria-label="车型"]').findAll('button')).toHaveLength(3)
+    expect(wrapper.find('section[aria-label="车长"]').findAll('button')).toHaveLength(0)
+    await wrapper.setProps({ lengths: dict('4.2米', '6.8米', '9.6米') })
+    expect(
+      wrapper
+        .find('section[aria-label="车长"]')
+        .findAll('button')
+        .map((b) => b.text()),
+    ).toEqual(['4.2米', '6.8米', '9.6米'])
   })
 })

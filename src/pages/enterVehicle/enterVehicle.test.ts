@@ -210,6 +210,40 @@ describe('vehicle entry', () => {
     expect(page.wrapper.findComponent({ name: 'selectCar' }).exists()).toBe(true)
   })
 
+  it('the picker shows the dictionaries the page fetched at each opening, and its choice fills the fields', async () => {
+    const dict = (...labels: string[]) =>
+      envelope(labels.map((dictLabel, i) => ({ dictLabel, dictValue: `v${i + 1}` })))
+    fake().on('GET', 'dict/licensePlateColor', envelope(null, 500, '字典服务不可用'))
+    fake().on('GET', 'dict/vehicleModel', dict('平板', '厢式'))
+    fake().on('GET', 'dict/vehicleLength', dict('4.2米', '6.8米'))
+    const page = await entryPage()
+    const sheet = () => document.querySelector('.select-car [role="dialog"]')!
+    const tap = async (text: string) => {
+      ;[...sheet().querySelectorAll('button')].find((b) => b.textContent?.trim() === text)!.click()
+      await flushPromises()
+    }
+    await field(page.wrapper, '车型').trigger('click')
+    await flushPromises()
+    expect(fake().toastTitles()).toContain('字典服务不可用')
+    expect(sheet().querySelector('section[aria-label="类型"]')!.querySelectorAll('button')).toHaveLength(0)
+    await tap('厢式')
+    await tap('确定')
+    await vi.advanceTimersByTimeAsync(200)
+    expect(input(page.wrapper, '车型').element.value).toBe('厢式')
+    await field(page.wrapper, '车长（m）').trigger('click')
+    await flushPromises()
+    await tap('6.8米')
+    await tap('确定')
+    await vi.advanceTimersByTimeAsync(200)
+    expect(input(page.wrapper, '车长（m）').element.value).toBe('6.8米')
+    await field(page.wrapper, '车型').trigger('click')
+    await flushPromises()
+    const asked = (path: string) => fake().requests.filter((r) => r.path === path).length
+    expect([asked('dict/licensePlateColor'), asked('dict/vehicleModel'), asked('dict/vehicleLength')]).toEqual([
+      2, 2, 1,
+    ])
+  })
+
   it('takes only the non-empty values of a picker choice', async () => {
     const page = await entryPage()
     platform.events.emit('carSelect', {

@@ -2,7 +2,8 @@
 // submission. The photos are the page's; the form is handed what it needs of them.
 import { reactive, ref, watch } from 'vue'
 import { addVehicle, vehicleContainerTruck } from '@/api/operations'
-import { gotNoReply, reloadWhenBackOnline } from '@/app/offline/connectivity'
+import { gotNoReply } from '@/api/request'
+import { reloadWhenBackOnline } from '@/app/offline/connectivity'
 import { useDraft, type DraftPhotos } from '@/app/kept/drafts'
 import { putBack } from '@/app/kept/draftValues'
 import { toast, toastError } from '@/app/dialogs/feedback'

@@ -7,6 +7,7 @@ import { fake } from '~tests/setup'
 import { platform } from '@/platform'
 import { config } from '@/config'
 import type { UserInfo } from '@/api/types'
+import { useAppStore } from '@/store/modules/app'
 import User from './user.vue'
 
 const HEAD_IMG = '/static/headImg.png'
@@ -124,9 +125,9 @@ describe('My page logged in', () => {
     expect(fake().requests.filter((r) => r.path === 'driver/app/version')).toHaveLength(2)
   })
 
-  it('shows the login line again once the token is gone', async () => {
+  it('shows the login line again once the session has ended', async () => {
     const page = await myPage({ user: profile({ avatar: '/static/avatar-7.png' }) })
-    fake().storage.delete('LOGIN_STATUS_TOKEN')
+    useAppStore().LOGOUT()
     await page.show()
     expect(page.wrapper.text()).toContain('请点击登录')
     expect(avatar(page)).toBe(HEAD_IMG)

@@ -16,7 +16,6 @@ import {
   profile,
 } from '~tests/detailFactories'
 import type { Delivery } from '@/api/types'
-import { globalData } from '@/app/launch/globalData'
 import { useAppStore } from '@/store/modules/app'
 import GoodsDetail from './goodsDetail.vue'
 
@@ -149,7 +148,7 @@ describe('clock-in', () => {
     fake().storage.delete('locationData')
     fake().toasts.length = 0
     await control(wrapper, '打卡').trigger('click')
-    expect(fake().toastTitles()).toEqual(['未获取到有效的位置数据', '操作失败，请稍后重试'])
+    expect(fake().toastTitles()).toEqual(['操作失败，请稍后重试'])
     expect(wrapper.find('.clock').exists()).toBe(false)
   })
 
@@ -175,19 +174,17 @@ describe('clock-in', () => {
     expect(fake().toastTitles().at(-1)).toBe('部分图片上传失败，请重试')
     // The failed photo has left the list; the others show their own pictures.
     expect(wrapper.findAll('.photo-grid__img').map((i) => i.attributes('src'))).toEqual(['blob:a', 'blob:c'])
-    expect(globalData.isChooseImage).toBe(false)
   })
 
   it.each([
     ['a cancelled sheet', () => fake().actionSheetAnswers.push(-1)],
     ['a cancelled pick', () => fake().actionSheetAnswers.push(1)],
-  ])('%s adds nothing and lowers the image flag', async (_case, arrange) => {
+  ])('%s adds nothing', async (_case, arrange) => {
     const { wrapper } = await clockWith(0)
     arrange()
     await control(wrapper, '添加照片').trigger('click')
     await flushPromises()
     expect(fake().uploads).toHaveLength(0)
-    expect(globalData.isChooseImage).toBe(false)
   })
 
   it('with two photos lets the driver pick one more; with three hides the add tile', async () => {

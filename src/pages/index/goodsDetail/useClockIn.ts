@@ -1,11 +1,11 @@
 // Clock-in at the route nodes of the delivery's order: the nodes, the popup, and the submission.
 import { onBeforeUnmount, ref, type Ref } from 'vue'
 import { addTracks, clock, getClockNode } from '@/api/operations'
-import { errorText, isNoAnswer } from '@/api/request'
+import { errorText, gotNoReply, wordedByApp } from '@/api/request'
 import type { Delivery, Id } from '@/api/types'
 import { modal } from '@/app/dialogs'
 import { toast } from '@/app/dialogs/feedback'
-import { gotNoReply, isOffline } from '@/app/offline/connectivity'
+import { isOffline } from '@/app/offline/connectivity'
 import {
   clockStage,
   entriesFor,
@@ -37,7 +37,7 @@ export interface ClockNode {
 const nodeStatus = (orderStatus: unknown) => (orderStatus === 0 ? '已分配' : orderStatus === 1 ? '已装货' : '已卸货')
 
 // The server's own refusal is worded generally; a missing reply or an expired login says what happened.
-const clockErrorText = (error: unknown): string => (isNoAnswer(error) ? errorText(error) : '打卡失败，请稍后重试')
+const clockErrorText = (error: unknown): string => (wordedByApp(error) ? errorText(error) : '打卡失败，请稍后重试')
 
 export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | undefined>, reload: () => void) {
   usePosition()
@@ -85,11 +85,7 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
     const queued = order ? entriesFor(order.id)[0] : undefined
     if (queued) return void showWaiting(queued)
     const position = clockPosition()
-    if (!position || !order) {
-      toast('未获取到有效的位置数据')
-      toast('操作失败，请稍后重试')
-      return
-    }
+    if (!position || !order) return toast('操作失败，请稍后重试')
     goodsFrom.value = clockDraft(position, order.id)
     openedStatus.value = order.status
     currentAddress.value = goodsFrom.value.clockAddress.address

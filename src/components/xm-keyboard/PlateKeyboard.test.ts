@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { fake } from '~tests/setup'
-import XmKeyboardV2 from './XmKeyboardV2.vue'
+import PlateKeyboard from './PlateKeyboard.vue'
 
-type Keyboard = VueWrapper<InstanceType<typeof XmKeyboardV2>>
+type Keyboard = VueWrapper<InstanceType<typeof PlateKeyboard>>
 
 // A button by its accessible name: its aria-label, else its text.
 const buttons = (w: Keyboard) => w.findAll('button').filter((b) => b.isVisible())
@@ -23,7 +23,7 @@ const cellsText = (w: Keyboard) =>
 const isOpen = (w: Keyboard) => w.find('[role=dialog]').isVisible()
 
 async function opened(props: Record<string, unknown> = {}) {
-  const w = mount(XmKeyboardV2, { props, attachTo: document.body }) as Keyboard
+  const w = mount(PlateKeyboard, { props, attachTo: document.body }) as Keyboard
   w.vm.toShow()
   await w.vm.$nextTick()
   return w
@@ -33,7 +33,7 @@ async function type(w: Keyboard, keys: string) {
   for (const key of keys) await button(w, key).trigger('click')
 }
 
-describe('xm-keyboard-v2', () => {
+describe('plate keyboard', () => {
   it('starts on the provinces, then letters and digits; seven characters confirm', async () => {
     const w = await opened()
     expect(isOpen(w)).toBe(true)
