@@ -13,6 +13,7 @@ import {
   type RestoredPhoto,
 } from './drafts'
 import { clearAllDrafts, draftStartUrl, MAX_DRAFTS } from './draftStore'
+import { detailKey, keep, listKey, readKept } from './keptCopies'
 
 const ROUTE = 'pages/enterVehicle/enterVehicle'
 
@@ -235,6 +236,26 @@ describe('drafts', () => {
     expect(fake().toastTitles()).toEqual([NOT_KEPT_TEXT, NOT_KEPT_TEXT])
     // The last draft that was kept stays.
     expect(stored()?.values).toEqual({ frame: '', owner: '张三丰' })
+  })
+
+  it("makes room by letting kept searches and details go, never the driver's own lists", async () => {
+    keep(listKey('driver/order/task'), ['task'])
+    keep(listKey('driver/delivery/listToday', '棉花'), ['cotton'])
+    keep(detailKey(7), { id: 7 })
+    const set = fake().platform.storage.set
+    // Full while any search or detail is kept.
+    fake().platform.storage.set = (key, value) => {
+      if (key.startsWith('draft:') && [...fake().storage.keys()].some((k) => /^kept:(detail|list:.*\?)/.test(k)))
+        throw new DOMException('quota', 'QuotaExceededError')
+      set(key, value)
+    }
+    const { seen } = await open()
+    seen.form.owner = '张三'
+    await vi.advanceTimersByTimeAsync(DRAFT_SAVE_DELAY)
+    expect(stored()?.values).toEqual({ frame: '', owner: '张三' })
+    expect(fake().toasts).toEqual([])
+    expect(readKept(listKey('driver/order/task'))?.data).toEqual(['task'])
+    expect(readKept(detailKey(7))).toBeUndefined()
   })
 
   it('says so when a photo finds no room to be kept, but not for one that is merely unreadable', async () => {

@@ -19,6 +19,7 @@ import {
   type StoredDraft,
 } from './draftStore'
 import { isRecord } from '@/utils/isRecord'
+import { makeRoom } from './keptCopies'
 
 export const DRAFT_SAVE_DELAY = 300
 export const RESTORED_TEXT = '已恢复未提交的内容'
@@ -173,7 +174,9 @@ export function useDraft<T>(options: DraftOptions<T>): Draft {
       if (lost) notKept()
       return
     }
-    const kept = writeDraft(form, { url, savedAt: Date.now(), values, photos, ...(pick ? { pick } : {}) }, !leaving)
+    const draft = { url, savedAt: Date.now(), values, photos, ...(pick ? { pick } : {}) }
+    // What the driver typed is worth more than copies the server can give again.
+    const kept = writeDraft(form, draft, !leaving) || (makeRoom() && writeDraft(form, draft, !leaving))
     if (!kept || lost) notKept()
     else toldNotKept = false
   }

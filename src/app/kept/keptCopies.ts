@@ -58,6 +58,22 @@ export function dropKept(key: KeptKey): void {
   )
 }
 
+/**
+ * Frees storage for what the driver typed: the kept searches and details go (the server has them all),
+ * the driver's own lists stay. True when there was something to let go.
+ */
+export function makeRoom(): boolean {
+  const names = index()
+  const spare = names.filter((name) => groupOf(name) !== 'list')
+  if (!spare.length) return false
+  for (const name of spare) platform.storage.remove(PREFIX + name)
+  platform.storage.set(
+    INDEX,
+    names.filter((name) => groupOf(name) === 'list'),
+  )
+  return true
+}
+
 /** Forgets every kept copy (logout, account deletion). */
 export function clearKeptCopies(): void {
   for (const name of index()) platform.storage.remove(PREFIX + name)
