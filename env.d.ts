@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_QR: string
   readonly VITE_FILING_NUMBER: string
   readonly VITE_FILING_URL: string
+  readonly VITE_TENCENT_MAP_REFERER: string
   readonly VITE_APP_VERSION: string
 }
 interface ImportMeta {

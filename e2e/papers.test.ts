@@ -70,4 +70,18 @@ test.describe('background reporting', () => {
       .poll(async () => ((await devCall('GET', 'tracks/' + SEEDED_PHONE)).body as unknown[]).length, { timeout: 15000 })
       .toBeGreaterThan(0)
   })
+
+  test('after a restart it takes up again by itself, without the overview being opened', async ({ page }) => {
+    await devCall('POST', 'driver/' + SEEDED_PHONE, { isUploadLocation: true })
+    await startLoggedIn(page)
+    const tracks = async () => ((await devCall('GET', 'tracks/' + SEEDED_PHONE)).body as unknown[]).length
+    await page.goto('/#/mainPages/mainPage/infoList')
+    await expect.poll(tracks, { timeout: 15000 }).toBeGreaterThan(0)
+    const before = await tracks()
+    // The app starts again at the home page.
+    await page.goto('about:blank')
+    await page.goto('/#/pages/index/index')
+    await expect(page.getByRole('tab', { name: '主页' })).toBeVisible()
+    await expect.poll(tracks, { timeout: 15000 }).toBeGreaterThan(before)
+  })
 })

@@ -63,3 +63,43 @@ test('a small photo keeps its size; an unreadable one is refused with a reason',
   }, stamp)
   expect(result).toEqual({ size: [600, 800], refused: { errMsg: 'stampPhoto:fail unreadable image' } })
 })
+
+test('a picture too small or too narrow for the band is drawn larger, every line whole and inside it', async ({
+  page,
+}) => {
+  await openKit(page)
+  const results = await page.evaluate(async (s) => {
+    const { stampKit } = window as unknown as KitWindow
+    const corrected = { ...s, clockOffset: 5 * 60000 }
+    // The picture as the stamp first scales it (the long side at most 1600 px), then fits the band to it.
+    return Promise.all(
+      [
+        [80, 60, 80, 60],
+        [300, 4000, 120, 1600],
+      ].map(async ([w, h, scaledW, scaledH]) => {
+        const fit = stampKit.fitted(scaledW, scaledH, corrected)
+        const out = await stampKit.probe(await stampKit.stampPhoto(await stampKit.photo(w, h), corrected), {})
+        return { fit, scaledW, size: [out.width, out.height] }
+      }),
+    )
+  }, stamp)
+  for (const { fit, scaledW, size } of results) {
+    expect(size).toEqual([fit.width, fit.height])
+    expect(fit.width).toBeGreaterThan(scaledW)
+    expect(fit.layout.bandHeight).toBeLessThanOrEqual(fit.height * 0.4)
+    // Every line is drawn (the address may wrap), none reaches past the padding.
+    expect(fit.layout.lines.map((l) => l.text).join('')).toBe(fit.given.join(''))
+    for (const width of fit.widths) expect(width).toBeLessThanOrEqual(fit.width - 2 * fit.layout.padding)
+  }
+})
+
+test('a transparent picture is stamped on white', async ({ page }) => {
+  await openKit(page)
+  const probe: Probe = await page.evaluate(async (s) => {
+    const { stampKit } = window as unknown as KitWindow
+    return stampKit.probe(await stampKit.stampPhoto(await stampKit.clearPicture(800, 600), s), {
+      top: [0, 0, 800, 200],
+    })
+  }, stamp)
+  expect(probe.regions.top.mean.every((v) => v > 245)).toBe(true)
+})

@@ -27,6 +27,8 @@ export const config = {
   SERVICE_QR: list(env.VITE_SERVICE_QR),
   FILING_NUMBER: env.VITE_FILING_NUMBER ?? '',
   FILING_URL: env.VITE_FILING_URL ?? '',
+  /** The key Tencent's map app asks of a route link (`referer`); empty leaves that app out of the sheet. */
+  TENCENT_MAP_REFERER: env.VITE_TENCENT_MAP_REFERER ?? '',
   /** Version of this build, shown on the My page and compared by the update check in the browser. */
   APP_VERSION: env.VITE_APP_VERSION || '1.0.0',
   /** Network time-out for requests, sockets, uploads and downloads. */

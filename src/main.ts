@@ -13,6 +13,7 @@ import { onBackOnline } from './app/offline/connectivity'
 import { firstListOf, startFirstRequest } from './app/launch/firstRequest'
 import { useAppStore } from './store/modules/app'
 import { reverseGeocode } from './app/location/reverseGeocode'
+import { resumeBackgroundLocation } from './app/location/backgroundLocation'
 import { connectSession } from './app/session/session'
 import { registerGlobalComponents } from './components/global'
 import { BOOT_TAB_BAR_ID } from './components/tab-bar/tabBarMarkup'
@@ -50,7 +51,8 @@ async function boot() {
   // The first list goes out now, beside the page's code, rather than once the page has loaded.
   const first = firstListOf(firstUrl, useAppStore().isLoggedIn)
   if (first) startFirstRequest(first.url, first.query)
-  launch()
+  // Background reporting that ran before this start takes up again while the profile asks for it.
+  launch({ onProfile: (profile) => void resumeBackgroundLocation(profile) })
   // Clock-ins an earlier run could not send go now, and again whenever the network comes back.
   startOutbox({ onOnline: onBackOnline })
   platform.navigation.reLaunch(firstUrl)

@@ -5,6 +5,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform } from '@/platform'
 import { resetDialogs } from '@/app/dialogs'
 import { connectSession } from '@/app/session/session'
+import { resetServerClock } from '@/api/serverClock'
 import { createFakePlatform, type FakePlatform } from './fakePlatform'
 
 let current: FakePlatform
@@ -24,6 +25,7 @@ beforeEach(() => {
   installPlatform(current.platform)
   setActivePinia(createPinia())
   resetDialogs()
+  resetServerClock()
   // The request client reads the session as in the app.
   disconnect = connectSession()
 })

@@ -2,7 +2,8 @@
 // photo and read the pixels of a stamped one back.
 import { installPlatform, type Platform } from '@/platform'
 import { createWebMedia } from '@/platform/web/media'
-import { stampPhoto, type PhotoStamp } from '@/app/clockIn/stampPhoto'
+import { measureWith, stampPhoto, type PhotoStamp } from '@/app/clockIn/stampPhoto'
+import { fitStamp, stampLines } from '@/app/clockIn/stampLayout'
 
 installPlatform({ media: createWebMedia() } as unknown as Platform)
 
@@ -42,6 +43,25 @@ function photo(width: number, height: number, flat?: string): Promise<string> {
     context.putImageData(grain, 0, 0)
   }
   return jpeg(canvas, 0.92)
+}
+
+/** A PNG with nothing drawn on it: every pixel transparent. */
+function clearPicture(width: number, height: number): Promise<string> {
+  const { canvas } = canvasOf(width, height)
+  return new Promise((resolve) => canvas.toBlob((b) => resolve(URL.createObjectURL(b!)), 'image/png'))
+}
+
+/** The band fitted to a picture of that size, with each line's width as this browser's canvas measures it. */
+function fitted(width: number, height: number, stamp: PhotoStamp) {
+  const measure = measureWith(canvasOf(1, 1).context)
+  const lines = stampLines(stamp)
+  const fit = fitStamp(width, height, lines, measure)
+  const { fontSize } = fit.layout
+  return {
+    ...fit,
+    given: lines.map((l) => l.text),
+    widths: fit.layout.lines.map((l) => measure(l.text, fontSize, l.bold)),
+  }
 }
 
 export interface Probe {
@@ -90,6 +110,6 @@ async function time(url: string, stamp: PhotoStamp, rounds: number): Promise<num
   return took
 }
 
-const kit = { stampPhoto, photo, probe, time }
+const kit = { stampPhoto, photo, clearPicture, fitted, probe, time }
 export type StampKit = typeof kit
 ;(window as unknown as { stampKit: StampKit }).stampKit = kit

@@ -7,6 +7,7 @@ import { LOCALE } from '@/constants'
 import { currentSession } from './session'
 import { errorText as textOf, RequestError } from './errors'
 import { maskLog } from './maskLog'
+import { noteServerDate } from './serverClock'
 import type { CallOptions, Envelope } from './types'
 import { isRecord } from '@/utils/isRecord'
 
@@ -48,13 +49,15 @@ function refused(msg: unknown, status: number, code: unknown): RequestError {
 
 async function send(method: string, path: string, data: Data) {
   try {
-    return await platform.http.request({
+    const reply = await platform.http.request({
       method,
       url: `${config.HTTP_REQUEST_URL}/api/${path}`,
       headers: sessionHeaders(),
       data,
       timeout: config.TIMEOUT,
     })
+    noteServerDate(reply.headers, Date.now())
+    return reply
   } catch (failure) {
     // A transport failure may carry the request it failed on; its numbers are masked too.
     platform.log.writeLog('request', path + JSON.stringify(maskLog(failure)))

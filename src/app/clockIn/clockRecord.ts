@@ -1,6 +1,7 @@
 // The clock record built from the position a clock-in uses.
-import dayjs from 'dayjs'
 import type { ClockRecord, Id, TrackRecord } from '@/api/types'
+import { trueTime } from '@/api/serverClock'
+import { chinaTime } from '@/utils/chinaTime'
 import { cachedPosition, type CachedPosition } from '@/app/location/locationData'
 
 /** The clock record before its photos are known. */
@@ -26,4 +27,5 @@ export function clockDraft(position: CachedPosition, deliveryOrderId: Id): Clock
   return { deliveryOrderId, clockAddress }
 }
 
-export const clockTime = (now: Date = new Date()): string => dayjs(now).format('YYYY-MM-DD HH:mm:ss')
+/** The clock-in's time as the popup shows it: China time, the server's where the phone's clock is off. */
+export const clockTime = (phoneTime: number = Date.now()): string => chinaTime(trueTime(phoneTime).time)

@@ -1,5 +1,6 @@
 // The proof stamped on a clock-in photo, from the clock-in the popup was opened with.
-import { photoStampOf, stampPhoto } from '@/app/clockIn/stampPhoto'
+import { trueTime } from '@/api/serverClock'
+import { photoStampOf, stampPhoto, type PhotoStamp } from '@/app/clockIn/stampPhoto'
 import type { PickedImage } from '@/platform/types'
 import { useAppStore } from '@/store/modules/app'
 import type { ClockDraft } from './clockRecord'
@@ -11,21 +12,35 @@ const defaultPlate = (): string | undefined => {
 }
 
 /**
- * Stamps a picked photo for the clock-in `record`; the stage follows the order's status as the
- * confirmation asks it. Resolves with the stamped file; rejects when there is no clock-in or no stamp.
+ * What is stamped on a photo picked at `pickedAt` (the phone's clock) for the clock-in `record`, whose
+ * stage follows `orderStatus` as the confirmation asks it. The time is the server's where the phone's
+ * clock is off.
  */
-export async function stampClockPhoto(
+export function clockPhotoStamp(
   picked: PickedImage,
-  order: { status?: number } | null | undefined,
-  record: ClockDraft | undefined,
-): Promise<string> {
-  if (!record) throw { errMsg: 'stampPhoto:fail no clock-in' }
-  const stamp = photoStampOf({
-    orderStatus: order?.status,
+  orderStatus: number | undefined,
+  record: ClockDraft,
+  pickedAt: number = Date.now(),
+): PhotoStamp {
+  const time = trueTime(pickedAt)
+  return photoStampOf({
+    orderStatus,
     clockAddress: record.clockAddress,
     deliveryOrderId: record.deliveryOrderId,
     plate: defaultPlate(),
     picked,
+    time: time.time,
+    ...(time.corrected ? { clockOffset: time.offset } : {}),
   })
-  return stampPhoto(picked.path, stamp)
+}
+
+/** Stamps a picked photo for the clock-in `record`. Resolves with the stamped file; rejects when there is no clock-in or no stamp. */
+export async function stampClockPhoto(
+  picked: PickedImage,
+  orderStatus: number | undefined,
+  record: ClockDraft | undefined,
+  pickedAt?: number,
+): Promise<string> {
+  if (!record) throw { errMsg: 'stampPhoto:fail no clock-in' }
+  return stampPhoto(picked.path, clockPhotoStamp(picked, orderStatus, record, pickedAt))
 }

@@ -1,11 +1,12 @@
-import { describe, expect, it } from 'vitest'
-import { layoutStamp, photoStampOf, stampLines, type Measure, type PhotoStamp } from './stampLayout'
+import { afterEach, describe, expect, it } from 'vitest'
+import { fitStamp, layoutStamp, photoStampOf, stampLines, type Measure, type PhotoStamp } from './stampLayout'
 
 // Wide glyphs one em, narrow ones a little over half: near enough to what a canvas measures.
 const measure: Measure = (text, size, bold) =>
   [...text].reduce((w, ch) => w + (/[\u0000-\u00ff]/.test(ch) ? 0.55 : 1), 0) * size * (bold ? 1.05 : 1)
 
-const time = new Date(2025, 2, 1, 16, 0, 5).getTime()
+// 16:00:05 in China.
+const time = Date.UTC(2025, 2, 1, 8, 0, 5)
 const stamp = (over: Partial<PhotoStamp> = {}): PhotoStamp => ({
   stage: '装货打卡',
   time,
@@ -24,7 +25,7 @@ describe('stamp lines', () => {
       'a camera photo with the default vehicle',
       stamp(),
       [
-        '装货打卡 2025-03-01 16:00:05',
+        '装货打卡 2025-03-01 16:00:05 北京时间',
         '江苏省苏州市苏州工业园区星湖街328号',
         '纬度 31.298800  经度 120.585300',
         '订单 5001  车牌 苏E12345',
@@ -35,11 +36,11 @@ describe('stamp lines', () => {
       stamp({
         stage: '卸货打卡',
         source: 'album',
-        fileDate: new Date(2025, 1, 27, 9, 12, 0).getTime(),
+        fileDate: Date.UTC(2025, 1, 27, 1, 12, 0),
         plate: undefined,
       }),
       [
-        '卸货打卡 2025-03-01 16:00:05',
+        '卸货打卡 2025-03-01 16:00:05 北京时间',
         '江苏省苏州市苏州工业园区星湖街328号',
         '纬度 31.298800  经度 120.585300',
         '订单 5001',
@@ -49,11 +50,38 @@ describe('stamp lines', () => {
     [
       'an album picture whose date the platform does not give, without an address',
       stamp({ source: 'album', address: '' }),
-      ['装货打卡 2025-03-01 16:00:05', '纬度 31.298800  经度 120.585300', '订单 5001  车牌 苏E12345', '相册照片'],
+      [
+        '装货打卡 2025-03-01 16:00:05 北京时间',
+        '纬度 31.298800  经度 120.585300',
+        '订单 5001  车牌 苏E12345',
+        '相册照片',
+      ],
     ],
   ])('%s', (_, given, expected) => {
     expect(stampLines(given).map((l) => l.text)).toEqual(expected)
     expect(stampLines(given).map((l) => l.bold)).toEqual(expected.map((_, i) => i === 0))
+  })
+})
+
+describe('the time on the stamp', () => {
+  const zone = process.env.TZ
+  afterEach(() => {
+    process.env.TZ = zone
+  })
+
+  it('is China time, labelled, on a phone set to another zone', () => {
+    process.env.TZ = 'America/Los_Angeles'
+    expect(stampLines(stamp())[0].text).toBe('装货打卡 2025-03-01 16:00:05 北京时间')
+    expect(stampLines(stamp({ source: 'album', fileDate: Date.UTC(2025, 1, 27, 1, 12) })).at(-1)!.text).toBe(
+      '相册照片 · 文件日期 2025-02-27 09:12:00',
+    )
+  })
+
+  it.each([
+    [5 * 60000, '已按服务器时间校正（手机时间慢 5 分钟）'],
+    [-3 * 60000 - 10000, '已按服务器时间校正（手机时间快 3 分钟）'],
+  ])('says when it was corrected by the server clock (%i ms)', (clockOffset, note) => {
+    expect(stampLines(stamp({ clockOffset })).map((l) => l.text)[1]).toBe(note)
   })
 })
 
@@ -85,6 +113,32 @@ describe('stamp layout', () => {
     const layout = layoutStamp(1600, 400, stampLines(stamp({ source: 'album', fileDate: time })), measure)
     expect(layout.fontSize).toBeLessThan(50)
     expect(layout.bandHeight).toBeLessThanOrEqual(160)
+  })
+})
+
+describe('the band on a picture too small or too narrow for it', () => {
+  const address = '新疆维吾尔自治区乌鲁木齐市沙依巴克区友好北路8号汇嘉时代广场北门货运装卸平台'
+  const lines = stampLines(stamp({ source: 'album', fileDate: time, clockOffset: 5 * 60000, address }))
+
+  it.each([
+    [80, 60],
+    [300, 4000],
+    [120, 1600],
+  ])('a %i × %i picture is drawn large enough that every line is whole and inside it', (width, height) => {
+    const fit = fitStamp(width, height, lines, measure)
+    const { layout } = fit
+    // The picture keeps its shape.
+    expect(fit.width / fit.height).toBeCloseTo(width / height, 1)
+    expect(layout.bandHeight).toBeLessThanOrEqual(fit.height * 0.4)
+    // Nothing is cut: the address takes two lines, every other line one.
+    expect(layout.lines.map((l) => l.text).join('')).toBe(lines.map((l) => l.text).join(''))
+    expect(layout.lines).toHaveLength(lines.length + 1)
+    for (const line of layout.lines)
+      expect(measure(line.text, layout.fontSize, line.bold)).toBeLessThanOrEqual(fit.width - 2 * layout.padding)
+  })
+
+  it('leaves a picture with room for the band at its size', () => {
+    expect(fitStamp(1600, 1200, lines, measure)).toMatchObject({ width: 1600, height: 1200 })
   })
 })
 

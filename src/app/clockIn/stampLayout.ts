@@ -1,13 +1,15 @@
 // What the proof band on a clock-in photo says, and how it is laid out for a picture's size.
-import dayjs from 'dayjs'
 import type { Id, TrackRecord } from '@/api/types'
 import type { ImageSource, PickedImage } from '@/platform/types'
+import { chinaTime } from '@/utils/chinaTime'
 
 /** What is stamped on one clock-in photo. */
 export interface PhotoStamp {
   stage: '装货打卡' | '卸货打卡'
   /** When the photo was taken, or for an album picture when it was picked; milliseconds since the epoch. */
   time: number
+  /** Server minus phone clock, when the phone's clock was that far off and `time` is corrected by it. */
+  clockOffset?: number
   /** The address and coordinates of the position the clock-in uses. */
   address: string
   latitude: number | string
@@ -29,7 +31,8 @@ export interface StampLine {
   wraps?: boolean
 }
 
-const at = (time: number) => dayjs(time).format('YYYY-MM-DD HH:mm:ss')
+const at = chinaTime
+const CHINA_TIME = '北京时间'
 const degrees = (value: number | string) => (Number.isFinite(Number(value)) ? Number(value).toFixed(6) : String(value))
 
 /** What the clock-in knows when a photo has been picked. */
@@ -41,8 +44,10 @@ export interface ClockPhotoFacts {
   /** The default vehicle's plate, when the driver has one. */
   plate?: string
   picked: PickedImage
-  /** When the photo was taken; the moment of the pick by default. */
+  /** When the photo was picked (as corrected by the server's clock); now by default. */
   time?: number
+  /** Server minus phone clock, when `time` was corrected by it. */
+  clockOffset?: number
 }
 
 /** The stamp of one clock-in photo, from the clock record being prepared and the picked file. */
@@ -51,6 +56,7 @@ export function photoStampOf(facts: ClockPhotoFacts): PhotoStamp {
   return {
     stage: facts.orderStatus === 1 ? '装货打卡' : '卸货打卡',
     time: facts.time ?? Date.now(),
+    ...(facts.clockOffset ? { clockOffset: facts.clockOffset } : {}),
     address: clockAddress.address,
     latitude: clockAddress.lat,
     longitude: clockAddress.lon,
@@ -63,7 +69,8 @@ export function photoStampOf(facts: ClockPhotoFacts): PhotoStamp {
 
 /** The band's lines, before wrapping. */
 export function stampLines(stamp: PhotoStamp): StampLine[] {
-  const lines: StampLine[] = [{ text: `${stamp.stage} ${at(stamp.time)}`, bold: true }]
+  const lines: StampLine[] = [{ text: `${stamp.stage} ${at(stamp.time)} ${CHINA_TIME}`, bold: true }]
+  if (stamp.clockOffset) lines.push({ text: clockNote(stamp.clockOffset), bold: false })
   if (stamp.address) lines.push({ text: stamp.address, bold: false, wraps: true })
   lines.push({ text: `纬度 ${degrees(stamp.latitude)}  经度 ${degrees(stamp.longitude)}`, bold: false })
   const plate = stamp.plate ? `  车牌 ${stamp.plate}` : ''
@@ -71,6 +78,12 @@ export function stampLines(stamp: PhotoStamp): StampLine[] {
   if (stamp.source === 'album')
     lines.push({ text: stamp.fileDate ? `相册照片 · 文件日期 ${at(stamp.fileDate)}` : '相册照片', bold: false })
   return lines
+}
+
+/** Says that the time is the server's, and how far the phone's clock was off. */
+function clockNote(offset: number): string {
+  const minutes = Math.max(1, Math.round(Math.abs(offset) / 60000))
+  return `已按服务器时间校正（手机时间${offset > 0 ? '慢' : '快'} ${minutes} 分钟）`
 }
 
 /** Width of a text at a font size, in pixels (the canvas measures it; tests estimate it). */
@@ -114,22 +127,68 @@ function wrap(line: StampLine, room: number, fontSize: number, measure: Measure,
   return out
 }
 
-function layoutAt(fontSize: number, width: number, lines: StampLine[], measure: Measure): StampLayout {
+/** The band at one font size; `whole` tells whether every line that may not wrap kept all its text. */
+function layoutAt(fontSize: number, width: number, lines: StampLine[], measure: Measure) {
   const padding = Math.round(fontSize * 0.6)
   const lineHeight = Math.round(fontSize * LINE_HEIGHT)
   const room = width - 2 * padding
-  const wrapped = lines.flatMap((line) => wrap(line, room, fontSize, measure, line.wraps ? MAX_WRAPPED : 1))
-  return { fontSize, lineHeight, padding, bandHeight: wrapped.length * lineHeight + 2 * padding, lines: wrapped }
+  let whole = true
+  const wrapped = lines.flatMap((line) => {
+    const out = wrap(line, room, fontSize, measure, line.wraps ? MAX_WRAPPED : 1)
+    if (!line.wraps && out[0]?.text !== line.text) whole = false
+    return out
+  })
+  const bandHeight = wrapped.length * lineHeight + 2 * padding
+  const layout: StampLayout = { fontSize, lineHeight, padding, bandHeight, lines: wrapped }
+  return { layout, whole }
 }
 
 /** The band for a picture of `width` × `height` pixels. */
 export function layoutStamp(width: number, height: number, lines: StampLine[], measure: Measure): StampLayout {
   let fontSize = Math.max(MIN_FONT, Math.round(width * FONT_SHARE))
-  let layout = layoutAt(fontSize, width, lines, measure)
-  // A wide, low picture (a panorama) takes a smaller font rather than a band over most of it.
-  while (layout.bandHeight > height * MAX_BAND_SHARE && fontSize > MIN_FONT) {
+  let band = layoutAt(fontSize, width, lines, measure)
+  // A wide, low picture (a panorama) takes a smaller font rather than a band over most of it; a line
+  // that would be cut takes a smaller font too.
+  while ((band.layout.bandHeight > height * MAX_BAND_SHARE || !band.whole) && fontSize > MIN_FONT) {
     fontSize = Math.max(MIN_FONT, Math.floor(fontSize * 0.9))
-    layout = layoutAt(fontSize, width, lines, measure)
+    band = layoutAt(fontSize, width, lines, measure)
   }
-  return layout
+  return band.layout
+}
+
+export interface StampFit {
+  /** The size the picture is drawn at, band included. */
+  width: number
+  height: number
+  layout: StampLayout
+}
+
+const MOST_ROUNDS = 8
+
+/**
+ * The size to draw a `width` × `height` picture at so that its band fits: the picture as it is, or
+ * enlarged where it is too narrow for the lines that do not wrap, or too small for the band, so that no
+ * line is cut off and the band stays within its share of the picture.
+ */
+export function fitStamp(width: number, height: number, lines: StampLine[], measure: Measure): StampFit {
+  const padding = Math.round(MIN_FONT * 0.6)
+  const whole = lines.filter((line) => !line.wraps).map((line) => measure(line.text, MIN_FONT, line.bold))
+  // A wrapping line (the address) gets its lines as on a picture wide enough for the smallest font, where
+  // one too long for them ends in "…" whatever the picture; a little more for the breaks between glyphs.
+  const roomy = MIN_FONT / FONT_SHARE - 2 * padding
+  const wrapped = lines
+    .filter((line) => line.wraps)
+    .map((line) => Math.min((measure(line.text, MIN_FONT, line.bold) / MAX_WRAPPED) * 1.1, roomy))
+  const widest = Math.max(...whole, ...wrapped, 0)
+  let scale = Math.max(1, (widest + 2 * padding) / Math.max(width, 1))
+  let fit: StampFit | undefined
+  for (let round = 0; round < MOST_ROUNDS; round++) {
+    const w = Math.ceil(width * scale)
+    const h = Math.ceil(height * scale)
+    fit = { width: w, height: h, layout: layoutStamp(w, h, lines, measure) }
+    const room = h * MAX_BAND_SHARE
+    if (fit.layout.bandHeight <= room) break
+    scale *= (fit.layout.bandHeight / room) * 1.02
+  }
+  return fit!
 }

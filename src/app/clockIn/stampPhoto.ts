@@ -1,6 +1,6 @@
 // Draws the proof band into a clock-in photo in the page, so the phone and the web build stamp alike.
 import { platform } from '@/platform'
-import { layoutStamp, stampLines, type PhotoStamp } from './stampLayout'
+import { fitStamp, stampLines, type Measure, type PhotoStamp, type StampFit } from './stampLayout'
 
 export { photoStampOf, type ClockPhotoFacts, type PhotoStamp } from './stampLayout'
 
@@ -25,12 +25,23 @@ function loadImage(src: string): Promise<HTMLImageElement> {
 
 const fontOf = (size: number, bold: boolean) => `${bold ? '600 ' : ''}${size}px ${FONT_FAMILY}`
 
-function drawBand(context: CanvasRenderingContext2D, width: number, height: number, stamp: PhotoStamp) {
-  const measure = (text: string, size: number, bold: boolean) => {
+/** The measure of texts in the stamp's fonts, by the canvas. */
+export const measureWith =
+  (context: CanvasRenderingContext2D): Measure =>
+  (text, size, bold) => {
     context.font = fontOf(size, bold)
     return context.measureText(text).width
   }
-  const layout = layoutStamp(width, height, stampLines(stamp), measure)
+
+/**
+ * Draws the picture at the fitted size with its band along the bottom. A picture with transparent parts
+ * is drawn on white: a JPEG has no transparency, and black would hide what the photo shows.
+ */
+export function drawStamped(context: CanvasRenderingContext2D, image: CanvasImageSource, fit: StampFit): void {
+  const { width, height, layout } = fit
+  context.fillStyle = '#ffffff'
+  context.fillRect(0, 0, width, height)
+  context.drawImage(image, 0, 0, width, height)
   const top = height - layout.bandHeight
   context.fillStyle = BAND
   context.fillRect(0, top, width, layout.bandHeight)
@@ -49,9 +60,10 @@ function jpegOf(canvas: HTMLCanvasElement): Promise<Blob> {
 }
 
 /**
- * Stamps a clock-in photo: the picture, at most 1600 px on its long side, with the proof band along
- * its bottom, as a JPEG at quality 80. Resolves with the stamped file's local address (for the upload
- * and the thumbnail); rejects with `{ errMsg }` when the photo cannot be read or written.
+ * Stamps a clock-in photo: the picture, at most 1600 px on its long side (more only where the band needs
+ * it), with the proof band along its bottom, as a JPEG at quality 80. Resolves with the stamped file's
+ * local address (for the upload and the thumbnail); rejects with `{ errMsg }` when the photo cannot be
+ * read or written.
  */
 export async function stampPhoto(localPath: string, stamp: PhotoStamp): Promise<string> {
   const image = await loadImage(platform.media.displayUrl(localPath))
@@ -59,13 +71,14 @@ export async function stampPhoto(localPath: string, stamp: PhotoStamp): Promise<
   const width = Math.max(1, Math.round(image.naturalWidth * scale))
   const height = Math.max(1, Math.round(image.naturalHeight * scale))
   const canvas = document.createElement('canvas')
-  canvas.width = width
-  canvas.height = height
   const context = canvas.getContext('2d')
   if (!context) throw fail('no canvas')
   try {
-    context.drawImage(image, 0, 0, width, height)
-    drawBand(context, width, height, stamp)
+    // A picture too small or too narrow for the band is drawn larger, so every line fits whole.
+    const fit = fitStamp(width, height, stampLines(stamp), measureWith(context))
+    canvas.width = fit.width
+    canvas.height = fit.height
+    drawStamped(context, image, fit)
     return await platform.media.writeJpeg(await jpegOf(canvas))
   } finally {
     // Phones hold a canvas's pixels until it shrinks, not until it is collected.

@@ -9,6 +9,7 @@ import { useAppStore } from '@/store/modules/app'
 import { globalData, locationState } from './globalData'
 import { launch } from './launch'
 import { reportInterval } from './getData'
+import { REPORTING_ON, reportStatus, resetReportStatus, resumeBackgroundLocation } from '../location/backgroundLocation'
 
 function reset() {
   for (const key of Object.keys(globalData)) delete globalData[key]
@@ -58,6 +59,21 @@ describe('launch', () => {
     expect(fake().toasts).toHaveLength(0)
     expect(useAppStore().userInfo).toEqual({})
     expect(locationState.interval).toBe('600000')
+  })
+})
+
+describe('background reporting at launch', () => {
+  it('takes up the reporting that ran before the restart, at the configured period, when the profile still asks', async () => {
+    reset()
+    resetReportStatus()
+    fake().storage.set(LOGIN_STATUS, 'tok')
+    fake().storage.set(REPORTING_ON, true)
+    const records = [{ dictLabel: 'report_time', dictValue: '5' }]
+    fake().on('GET', 'dict/systemConfig', envelope(null, 200, encryptPayload(records)))
+    fake().on('GET', 'driver/info', envelope(null, 200, encryptPayload({ id: 42, isUploadLocation: true })))
+    launch({ onProfile: (profile) => void resumeBackgroundLocation(profile) })
+    await flushPromises()
+    expect(reportStatus).toMatchObject({ state: 'running', period: 300000 })
   })
 })
 

@@ -1,12 +1,18 @@
 import { platform } from '@/platform'
+import type { UserInfo } from '@/api/types'
 import { SYSTEM_INFO } from '@/constants'
 import { useAppStore } from '@/store/modules/app'
 import { afterFirstList } from './firstRequest'
 import { getData } from './getData'
 import { locationState } from './globalData'
 
+export interface LaunchOptions {
+  /** Told the fetched profile once the system configuration (the report period) is in as well. */
+  onProfile?(profile: UserInfo): void
+}
+
 /** The launch sequence, in its order. The fetches go on alone, after the first page's list. */
-export function launch(): void {
+export function launch(options: LaunchOptions = {}): void {
   void platform.system.lockPortrait().catch(() => {})
   void platform.log.init().catch(() => {})
   platform.feedback.hideLoading()
@@ -19,7 +25,12 @@ export function launch(): void {
   if (!store.isLoggedIn) return
   // Neither is drawn by the first screen: they go out once its list has its reply.
   afterFirstList(() => {
-    getData().catch(() => {})
-    store.refreshProfile().catch(() => {})
+    const configured = getData().catch(() => {})
+    const profile = store.refreshProfile()
+    profile.catch(() => {})
+    void Promise.all([profile, configured]).then(
+      ([fetched]) => options.onProfile?.(fetched),
+      () => {},
+    )
   })
 }

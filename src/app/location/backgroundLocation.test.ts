@@ -7,11 +7,13 @@ import { modalView } from '../dialogs/modal'
 import type { BackgroundPosition } from '@/platform/types'
 import { locationState } from '../launch/globalData'
 import { getData } from '../launch/getData'
+import { reportRow } from './reportRow'
 import {
   lastUploadTime,
   refreshReportChecks,
   reportStatus,
   resetReportStatus,
+  resumeBackgroundLocation,
   startBackgroundLocation,
   stopBackgroundLocation,
 } from './backgroundLocation'
@@ -259,14 +261,64 @@ describe('reporting status', () => {
     expect(reportStatus.lastFailure?.text).toBe('浏览器不支持定位')
   })
 
-  it('re-asks the checks without prompting, keeping an answer the phone could not give', async () => {
+  it('re-asks the checks without prompting; each answer replaces the last, one the phone could not give is unknown', async () => {
     await startBackgroundLocation()
     fake().pluginAnswers.isIgnoringBattery = { code: 0, msg: 'ok', data: { isIgnoring: false } }
-    fake().pluginAnswers.isLocationEnable = { code: -1, msg: 'unknown', data: { isLocationEnable: false } }
+    fake().pluginAnswers.isLocationEnable = { code: -1, msg: 'unknown', data: { isLocationEnable: true } }
     fake().pluginAnswers.isEnableBackground = { code: 0, msg: 'ok', data: { isEnableBackground: false } }
     fake().pluginCalls.length = 0
     await refreshReportChecks()
-    expect(reportStatus.checks).toEqual({ battery: false, locationService: true, background: false })
+    expect(reportStatus.checks).toEqual({ battery: false, locationService: undefined, background: false })
     expect([fake().pluginCalls, fake().confirms, fake().permissionRequests]).toEqual([[], [], []])
+  })
+
+  it('a battery question that failed is not read as "optimised", and the next re-read replaces it', async () => {
+    fake().pluginAnswers.isIgnoringBattery = { code: -1, msg: 'not available', data: { isIgnoring: false } }
+    await startBackgroundLocation()
+    expect(reportStatus.checks.battery).toBeUndefined()
+    expect(fake().pluginCalls).not.toContain('location.requestIgnoreBattery')
+    // The location switch is still checked.
+    expect(lines().some((l) => l.startsWith('定位开关'))).toBe(true)
+    expect(reportRow(reportStatus, undefined, Date.now()).text).toBe('已开启 · 等待首次上报')
+
+    fake().pluginAnswers.isIgnoringBattery = { code: 0, msg: 'ok', data: { isIgnoring: true } }
+    await refreshReportChecks()
+    expect(reportStatus.checks.battery).toBe(true)
+    fake().pluginAnswers.isIgnoringBattery = { code: -1, msg: 'not available', data: { isIgnoring: false } }
+    await refreshReportChecks()
+    expect(reportStatus.checks.battery).toBeUndefined()
+  })
+})
+
+describe('after a restart', () => {
+  beforeEach(() => resetReportStatus())
+  const restart = () => {
+    // A new run: the plugin delivers nothing until it is started again.
+    fake().plugin.started = false
+    Object.assign(locationState, { eventStatus: false, time: undefined })
+    resetReportStatus()
+  }
+
+  it('reporting that ran before runs again while the fetched profile still asks for it', async () => {
+    await startBackgroundLocation()
+    restart()
+    await resumeBackgroundLocation({ isUploadLocation: true })
+    expect(reportStatus.state).toBe('running')
+    expect(fake().plugin.started).toBe(true)
+  })
+
+  it.each([
+    ['never ran', false, { isUploadLocation: true }, 'stopped'],
+    ['was stopped at logout', true, { isUploadLocation: true }, 'stopped'],
+    ['ran, but the profile no longer asks', false, { isUploadLocation: false }, 'stopped'],
+  ])('stays off when it %s', async (_, stoppedFirst, profile, state) => {
+    if (profile.isUploadLocation === false || stoppedFirst) await startBackgroundLocation()
+    if (stoppedFirst) await stopBackgroundLocation()
+    restart()
+    await resumeBackgroundLocation(profile)
+    expect(reportStatus.state).toBe(state)
+    // A profile that no longer asks ends it for later starts too.
+    await resumeBackgroundLocation({ isUploadLocation: true })
+    expect(reportStatus.state).toBe('stopped')
   })
 })

@@ -5,7 +5,7 @@ import { platform } from '@/platform'
 import type { BackgroundPosition, KeepAliveNotification, PluginAnswer } from '@/platform'
 import { addTracks } from '@/api/operations'
 import { errorText } from '@/api/request'
-import type { TrackRecord } from '@/api/types'
+import type { TrackRecord, UserInfo } from '@/api/types'
 import { modal } from '../dialogs'
 import { locationState } from '../launch/globalData'
 
@@ -20,6 +20,9 @@ export const KEEP_ALIVE: KeepAliveNotification = {
   content: 'Vantrel司机正在运行中',
   showLargeIcon: true,
 }
+
+/** Set while reporting runs, so that the next start of the app takes it up again. */
+export const REPORTING_ON = 'backgroundReportingOn'
 
 export type ReportState = 'stopped' | 'starting' | 'running'
 
@@ -56,6 +59,7 @@ function failed(text: string) {
 function running() {
   if (status.state !== 'running') status.since = Date.now()
   status.state = 'running'
+  platform.storage.set(REPORTING_ON, true)
 }
 
 const plugin = () => platform.plugins.location
@@ -103,12 +107,20 @@ export function register(): Promise<void> {
   return platform.plugins.keepAlive.register({ ...KEEP_ALIVE })
 }
 
-/** Battery check; only an exempt app goes on to the location-switch check. */
+/** An answer the phone could not give is no answer: undefined, not the flag's default. */
+const answered = <T extends object>(reply: PluginAnswer<T>, read: (data: T) => boolean): boolean | undefined =>
+  reply.code === 0 && reply.data ? read(reply.data) : undefined
+
+/**
+ * Battery check; only an app known not to be exempt asks for the exemption (and stops there). One whose
+ * question failed goes on to the location-switch check: nothing shows it as optimised.
+ */
 export async function isIgnoringBattery(): Promise<void> {
   const reply = await plugin().isIgnoringBattery()
-  status.checks.battery = !!reply.data?.isIgnoring
-  if (reply.data?.isIgnoring) return isLocationEnable()
-  return requestIgnoreBattery()
+  const exempt = answered(reply, (d) => d.isIgnoring)
+  status.checks.battery = exempt
+  if (exempt === false) return requestIgnoreBattery()
+  return isLocationEnable()
 }
 
 export function requestIgnoreBattery(): Promise<void> {
@@ -118,8 +130,10 @@ export function requestIgnoreBattery(): Promise<void> {
 export async function isLocationEnable(): Promise<void> {
   const reply = await plugin().isLocationEnable()
   log('定位开关' + json(reply))
-  status.checks.locationService = !!reply.data?.isLocationEnable
-  if (reply.data?.isLocationEnable) return
+  const on = answered(reply, (d) => d.isLocationEnable)
+  status.checks.locationService = on
+  // Not known to be off: the driver is not sent to switch on what may be on.
+  if (on !== false) return
   const confirmed = await platform.feedback.confirm({
     content: '当前未开启定位服务,请手动开启',
     confirmText: '确定',
@@ -210,7 +224,8 @@ export function startBackgroundLocation(): Promise<void> {
 
 /** Stops background reporting, after logout or account deletion has relaunched the app. Never rejects. */
 export function stopBackgroundLocation(): Promise<void> {
-  // The next session starts with no failures or checks of this one.
+  // The next session starts with no failures or checks of this one, and the next start does not resume.
+  platform.storage.remove(REPORTING_ON)
   return Promise.all([stopL().catch(logFailure), unregister().catch(logFailure)]).then(resetReportStatus)
 }
 
@@ -225,26 +240,34 @@ export async function restartBackgroundLocation(): Promise<void> {
  * changed in the system's settings. Never rejects.
  */
 export async function refreshReportChecks(): Promise<void> {
-  const ask = async <T>(question: () => Promise<PluginAnswer<T & object>>, read: (data: T) => boolean) => {
-    const reply = await question()
-    return reply.code === 0 ? read(reply.data) : undefined
-  }
+  const ask = <T extends object>(question: () => Promise<PluginAnswer<T>>, read: (data: T) => boolean) =>
+    question().then(
+      (reply) => answered(reply, read),
+      () => undefined,
+    )
   const [battery, locationService, background] = await Promise.all([
     ask(
       () => plugin().isIgnoringBattery(),
       (d) => d.isIgnoring,
-    ).catch(() => undefined),
+    ),
     ask(
       () => plugin().isLocationEnable(),
       (d) => d.isLocationEnable,
-    ).catch(() => undefined),
+    ),
     ask(
       () => plugin().isEnableBackground(),
       (d) => d.isEnableBackground,
-    ).catch(() => undefined),
+    ),
   ])
-  // A question the phone could not answer keeps the last answer.
-  if (battery !== undefined) status.checks.battery = battery
-  if (locationService !== undefined) status.checks.locationService = locationService
-  if (background !== undefined) status.checks.background = background
+  // Each re-read replaces the last answer: one the phone cannot give now is not known, not still true.
+  Object.assign(status.checks, { battery, locationService, background })
+}
+
+/**
+ * At a start of the app, once the profile is fetched: reporting that ran before this start runs again
+ * while the profile still asks for it; a profile that no longer does ends it for later starts. Never rejects.
+ */
+export async function resumeBackgroundLocation(profile: UserInfo): Promise<void> {
+  if (profile.isUploadLocation !== true) return platform.storage.remove(REPORTING_ON)
+  if (platform.storage.get(REPORTING_ON) === true) await startBackgroundLocation()
 }

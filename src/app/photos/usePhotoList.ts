@@ -45,9 +45,10 @@ export interface PhotoListOptions {
   confirmRemove?: string
   /**
    * Turns a picked photo into the file that is shown, kept and uploaded (the clock-in's stamp); a photo
-   * it rejects leaves the list unsent, and the driver is told once after the pick.
+   * it rejects leaves the list unsent, and the driver is told once after the pick. `pickedAt` is when the
+   * pick came back: every photo of one pick has the same, however long the ones before it take to go up.
    */
-  prepare?: (picked: PickedImage) => Promise<string>
+  prepare?: (picked: PickedImage, pickedAt: number) => Promise<string>
 }
 
 const PREPARE_FAILED = '照片处理失败，请重新拍摄'
@@ -63,10 +64,10 @@ export function usePhotoList(options: PhotoListOptions) {
   let picking = false
   const pickHooks: PickHooks = {}
   // Photos still waiting for `prepare`: their file is not the one to keep or send.
-  const unprepared = reactive(new Map<number, PickedImage>())
+  const unprepared = reactive(new Map<number, { picked: PickedImage; pickedAt: number }>())
   // Photos that failed for want of signal, or came back from a draft unsent: they go up when it returns.
-  const waiting = new Set<number>()
-  const heldOffline = (key: number) => !!options.keepOffline && waiting.has(key)
+  const awaitingSignal = new Set<number>()
+  const heldOffline = (key: number) => !!options.keepOffline && awaitingSignal.has(key)
 
   // The live entry: the driver may have removed it meanwhile.
   const entry = (key: number) => fileList.value.find((p) => p.key === key)
@@ -81,25 +82,25 @@ export function usePhotoList(options: PhotoListOptions) {
     Object.assign(photo, { status: 'uploading', message: '上传中' })
     try {
       mark(key, { url: await uploadPicture(photo.thumb), status: 'success', message: '' })
-      waiting.delete(key)
+      awaitingSignal.delete(key)
       return true
     } catch {
       // uploadPicture has told the driver why.
       const offline = !platform.network.online()
-      if (offline) waiting.add(key)
-      else waiting.delete(key)
+      if (offline) awaitingSignal.add(key)
+      else awaitingSignal.delete(key)
       mark(key, { status: 'failed', message: offline ? '未上传' : '上传失败' })
       return false
     }
   }
 
   async function prepareOne(key: number): Promise<boolean> {
-    const picked = unprepared.get(key)
-    if (!picked || !options.prepare) return true
+    const waiting = unprepared.get(key)
+    if (!waiting || !options.prepare) return true
     try {
       // Removed meanwhile: nothing to prepare.
       if (!entry(key)) return true
-      const path = await options.prepare(picked)
+      const path = await options.prepare(waiting.picked, waiting.pickedAt)
       mark(key, { url: path, thumb: path })
       return true
     } catch {
@@ -126,7 +127,7 @@ export function usePhotoList(options: PhotoListOptions) {
       for (const rest of keys.slice(at + 1))
         if (await prepareOne(rest)) {
           mark(rest, { status: 'failed', message: '未上传' })
-          if (!platform.network.online()) waiting.add(rest)
+          if (!platform.network.online()) awaitingSignal.add(rest)
         } else unusable++
       break
     }
@@ -164,12 +165,13 @@ export function usePhotoList(options: PhotoListOptions) {
    * restart, as bare paths: their source is unknown, so they count as album pictures, which claim nothing).
    */
   async function add(picks: ReadonlyArray<string | PickedImage>): Promise<void> {
+    const pickedAt = Date.now()
     const keys = picks.slice(0, Math.max(0, max - fileList.value.length)).map((pick) => {
       const picked: PickedImage = typeof pick === 'string' ? { path: pick, source: 'album' } : pick
       const key = nextKey++
       const path = picked.path
       fileList.value.push({ key, url: path, thumb: path, type: 'image', status: 'uploading', message: '上传中' })
-      if (options.prepare) unprepared.set(key, picked)
+      if (options.prepare) unprepared.set(key, { picked, pickedAt })
       return key
     })
     if (!keys.length) return
@@ -192,8 +194,8 @@ export function usePhotoList(options: PhotoListOptions) {
     if (resending) return
     resending = true
     try {
-      for (const photo of fileList.value.filter((p) => waiting.has(p.key) && p.status === 'failed'))
-        if (!(await uploadOne(photo.key)) && waiting.has(photo.key)) break
+      for (const photo of fileList.value.filter((p) => awaitingSignal.has(p.key) && p.status === 'failed'))
+        if (!(await uploadOne(photo.key)) && awaitingSignal.has(photo.key)) break
     } finally {
       resending = false
     }
@@ -234,7 +236,7 @@ export function usePhotoList(options: PhotoListOptions) {
     fileList.value = kept.slice(0, max).map((p) => {
       const key = nextKey++
       if (p.status === 'uploaded') return { key, url: p.url, thumb: '', type: 'image', status: 'success', message: '' }
-      waiting.add(key)
+      awaitingSignal.add(key)
       return { key, url: p.localPath, thumb: p.localPath, type: 'image', status: 'failed', message: '未上传' }
     })
   }

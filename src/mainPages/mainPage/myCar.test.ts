@@ -6,6 +6,10 @@ import { answerDialog, dialog } from '~tests/detailFactories'
 import { fake } from '~tests/setup'
 import { platform } from '@/platform'
 import type { VehicleListRow } from '@/api/types'
+import { stampLines } from '@/app/clockIn/stampLayout'
+import { clockPhotoStamp } from '@/app/clockIn/clockStamp'
+import { useAppStore } from '@/store/modules/app'
+import { encryptPayload } from '~tests/encrypt'
 import MyCar from './myCar.vue'
 
 const ME = 1
@@ -84,6 +88,29 @@ describe('my vehicles', () => {
     expect(put).toBe('driver/vehicle/def/3')
     expect(row(page, '新A10003').find('.car-row__badge').text()).toBe('当前车辆')
     expect(listCalls()).toHaveLength(2)
+  })
+
+  it('refreshes the profile after a new default, so a clock-in photo carries the new plate', async () => {
+    useAppStore().UPDATE_USERINFO({ id: ME, vehicle: { id: 1, status: 1, licensePlateNumber: '新A10001' } })
+    const page = await myCars([[car(1, { isDef: true }), car(3)]])
+    fake().on('PUT', 'driver/vehicle/def/3', envelope(null))
+    const profile = { id: ME, vehicle: { id: 3, status: 1, licensePlateNumber: '新A10003' } }
+    fake().on('GET', 'driver/info', envelope(null, 200, encryptPayload(profile)))
+    await row(page, '新A10003').find('button').trigger('click')
+    answerDialog('新A10003', '确认')
+    await flushPromises()
+
+    const clockAddress = {
+      address: '友好北路8号',
+      province: '新疆',
+      city: '乌鲁木齐市',
+      area: '沙依巴克区',
+      lat: 43.8,
+      lon: 87.6,
+    }
+    const stamp = clockPhotoStamp({ path: 'a', source: 'camera' }, 1, { deliveryOrderId: 55, clockAddress })
+    const lines = stampLines(stamp).map((l) => l.text)
+    expect(lines).toContain('订单 55  车牌 新A10003')
   })
 
   it.each([

@@ -1,11 +1,18 @@
 import { describe, expect, it, vi } from 'vitest'
-import { MediaType, type MediaResult } from '@capacitor/camera'
 import type { RestoredListenerEvent } from '@capacitor/app'
-import { createNativeMedia, restoredPhotos } from './media'
+import { createNativeMedia, fileDateOf, restoredPhotos } from './media'
 import { encodeJpeg } from '../shared/jpeg'
 import type { PickedImage } from '../types'
 
-const photo = (webPath: string): MediaResult => ({ type: MediaType.Photo, webPath, thumbnail: '', saved: false })
+// Where the camera plugin leaves a photo on Android (its cache) and the WebView address it gives for it.
+const CACHE = '/data/user/0/com.vantrel.driver/cache/'
+const webPathOf = (name: string) => `http://localhost/_capacitor_file_${CACHE}${name}`
+const photo = (name: string, exif: Record<string, string> = {}) => ({
+  format: 'jpeg',
+  exif,
+  path: `file://${CACHE}${name}`,
+  webPath: webPathOf(name),
+})
 
 // The test page draws no pictures: the re-encoding answers as the page would.
 vi.mock('../shared/jpeg', async (original) => ({
@@ -15,34 +22,32 @@ vi.mock('../shared/jpeg', async (original) => ({
 
 function camera() {
   return {
-    takePhoto: vi.fn(async () => photo('http://localhost/_capacitor_file_/cache/a.jpg')),
-    chooseFromGallery: vi.fn(async () => ({ results: [photo('http://localhost/_capacitor_file_/cache/b.jpg')] })),
+    getPhoto: vi.fn(async () => ({ ...photo('a.jpg'), saved: false })),
+    pickImages: vi.fn(async () => ({ photos: [photo('b.jpg')] })),
   }
 }
 
 describe('native media', () => {
-  it('lets the camera and the album scale and compress, so the file is uploaded as picked', async () => {
+  it('takes photos through the calls the bridge keeps, and lets the camera scale and compress them', async () => {
     const c = camera()
     const media = createNativeMedia(c)
-    await media.pickImages({ source: 'camera', count: 1 })
-    await media.pickImages({ source: 'album', count: 3 })
-    const scaled = { quality: 80, targetWidth: 1600, targetHeight: 1600 }
-    expect(c.takePhoto).toHaveBeenCalledWith(expect.objectContaining(scaled))
-    expect(c.chooseFromGallery).toHaveBeenCalledWith(expect.objectContaining({ ...scaled, limit: 3 }))
+    expect(await media.pickImages({ source: 'camera', count: 1 })).toEqual([webPathOf('a.jpg')])
+    expect(await media.pickImages({ source: 'album', count: 3 })).toEqual([webPathOf('b.jpg')])
+    const scaled = { quality: 80, width: 1600, height: 1600, correctOrientation: true }
+    expect(c.getPhoto).toHaveBeenCalledWith({ ...scaled, source: 'CAMERA', resultType: 'uri' })
+    expect(c.pickImages).toHaveBeenCalledWith({ ...scaled, limit: 3 })
   })
 
   it('tells a cancelled pick from a failed one', async () => {
     const c = camera()
-    c.takePhoto.mockRejectedValueOnce(
-      Object.assign(new Error('User cancelled photos app'), { code: 'OS-PLUG-CAMR-0006' }),
-    )
-    c.chooseFromGallery.mockRejectedValueOnce(new Error('No camera available'))
+    c.getPhoto.mockRejectedValueOnce(new Error('User cancelled photos app'))
+    c.pickImages.mockRejectedValueOnce(new Error('Unable to process bitmap'))
     const media = createNativeMedia(c)
     await expect(media.pickImages({ source: 'camera', count: 1 })).rejects.toMatchObject({
       errMsg: 'chooseImage:fail cancel',
     })
     await expect(media.pickImages({ source: 'album', count: 1 })).rejects.toMatchObject({
-      errMsg: 'chooseImage:fail No camera available',
+      errMsg: 'chooseImage:fail Unable to process bitmap',
     })
   })
 })
@@ -58,67 +63,83 @@ describe('native media: a pick the system ended the app during', () => {
     }
     return { app: app as never, fire: (event: RestoredListenerEvent) => listener!(event) }
   }
-  const file = 'http://localhost/_capacitor_file_/cache/c.jpg'
 
-  const taken = (path: string) => ({ path, source: 'camera' })
-  const album = (path: string) => ({ path, source: 'album' })
-  it.each([
-    ['takePhoto', { type: 'photo', webPath: file }, [taken(file)]],
+  // What the App plugin sends: the bridge's wrapped result of the call it saved (pluginId, methodName,
+  // success, and data on success or error on failure; the other one is left out).
+  const taken: RestoredListenerEvent = {
+    pluginId: 'Camera',
+    methodName: 'getPhoto',
+    success: true,
+    data: { ...photo('JPEG_20250227_091200_1.jpg', { DateTimeOriginal: '2025:02:27 09:12:00' }), saved: false },
+  }
+  const cancelled: RestoredListenerEvent = {
+    pluginId: 'Camera',
+    methodName: 'getPhoto',
+    success: false,
+    error: { message: 'User cancelled photos app' },
+  }
+
+  it.each<[string, RestoredListenerEvent, PickedImage[]]>([
+    ['a photo the camera took', taken, [{ path: webPathOf('JPEG_20250227_091200_1.jpg'), source: 'camera' }]],
     [
-      'chooseFromGallery',
+      'album pictures, with the date of the one that has it',
       {
-        results: [
-          { webPath: file, metadata: { format: 'jpeg', creationDate: '2025-02-27T01:12:00Z' } },
-          { uri: 'file:///cache/d.jpg' },
-        ],
+        pluginId: 'Camera',
+        methodName: 'pickImages',
+        success: true,
+        data: { photos: [photo('c.jpg', { DateTimeOriginal: '2025:02:27 09:12:00' }), photo('d.jpg')] },
       },
-      [{ ...album(file), fileDate: Date.UTC(2025, 1, 27, 1, 12) }, album('file:///cache/d.jpg')],
+      [
+        { path: webPathOf('c.jpg'), source: 'album', fileDate: Date.UTC(2025, 1, 27, 1, 12) },
+        { path: webPathOf('d.jpg'), source: 'album' },
+      ],
     ],
-    ['getPhoto', { webPath: file, path: 'file:///cache/c.jpg' }, [album(file)]],
-    ['pickImages', { photos: [{ webPath: file }] }, [album(file)]],
-  ])('gives back the photos of %s with their source', (methodName, data, files) => {
-    expect(restoredPhotos({ pluginId: 'Camera', methodName, data, success: true })).toEqual(files)
+    ['a cancelled camera', cancelled, []],
+  ])('gives back %s', (_, event, files) => {
+    expect(restoredPhotos(event)).toEqual(files)
   })
 
-  it('holds the photos for the first handler, and tells an empty pick from another plugin', async () => {
+  it('holds the photos for the first handler, and leaves the results of other plugins alone', async () => {
     const { app, fire } = restoredApp()
     const media = createNativeMedia(camera(), undefined, app)
     await Promise.resolve()
-    fire({ pluginId: 'Camera', methodName: 'takePhoto', data: { webPath: file }, success: true })
-    fire({ pluginId: 'FileTransfer', methodName: 'uploadFile', data: {}, success: true })
+    fire(taken)
+    fire({ pluginId: 'FileTransfer', methodName: 'uploadFile', success: true, data: {} })
     const heard: PickedImage[][] = []
     const stop = media.onRestoredPhotos((files) => heard.push(files))
-    fire({ pluginId: 'Camera', methodName: 'takePhoto', success: false, error: { message: 'cancelled' } })
+    fire(cancelled)
     stop()
-    fire({ pluginId: 'Camera', methodName: 'takePhoto', data: { webPath: file }, success: true })
-    expect(heard).toEqual([[{ path: file, source: 'camera' }], []])
+    fire(taken)
+    expect(heard).toEqual([[{ path: webPathOf('JPEG_20250227_091200_1.jpg'), source: 'camera' }], []])
+  })
+})
+
+describe("an album picture's own date", () => {
+  it.each([
+    [{ DateTimeOriginal: '2025:02:27 09:12:00' }, Date.UTC(2025, 1, 27, 1, 12)],
+    [{ DateTimeOriginal: '2025:02:27 09:12:00', OffsetTimeOriginal: '+05:00' }, Date.UTC(2025, 1, 27, 4, 12)],
+    [{ DateTime: '2025:02:27 09:12:00' }, Date.UTC(2025, 1, 27, 1, 12)],
+    [{ DateTimeOriginal: '    :  :     :  :  ' }, undefined],
+    [undefined, undefined],
+  ])('%j', (exif, date) => {
+    expect(fileDateOf(exif)).toBe(date)
   })
 })
 
 describe('native media for the clock-in stamp', () => {
-  it("gives an album picture's own date where the picker reads one, and none for a camera photo", async () => {
+  it("gives an album picture's own date where its Exif has one, and none for a camera photo", async () => {
     const c = camera()
-    c.chooseFromGallery.mockResolvedValueOnce({
-      results: [
-        {
-          ...photo('http://localhost/_capacitor_file_/cache/b.jpg'),
-          metadata: { format: 'jpeg', creationDate: '2025-02-27T01:12:00Z' },
-        },
-        { ...photo('http://localhost/_capacitor_file_/cache/c.jpg'), metadata: { format: 'jpeg' } },
-      ],
+    c.pickImages.mockResolvedValueOnce({
+      photos: [photo('b.jpg', { DateTimeOriginal: '2025:02:27 09:12:00' }), photo('c.jpg')],
     })
+    c.getPhoto.mockResolvedValueOnce({ ...photo('a.jpg', { DateTimeOriginal: '2025:02:27 09:12:00' }), saved: false })
     const media = createNativeMedia(c)
     expect(await media.pickImageFiles({ source: 'album', count: 2 })).toEqual([
-      {
-        path: 'http://localhost/_capacitor_file_/cache/b.jpg',
-        source: 'album',
-        fileDate: Date.UTC(2025, 1, 27, 1, 12),
-      },
-      { path: 'http://localhost/_capacitor_file_/cache/c.jpg', source: 'album' },
+      { path: webPathOf('b.jpg'), source: 'album', fileDate: Date.UTC(2025, 1, 27, 1, 12) },
+      { path: webPathOf('c.jpg'), source: 'album' },
     ])
-    expect(c.chooseFromGallery).toHaveBeenCalledWith(expect.objectContaining({ includeMetadata: true }))
     expect(await media.pickImageFiles({ source: 'camera', count: 1 })).toEqual([
-      { path: 'http://localhost/_capacitor_file_/cache/a.jpg', source: 'camera' },
+      { path: webPathOf('a.jpg'), source: 'camera' },
     ])
   })
 

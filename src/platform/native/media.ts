@@ -1,5 +1,5 @@
 import { App, type RestoredListenerEvent } from '@capacitor/app'
-import { Camera, CameraErrorCode, MediaTypeSelection, type MediaResult } from '@capacitor/camera'
+import { Camera, CameraErrorCode, CameraResultType, CameraSource } from '@capacitor/camera'
 import { Capacitor } from '@capacitor/core'
 import { Directory, Filesystem } from '@capacitor/filesystem'
 import type { ImageSource, Media, PickedImage } from '../types'
@@ -14,33 +14,42 @@ const CANCELLED = new Set<string>([
 
 // The camera scales and compresses as it saves: the long side at most 1600 px at quality 80 keeps the
 // print on identity cards and licences readable, and the file small enough to upload on a weak network.
-const SCALED = { quality: 80, targetWidth: 1600, targetHeight: 1600, correctOrientation: true }
+const SCALED = { quality: 80, width: 1600, height: 1600, correctOrientation: true }
 
-/** An address the WebView can show; the upload reads the native path back from it. */
-function addressOf(result: MediaResult): string | undefined {
-  if (result.webPath) return result.webPath
-  return result.uri ? Capacitor.convertFileSrc(result.uri) : undefined
+/** A photo as the camera plugin answers `getPhoto` and each of `pickImages`. */
+export interface Picked {
+  webPath?: string
+  /** The native file address. */
+  path?: string
+  exif?: unknown
 }
 
-type Picked = { webPath?: string; uri?: string; path?: string; metadata?: MediaResult['metadata'] }
+/** An address the WebView can show; the upload reads the native path back from it. */
+function addressOf(result: Picked): string | undefined {
+  if (result.webPath) return result.webPath
+  return result.path ? Capacitor.convertFileSrc(result.path) : undefined
+}
 
 /**
- * The photos in a restored result of the camera plugin, whichever call it answers; undefined when the
- * result is not the camera's (an empty list when the pick failed or gave nothing).
+ * The photos in a restored result of the camera plugin (Android: `getPhoto` from the camera, whose call
+ * the bridge saves; `pickImages` answers the same way where it comes back); undefined when the result is
+ * not the camera's, an empty list when the pick failed or gave nothing.
  */
 export function restoredPhotos(event: RestoredListenerEvent): PickedImage[] | undefined {
   if (event.pluginId !== 'Camera') return undefined
   if (!event.success || !event.data || typeof event.data !== 'object') return []
-  const data = event.data as { results?: Picked[]; photos?: Picked[] } & Picked
-  const items: Picked[] = Array.isArray(data.results) ? data.results : Array.isArray(data.photos) ? data.photos : [data]
-  // Only a photo the camera took is one; anything else may be an old picture from the album.
-  const source: ImageSource = event.methodName === 'takePhoto' ? 'camera' : 'album'
-  return items.flatMap((item): PickedImage[] => {
-    const path = addressOf({ webPath: item.webPath, uri: item.uri ?? item.path } as MediaResult)
-    if (!path) return []
-    const fileDate = source === 'album' ? fileDateOf(item as MediaResult) : undefined
-    return [{ path, source, ...(fileDate !== undefined ? { fileDate } : {}) }]
-  })
+  const data = event.data as { photos?: Picked[] } & Picked
+  const items: Picked[] = event.methodName === 'pickImages' ? (Array.isArray(data.photos) ? data.photos : []) : [data]
+  // The app opens only the camera through `getPhoto`; anything else may be an old picture from the album.
+  const source: ImageSource = event.methodName === 'getPhoto' ? 'camera' : 'album'
+  return items.flatMap((item) => pickedOf(item, source) ?? [])
+}
+
+function pickedOf(item: Picked, source: ImageSource): PickedImage | undefined {
+  const path = addressOf(item)
+  if (!path) return undefined
+  const fileDate = source === 'album' ? fileDateOf(item.exif) : undefined
+  return { path, source, ...(fileDate !== undefined ? { fileDate } : {}) }
 }
 
 type RestoredSource = Pick<typeof App, 'addListener'>
@@ -70,9 +79,19 @@ function failure(error: unknown) {
   return { errMsg: 'chooseImage:fail ' + (cancelled ? 'cancel' : errorText(error)), code }
 }
 
-/** The file's own date from the picker's metadata, where it gave a readable one. */
-function fileDateOf(result: MediaResult): number | undefined {
-  const date = Date.parse(result.metadata?.creationDate ?? '')
+/**
+ * The picture's own date from its Exif record, where it has a readable one. The camera writes its local
+ * time without a zone; a phone in China keeps China time, so that is assumed unless the record says.
+ */
+export function fileDateOf(exif: unknown): number | undefined {
+  const record = (exif && typeof exif === 'object' ? exif : {}) as Record<string, unknown>
+  const text = String(record.DateTimeOriginal ?? record.DateTime ?? '')
+  const m = /^(\d{4}):(\d{2}):(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text.trim())
+  if (!m) return undefined
+  const zone = String(record.OffsetTimeOriginal ?? record.OffsetTime ?? '')
+  const date = Date.parse(
+    `${m[1]}-${m[2]}-${m[3]}T${m[4]}:${m[5]}:${m[6]}${/^[+-]\d{2}:\d{2}$/.test(zone) ? zone : '+08:00'}`,
+  )
   return Number.isFinite(date) ? date : undefined
 }
 
@@ -88,44 +107,32 @@ function base64Of(blob: Blob): Promise<string> {
 let written = 0
 
 export function createNativeMedia(
-  camera: Pick<typeof Camera, 'takePhoto' | 'chooseFromGallery'> = Camera,
+  camera: Pick<typeof Camera, 'getPhoto' | 'pickImages'> = Camera,
   files: Pick<typeof Filesystem, 'writeFile'> = Filesystem,
   app: RestoredSource = App,
 ): Media {
   const onRestoredPhotos = restoredFeed(app)
-  async function pick(source: ImageSource, count: number, includeMetadata: boolean): Promise<MediaResult[]> {
-    let results: MediaResult[]
+  // The calls whose result the bridge keeps when the system ends the app while the camera is open.
+  async function pick(source: ImageSource, count: number): Promise<PickedImage[]> {
+    let results: Picked[]
     try {
       if (source === 'camera') {
-        results = [await camera.takePhoto({ ...SCALED })]
+        results = [await camera.getPhoto({ ...SCALED, source: CameraSource.Camera, resultType: CameraResultType.Uri })]
       } else {
-        const multiple = count > 1
-        const picked = await camera.chooseFromGallery({
-          mediaType: MediaTypeSelection.Photo,
-          allowMultipleSelection: multiple,
-          ...(multiple ? { limit: count } : {}),
-          ...(includeMetadata ? { includeMetadata } : {}),
-          ...SCALED,
-        })
-        results = picked.results
+        results = (await camera.pickImages({ ...SCALED, limit: Math.max(1, count) })).photos
       }
     } catch (error) {
       throw failure(error)
     }
-    const usable = results.filter((result) => !!addressOf(result))
+    const usable = results.flatMap((result) => pickedOf(result, source) ?? [])
     if (!usable.length) throw { errMsg: 'chooseImage:fail cancel' }
     return usable.slice(0, Math.max(1, count))
   }
 
   return {
     onRestoredPhotos,
-    pickImages: async ({ source, count }) => (await pick(source, count, false)).map((r) => addressOf(r)!),
-    async pickImageFiles({ source, count }) {
-      return (await pick(source, count, source === 'album')).map((result): PickedImage => {
-        const fileDate = source === 'album' ? fileDateOf(result) : undefined
-        return { path: addressOf(result)!, source, ...(fileDate !== undefined ? { fileDate } : {}) }
-      })
-    },
+    pickImages: async ({ source, count }) => (await pick(source, count)).map((picked) => picked.path),
+    pickImageFiles: ({ source, count }) => pick(source, count),
     // Drawn in the web view from the file and written back, as the browser build does.
     async compress(filePath, quality) {
       const jpeg = await encodeJpeg(displayUrl(filePath), quality)

@@ -15,7 +15,13 @@ export function permissionResult(state: PermissionState | 'limited' | undefined)
 
 const LOCATION_SWITCHED_OFF = 'OS-PLUG-GLOC-0007'
 
-export function createNativePermission(platform: 'android' | 'ios'): Permission {
+/** The background location grant as the location plugin asks for it ("always" on iOS). */
+export type BackgroundGrant = () => Promise<{ state: PermissionState }>
+
+export function createNativePermission(
+  platform: 'android' | 'ios',
+  background: BackgroundGrant = () => DeviceSettings.requestBackgroundLocation(),
+): Permission {
   const ask: Record<PermissionName, () => Promise<PermissionState | 'limited' | 'service-off'>> = {
     CAMERA: async () => (await Camera.requestPermissions({ permissions: ['camera'] })).camera,
     // The system photo picker needs no grant on recent Android; older ones ask for storage here.
@@ -31,9 +37,9 @@ export function createNativePermission(platform: 'android' | 'ios'): Permission 
     },
     // The dialler is opened, not a call placed: no phone permission is needed.
     CALL_PHONE: async () => 'granted',
-    // On iOS the location plugin asks for "always" itself when background positions start.
-    BACKGROUND_LOCATION: async () =>
-      platform === 'android' ? (await DeviceSettings.requestBackgroundLocation()).state : 'granted',
+    // iOS asks for "always" once at most; after that the request answers at once with what is set, and a
+    // "While Using" grant reads as no background grant, so the driver is sent to set "始终允许".
+    BACKGROUND_LOCATION: async () => (await background()).state,
     NOTIFICATIONS: async () =>
       platform === 'android' ? (await DeviceSettings.requestNotifications()).state : 'granted',
   }

@@ -17,6 +17,7 @@ import {
 } from '~tests/detailFactories'
 import type { Delivery } from '@/api/types'
 import { useAppStore } from '@/store/modules/app'
+import { chinaTime } from '@/utils/chinaTime'
 import GoodsDetail from './goodsDetail.vue'
 
 // The page cannot draw here; the stamp's wiring has its own tests, and these photos keep their paths.
@@ -156,7 +157,7 @@ describe('clock-in', () => {
     const { wrapper } = await clockWith(0)
     const popup = wrapper.find('.clock').text()
     expect(popup).toContain('新疆维吾尔自治区乌鲁木齐市沙依巴克区友好北路8号')
-    expect(popup).toContain('2024-05-01 08:05:09')
+    expect(popup).toContain(chinaTime(new Date(2024, 4, 1, 8, 5, 9).getTime()))
   })
 
   it('uploads picked photos one by one, titled by their place, and keeps the others when one fails', async () => {

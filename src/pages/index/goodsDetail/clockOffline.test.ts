@@ -9,6 +9,7 @@ import { LOGIN_STATUS } from '@/constants'
 import { onBackOnline } from '@/app/offline/connectivity'
 import { list, startOutbox } from '@/app/clockIn/outbox'
 import { useAppStore } from '@/store/modules/app'
+import { chinaTime } from '@/utils/chinaTime'
 import GoodsDetail from './goodsDetail.vue'
 
 // The test page draws no pictures: the stamp hands the photo on as it is.
@@ -243,7 +244,7 @@ describe('the clock-in popup after a restart', () => {
     expect(popupOpen(again)).toBe(true)
     const popup = again.wrapper.find('.clock').text()
     expect(popup).toContain('新疆维吾尔自治区乌鲁木齐市沙依巴克区友好北路8号')
-    expect(popup).toContain('2024-05-01 08:05:09')
+    expect(popup).toContain(chinaTime(new Date(2024, 4, 1, 8, 5, 9).getTime()))
     expect(fake().uploads.at(-1)!.filePath).toBe('file:///cache/IMG_9.jpg')
     expect(again.wrapper.findAll('.photo-grid__img')).toHaveLength(2)
 

@@ -1,5 +1,7 @@
 // The map apps a driver can be handed a destination to, in the order the action sheet offers them.
+import { config } from '@/config'
 import type { AppTarget } from '@/platform/types'
+import { wgs84ToGcj02 } from '@/utils/gcj02'
 
 export interface Trip {
   /** The driver's last known position. */
@@ -14,14 +16,30 @@ export interface MapApp {
   /** Android finds the app by `pname`, iOS by the scheme in `action` (declared in Info.plist). None: always there. */
   target?: AppTarget
   /** The navigation address before encoding, for each system the app takes one on. */
-  links: Partial<Record<MapSystem, (trip: Trip) => string>>
+  links: Partial<Record<MapSystem, (trip: Trip, settings: MapSettings) => string>>
+  /** Offered only with this setting: the app refuses a link without it. */
+  needs?: keyof MapSettings
 }
+
+/** What the links take from the app's settings. */
+export interface MapSettings {
+  /** The caller's key that Tencent's route link requires. */
+  tencentReferer: string
+}
+
+const SETTINGS: MapSettings = { tencentReferer: config.TENCENT_MAP_REFERER }
 
 export const START_NAME = '我的位置'
 
-const tencentRoute = ({ from, to }: Trip) =>
-  `qqmap://map/routeplan?type=drive&from=${START_NAME}&fromcoord=${from.latitude},${from.longitude}` +
-  `&to=${to.name}&tocoord=${to.lat},${to.lon}`
+// Tencent's route link reads GCJ-02 coordinates and names no other system: both points are converted.
+const tencentRoute = ({ from, to }: Trip, { tencentReferer }: MapSettings) => {
+  const start = wgs84ToGcj02({ lat: from.latitude, lon: from.longitude })
+  const end = wgs84ToGcj02(to)
+  return (
+    `qqmap://map/routeplan?type=drive&from=${START_NAME}&fromcoord=${start.lat},${start.lon}` +
+    `&to=${to.name}&tocoord=${end.lat},${end.lon}&referer=${tencentReferer}`
+  )
+}
 
 export const MAP_APPS: readonly MapApp[] = [
   {
@@ -54,17 +72,19 @@ export const MAP_APPS: readonly MapApp[] = [
     title: '腾讯地图',
     target: { pname: 'com.tencent.map', action: 'qqmap://' },
     links: { android: tencentRoute, ios: tencentRoute },
+    needs: 'tencentReferer',
   },
 ]
 
 /** The apps of `system`, in the order of the sheet. */
-export const mapAppsOf = (system: MapSystem): MapApp[] => MAP_APPS.filter((app) => app.links[system])
+export const mapAppsOf = (system: MapSystem, settings: MapSettings = SETTINGS): MapApp[] =>
+  MAP_APPS.filter((app) => app.links[system] && (!app.needs || settings[app.needs]))
 
 /** The address handed to the app: percent-encoded as a whole, so the characters that structure it stay. */
-export function mapUrl(app: MapApp, system: MapSystem, trip: Trip): string {
+export function mapUrl(app: MapApp, system: MapSystem, trip: Trip, settings: MapSettings = SETTINGS): string {
   const link = app.links[system]
   if (!link) throw new Error(`${app.title} takes no address on ${system}`)
-  return encodeURI(link(trip))
+  return encodeURI(link(trip, settings))
 }
 
 /** A web map page for the browser build: driving directions from the last position, WGS-84 coordinates. */

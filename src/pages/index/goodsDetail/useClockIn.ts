@@ -50,7 +50,8 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
     dropFailed: '部分图片上传失败，请重试',
     fullMessage: '最多只能上传 3 张图片',
     confirmRemove: '确定要删除这张照片吗？',
-    prepare: (picked) => stampClockPhoto(picked, detail.value.deliveryOrder, goodsFrom.value),
+    // The stage the question will ask, also for a popup put back before the delivery has loaded.
+    prepare: (picked, pickedAt) => stampClockPhoto(picked, orderStatus(), goodsFrom.value, pickedAt),
   })
   const { fileList, busy: uploading } = photos
   const clockData = ref<ClockNode[]>([])
