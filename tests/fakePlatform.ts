@@ -36,6 +36,17 @@ export function envelope(data: unknown, code = 200, msg = '操作成功'): FakeR
   return { status: 200, body: { code, msg, data } }
 }
 
+/** The upload's reply for a stored picture at `preview`. */
+export const uploaded = (preview: string): UploadResponse => ({
+  status: 200,
+  text: JSON.stringify({ code: 200, data: { preview } }),
+})
+
+/** A request that gets no reply at all: the phone has no signal. */
+export const noReply = (): never => {
+  throw { errMsg: 'request:fail offline' }
+}
+
 function pathOf(url: string): string {
   const at = url.indexOf('/api/')
   return at >= 0 ? url.slice(at + 5) : url
@@ -223,7 +234,9 @@ export function createFakePlatform() {
     },
     files: {
       async keep(localPath) {
-        const ref = `kept/${++keptCount}`
+        let ref = `kept/${++keptCount}`
+        // Files kept before a restart keep their names.
+        while (keptFiles.has(ref)) ref = `kept/${++keptCount}`
         keptFiles.set(ref, localPath)
         return ref
       },
@@ -358,6 +371,8 @@ export function createFakePlatform() {
 
   return {
     platform,
+    /** What outlives the app being ended, for the next start (see `restartedFrom`). */
+    lasting: { routes, uploadReplies, store, keptFiles, startScreen, system, permissionAnswers, installedApps },
     /** Answers `METHOD path` (path after "/api/"; method "*" for any). */
     on(method: string, path: string, handler: FakeHandler | FakeReply) {
       routes.set(`${method} ${path}`, typeof handler === 'function' ? handler : () => handler)
@@ -409,3 +424,23 @@ export function createFakePlatform() {
 }
 
 export type FakePlatform = ReturnType<typeof createFakePlatform>
+
+/**
+ * The platform of the app started again after the system ended it: the phone's storage, kept files,
+ * start screen, grants, installed apps and connection, and the server with its answers, stay; all
+ * that lived in memory (pages, what was shown, the requests sent) starts afresh.
+ */
+export function restartedFrom(before: FakePlatform): FakePlatform {
+  const after = createFakePlatform()
+  const [from, to] = [before.lasting, after.lasting]
+  for (const [key, value] of from.routes) to.routes.set(key, value)
+  to.uploadReplies.push(...from.uploadReplies.splice(0))
+  for (const [key, value] of from.store) to.store.set(key, value)
+  for (const [key, value] of from.keptFiles) to.keptFiles.set(key, value)
+  to.startScreen.value = from.startScreen.value
+  to.system.info = from.system.info
+  Object.assign(to.permissionAnswers, from.permissionAnswers)
+  for (const app of from.installedApps) to.installedApps.add(app)
+  if (!before.platform.network.online()) after.network.system(false)
+  return after
+}

@@ -1,5 +1,6 @@
 // Mounts a page as the page stack would: with its page context, its query and its lifecycle.
-import { flushPromises, mount, type ComponentMountingOptions } from '@vue/test-utils'
+import { vi } from 'vitest'
+import { flushPromises, mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils'
 import { getActivePinia } from 'pinia'
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import { platform } from '@/platform'
@@ -7,6 +8,8 @@ import { PAGE_CONTEXT } from '@/platform/navigation/lifecycle'
 import { createPageContext, type PageContext } from '@/platform/navigation/stack'
 import { globalComponents } from '@/components/global'
 import DialogHost from '@/app/dialogs/DialogHost.vue'
+import { DRAFT_SAVE_DELAY } from '@/app/kept/drafts'
+import { restartApp } from './setup'
 
 /** The page with the app's dialogs beside it, as App.vue mounts them; props go to the page. */
 function withDialogs(page: Component) {
@@ -77,4 +80,15 @@ export async function mountPage(component: Component, options: MountPageOptions)
       return ctx.hooks.backPress.some((fn) => fn({ from }) === true)
     },
   }
+}
+
+/**
+ * The system ends the app with these pages open, once the drafts have had their pause, and the driver
+ * starts it again (`restartApp`); the test then opens the page the app reopens.
+ */
+export async function endAppAndRestart(pages: VueWrapper[]): Promise<void> {
+  await vi.advanceTimersByTimeAsync(DRAFT_SAVE_DELAY)
+  for (const page of pages.splice(0)) page.unmount()
+  await flushPromises()
+  restartApp()
 }

@@ -6,7 +6,7 @@ import { installPlatform } from '@/platform'
 import { resetDialogs } from '@/app/dialogs'
 import { connectSession } from '@/app/session/session'
 import { resetServerClock } from '@/api/serverClock'
-import { createFakePlatform, type FakePlatform } from './fakePlatform'
+import { createFakePlatform, restartedFrom, type FakePlatform } from './fakePlatform'
 
 let current: FakePlatform
 let disconnect = () => {}
@@ -20,14 +20,26 @@ config.global.config.warnHandler = (message) => {
   throw new Error('Vue warning: ' + message)
 }
 
-beforeEach(() => {
-  current = createFakePlatform()
+function start(platform: FakePlatform) {
+  current = platform
   installPlatform(current.platform)
   setActivePinia(createPinia())
   resetDialogs()
   resetServerClock()
   // The request client reads the session as in the app.
   disconnect = connectSession()
-})
+}
+
+/**
+ * The system ends the app and the driver starts it again (see `restartedFrom` for what stays). The
+ * test unmounts the pages first; `fake()` is the new platform from here on.
+ */
+export function restartApp(): FakePlatform {
+  disconnect()
+  start(restartedFrom(current))
+  return current
+}
+
+beforeEach(() => start(createFakePlatform()))
 
 afterEach(() => disconnect())

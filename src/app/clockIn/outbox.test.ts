@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { ref } from 'vue'
-import { installPlatform } from '@/platform'
 import { LOGIN_STATUS } from '@/constants'
-import { fake } from '~tests/setup'
+import { fake, restartApp } from '~tests/setup'
 import { useAppStore } from '@/store/modules/app'
-import { createFakePlatform, envelope, type FakePlatform } from '~tests/fakePlatform'
+import { envelope, noReply, uploaded, type FakePlatform } from '~tests/fakePlatform'
 import {
   clearOutbox,
   entriesFor,
@@ -34,10 +33,6 @@ const clockIn = (over: Partial<ClockInInput> = {}): ClockInInput => ({
   photos: [],
   ...over,
 })
-const uploaded = (path: string) => ({ status: 200, text: JSON.stringify({ code: 200, data: { preview: path } }) })
-const noReply = () => {
-  throw { errMsg: 'request:fail offline' }
-}
 /** The server's clock nodes per order; `clock` adds the node the order's status calls for. */
 function server(f: FakePlatform, nodes: Record<string, number[]> = {}) {
   f.on('GET', 'driver/order/getClockNode/7', () => envelope((nodes['7'] ?? []).map((orderStatus) => ({ orderStatus }))))
@@ -52,16 +47,6 @@ function server(f: FakePlatform, nodes: Record<string, number[]> = {}) {
   return nodes
 }
 const calls = (f: FakePlatform = fake()) => f.requests.map((r) => `${r.method} ${r.path}`)
-
-/** The app ends and starts again: a new platform over the same storage and kept files. */
-function restart(): FakePlatform {
-  const before = fake()
-  const after = createFakePlatform()
-  for (const [key, value] of before.storage) after.storage.set(key, value)
-  for (const [key, value] of before.keptFiles) after.keptFiles.set(key, value)
-  installPlatform(after.platform)
-  return after
-}
 
 beforeEach(() => {
   fake().storage.set(LOGIN_STATUS, 'tok-1')
@@ -135,8 +120,7 @@ describe('outbox', () => {
     // Its photo went up and is not uploaded again.
     expect(list()[0].photos).toEqual([{ address: '/img/1.jpg' }])
 
-    const next = restart()
-    next.storage.set(LOGIN_STATUS, 'tok-1')
+    const next = restartApp()
     server(next, nodes)
     startOutbox()
     await flushPromises()

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { fake } from '~tests/setup'
-import { envelope } from '~tests/fakePlatform'
+import { envelope, noReply } from '~tests/fakePlatform'
 import { request } from '@/api/request'
 import OfflineBanner from '@/app/offline/OfflineBanner.vue'
 import { isOffline, onBackOnline } from './connectivity'
@@ -11,9 +11,7 @@ describe('connectivity', () => {
     const banner = mount(OfflineBanner)
     expect(banner.find('[role="status"]').exists()).toBe(false)
 
-    fake().on('GET', 'ping', () => {
-      throw { errMsg: 'request:fail net::ERR_INTERNET_DISCONNECTED' }
-    })
+    fake().on('GET', 'ping', noReply)
     await request.get('ping').catch(() => {})
     await flushPromises()
     expect(banner.get('[role="status"]').text()).toBe('网络不可用')

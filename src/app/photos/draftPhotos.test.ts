@@ -1,17 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { deferred } from '~tests/fakePlatform'
+import { deferred, uploaded } from '~tests/fakePlatform'
 import { fake } from '~tests/setup'
 import type { UploadResponse } from '@/platform/types'
 import type { Draft } from '../kept/drafts'
 import { followPicks, listPhotos, slotPhotos } from './draftPhotos'
 import { usePhotoList } from './usePhotoList'
 import { usePhotoSlots } from './usePhotoSlots'
-
-const uploaded = (preview: string): UploadResponse => ({
-  status: 200,
-  text: JSON.stringify({ code: 200, data: { preview } }),
-})
 
 describe('photo slots as a draft keeps them', () => {
   it('keep a slot as its address and the file on its way; put back, one slot leaves the other sending', async () => {

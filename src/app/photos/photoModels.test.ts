@@ -3,8 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { fake } from '~tests/setup'
 import { usePhotoList } from './usePhotoList'
 import { usePhotoSlots } from './usePhotoSlots'
-
-const uploaded = (preview: string) => ({ status: 200, text: JSON.stringify({ code: 200, data: { preview } }) })
+import { uploaded } from '~tests/fakePlatform'
 
 describe('a free photo list kept in a draft', () => {
   it('comes back with its uploaded addresses, and a photo not yet sent as failed, blocking until sent', async () => {

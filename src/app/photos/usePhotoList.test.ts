@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { fake } from '~tests/setup'
-import { deferred } from '~tests/fakePlatform'
+import { deferred, uploaded } from '~tests/fakePlatform'
 import type { PickedImage } from '@/platform/types'
 import { usePhotoList } from './usePhotoList'
 
-const uploaded = (preview: string) => ({ status: 200, text: JSON.stringify({ code: 200, data: { preview } }) })
 const plain = <T>(value: T): T => JSON.parse(JSON.stringify(value))
 
 describe('a photo list that prepares its photos', () => {

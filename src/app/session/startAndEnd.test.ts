@@ -4,6 +4,8 @@ import { envelope } from '~tests/fakePlatform'
 import { fake } from '~tests/setup'
 import { useAppStore } from '@/store/modules/app'
 import { enqueue, list } from '../clockIn/outbox'
+import { detailKey, keep, readKept } from '../kept/keptCopies'
+import { claimKeptState } from './keptState'
 import { endSession, startSession } from './startAndEnd'
 
 const clockIn = {
@@ -40,11 +42,30 @@ describe("a session's start and end", () => {
     startSession({ token: 'tok', phone: '13800138000' })
     await enqueue(clockIn)
     fake().startScreen.value = { html: '<p>kept</p>' }
+    keep(detailKey(7), { id: 7 })
+    fake().storage.set('locationData', { latitude: 43.8, longitude: 87.6 })
     await endSession()
     expect(useAppStore().isLoggedIn).toBe(false)
     expect(list()).toEqual([])
     expect(fake().startScreen.value).toBeUndefined()
+    // The last position goes with the rest.
+    expect(readKept(detailKey(7))).toBeUndefined()
+    expect(fake().storage.has('locationData')).toBe(false)
     expect(fake().platform.navigation.getCurrentPage()!.route).toBe('pages/index/index')
     expect(fake().pluginCalls).toEqual(['location.stop', 'keepAlive.unregister', 'location.disableBackground'])
+  })
+})
+
+describe('what the phone keeps, at a login', () => {
+  it("keeps the same driver's clock-ins and copies, and drops another driver's", async () => {
+    claimKeptState('13800138000')
+    await enqueue(clockIn)
+    keep(detailKey(7), { id: 7 })
+    claimKeptState('13800138000')
+    expect(list()).toHaveLength(1)
+    expect(readKept(detailKey(7))).toBeDefined()
+    claimKeptState('13900139000')
+    expect(list()).toEqual([])
+    expect(readKept(detailKey(7))).toBeUndefined()
   })
 })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { deferred, envelope, systemInfo } from '~tests/fakePlatform'
-import { mountPage } from '~tests/mountPage'
+import { deferred, envelope, noReply, systemInfo, uploaded } from '~tests/fakePlatform'
+import { endAppAndRestart, mountPage } from '~tests/mountPage'
 import { fake } from '~tests/setup'
 import { answerProfile, control, profile } from '~tests/detailFactories'
 import { platform } from '@/platform'
@@ -13,10 +13,6 @@ import Authentication from './authentication.vue'
 
 const ROUTE = 'mainPages/mainPage/authentication'
 const ID_NUM = '11010519491231002x'
-const uploaded = (preview: string): UploadResponse => ({
-  status: 200,
-  text: JSON.stringify({ code: 200, data: { preview } }),
-})
 const identityReply = envelope({ name: '王小明', idCard: ID_NUM })
 const licenceReply = envelope({
   driverLicenseNumber: '440301198001011234',
@@ -361,10 +357,7 @@ describe('submission', () => {
 describe('the papers kept as a draft', () => {
   /** The system ends the app with the form open; it starts again on it. */
   async function restart(page: Page) {
-    await vi.advanceTimersByTimeAsync(DRAFT_SAVE_DELAY)
-    page.wrapper.unmount()
-    await flushPromises()
-    fake().toasts.length = 0
+    await endAppAndRestart([page.wrapper])
     const again = await openForm()
     await flushPromises()
     return again
@@ -394,7 +387,8 @@ describe('the papers kept as a draft', () => {
     expect(again.wrapper.find('[aria-label="有效期截止日期"]').text()).toBe(expiry)
     expect(shown(again, '身份证人像面')).toBe('/static/uploads/f.jpg?sig=1')
     expect(shown(again, '驾驶证副页')).toBe('/static/uploads/lb.jpg?x=2')
-    expect(readings()).toBe(2)
+    // The started app reads no card again.
+    expect(readings()).toBe(0)
 
     await control(again.wrapper, '提交审核').trigger('click')
     await flushPromises()
@@ -418,11 +412,10 @@ describe('the papers kept as a draft', () => {
     const again = await restart(page)
     fake().restorePhotos(['file:///cache/IMG_2.jpg'])
     await flushPromises()
-    expect(
-      fake()
-        .uploads.slice(2)
-        .map((u) => u.filePath),
-    ).toEqual([expect.stringMatching(/^file:\/\/kept\//), 'file:///cache/IMG_2.jpg#compressed'])
+    expect(fake().uploads.map((u) => u.filePath)).toEqual([
+      expect.stringMatching(/^file:\/\/kept\//),
+      'file:///cache/IMG_2.jpg#compressed',
+    ])
     expect(shown(again, '身份证国徽面')).toBe('/static/uploads/b.jpg')
     expect(shown(again, '驾驶证正页')).toBe('/static/uploads/lf.jpg')
     expect(value(again, '姓名')).toBe('王小明')
@@ -443,7 +436,7 @@ describe('the papers kept as a draft', () => {
   })
 
   it('a submission without signal says so and keeps everything', async () => {
-    fake().on('POST', 'driver/submit/auth', () => Promise.reject({ errMsg: 'request:fail' }))
+    fake().on('POST', 'driver/submit/auth', noReply)
     const page = await openForm()
     await pickAll(page)
     await control(page.wrapper, '提交审核').trigger('click')

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { deferred, envelope } from '~tests/fakePlatform'
+import { deferred, envelope, noReply, uploaded } from '~tests/fakePlatform'
 import { answerProfile, answerDialog, control, dialog } from '~tests/detailFactories'
-import { mountPage } from '~tests/mountPage'
+import { endAppAndRestart, mountPage } from '~tests/mountPage'
 import { fake } from '~tests/setup'
 import { platform } from '@/platform'
 import type { UserInfo } from '@/api/types'
@@ -20,7 +20,6 @@ const driver = (over: Partial<UserInfo> = {}): UserInfo => ({
   avatar: '/static/a.png',
   ...over,
 })
-const uploaded = (preview: string) => ({ status: 200, text: JSON.stringify({ code: 200, data: { preview } }) })
 const edits = () => fake().requests.filter((r) => r.path === 'driver/update')
 
 /** The settings page opened above the My tab, for a logged-in driver. */
@@ -260,9 +259,7 @@ describe('unsaved changes when the app is ended', () => {
   const kept = () => fake().storage.get('draft:' + ROUTE)
   /** The system ends the app after the draft had its pause; it is started again on the settings page. */
   async function restart(page: Page) {
-    await vi.advanceTimersByTimeAsync(DRAFT_SAVE_DELAY)
-    page.wrapper.unmount()
-    fake().toasts.length = 0
+    await endAppAndRestart([page.wrapper])
     const again = await open()
     await flushPromises()
     return again
@@ -301,7 +298,7 @@ describe('unsaved changes when the app is ended', () => {
     fake().uploadReplies.push(uploaded('/static/again.png'))
     const again = await restart(page)
     expect(typed()?.value).toBe('王师')
-    expect(fake().uploads.map((u) => u.filePath)).toEqual(fileKept ? ['blob:head', 'file://kept/1'] : ['blob:head'])
+    expect(fake().uploads.map((u) => u.filePath)).toEqual(fileKept ? ['file://kept/1'] : [])
     expect(avatar(again)).toBe(fileKept ? '/static/again.png' : '/static/a.png')
   })
 
@@ -337,9 +334,7 @@ describe('unsaved changes when the app is ended', () => {
 
   it('a save without signal keeps the change; leaving without it ends the draft', async () => {
     const page = await open()
-    fake().on('POST', 'driver/update', () => {
-      throw { errMsg: 'request:fail internet disconnected' }
-    })
+    fake().on('POST', 'driver/update', noReply)
     await rename(page, '新昵称')
     platform.navigation.systemBack()
     await flushPromises()
@@ -348,9 +343,7 @@ describe('unsaved changes when the app is ended', () => {
 
     const again = await restart(page)
     expect(again.wrapper.find('.setup__value').text()).toBe('新昵称')
-    fake().on('POST', 'driver/update', () => {
-      throw { errMsg: 'request:fail internet disconnected' }
-    })
+    fake().on('POST', 'driver/update', noReply)
     platform.navigation.systemBack()
     await flushPromises()
     platform.navigation.systemBack()

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fake } from '~tests/setup'
-import { deferred, envelope } from '~tests/fakePlatform'
-import { mountPage } from '~tests/mountPage'
+import { deferred, envelope, noReply, uploaded } from '~tests/fakePlatform'
+import { endAppAndRestart, mountPage } from '~tests/mountPage'
 import { control, hasControl } from '~tests/detailFactories'
 import type { UploadResponse } from '@/platform/types'
 import { platform } from '@/platform'
@@ -10,10 +10,7 @@ import { DRAFT_SAVE_DELAY } from '@/app/kept/drafts'
 import AddEvaluate from './addEvaluate.vue'
 
 const ROUTE = 'otherPages/otherPage/addEvaluate'
-const uploaded = (n: number) => ({
-  status: 200,
-  text: JSON.stringify({ code: 200, data: { preview: `/img/${n}.jpg?s=1` } }),
-})
+const uploadedNo = (n: number) => uploaded(`/img/${n}.jpg?s=1`)
 const sentComments = () =>
   fake()
     .requests.filter((r) => r.path === 'driver/comment/')
@@ -65,7 +62,7 @@ describe('evaluation form', () => {
     await page.wrapper.find('textarea').setValue('装卸很快')
     await page.wrapper.find('.van-checkbox').trigger('click')
     ;(document.querySelector('[aria-label="4星"]') as HTMLElement).click()
-    fake().uploadReplies.push(uploaded(1), uploaded(2))
+    fake().uploadReplies.push(uploadedNo(1), uploadedNo(2))
     await pick(page, ['blob:a', 'blob:b'])
     const submit = control(page.wrapper, '提交')
     await submit.trigger('click')
@@ -85,7 +82,7 @@ describe('evaluation form', () => {
 
   it('picks only into the free places; the add tile hides at four photos', async () => {
     const page = await open()
-    fake().uploadReplies.push(uploaded(1), uploaded(2), uploaded(3), uploaded(4))
+    fake().uploadReplies.push(uploadedNo(1), uploadedNo(2), uploadedNo(3), uploadedNo(4))
     await pick(page, ['blob:1', 'blob:2'])
     await pick(page, ['blob:3', 'blob:4'])
     expect(fake().picks.map((p) => p.count)).toEqual([4, 2])
@@ -105,7 +102,7 @@ describe('evaluation form', () => {
     await flushPromises()
     expect(sentComments()).toEqual([])
     expect(fake().toastTitles()).toContain('照片正在上传，请稍候再提交')
-    gate.resolve(uploaded(9))
+    gate.resolve(uploadedNo(9))
     await flushPromises()
     await control(page.wrapper, '提交').trigger('click')
     await flushPromises()
@@ -114,7 +111,7 @@ describe('evaluation form', () => {
 
   it('a failed upload is marked, blocks submission, does not stop the next photo, and can be retried', async () => {
     const page = await open()
-    fake().uploadReplies.push({ errMsg: 'uploadFile:fail timeout' }, uploaded(2))
+    fake().uploadReplies.push({ errMsg: 'uploadFile:fail timeout' }, uploadedNo(2))
     await pick(page, ['blob:a', 'blob:b'])
     expect(fake().uploads.map((u) => u.filePath)).toEqual(['blob:a', 'blob:b'])
     expect(page.wrapper.text()).toContain('上传失败')
@@ -122,7 +119,7 @@ describe('evaluation form', () => {
     await flushPromises()
     expect(sentComments()).toEqual([])
     expect(fake().toastTitles()).toContain('有照片上传失败，请点击重新上传或删除后再提交')
-    fake().uploadReplies.push(uploaded(1))
+    fake().uploadReplies.push(uploadedNo(1))
     await control(page.wrapper, '重新上传评价照片1').trigger('click')
     await flushPromises()
     await control(page.wrapper, '提交').trigger('click')
@@ -150,9 +147,7 @@ describe('evaluation draft', () => {
   const SHIPPER = { id: '55', userId: '501', name: '张老板', phone: '13912345678' }
   /** The system ends the app after the draft had its pause; it is started again on a rating form. */
   async function restart(page: Awaited<ReturnType<typeof open>>, query = SHIPPER) {
-    await vi.advanceTimersByTimeAsync(DRAFT_SAVE_DELAY)
-    page.wrapper.unmount()
-    fake().toasts.length = 0
+    await endAppAndRestart([page.wrapper])
     const again = await open(query)
     await flushPromises()
     return again
@@ -170,7 +165,11 @@ describe('evaluation draft', () => {
     await page.wrapper.find('.van-checkbox').trigger('click')
     ;(document.querySelector('[aria-label="4星"]') as HTMLElement).click()
     // The first goes up, the other two are refused and wait on the phone.
-    fake().uploadReplies.push(uploaded(1), { errMsg: 'uploadFile:fail timeout' }, { errMsg: 'uploadFile:fail timeout' })
+    fake().uploadReplies.push(
+      uploadedNo(1),
+      { errMsg: 'uploadFile:fail timeout' },
+      { errMsg: 'uploadFile:fail timeout' },
+    )
     await pick(page, ['blob:a', 'blob:b', 'blob:c'])
     await vi.advanceTimersByTimeAsync(DRAFT_SAVE_DELAY)
     fake().keptFiles.delete([...fake().keptFiles.keys()][0])
@@ -180,7 +179,7 @@ describe('evaluation draft', () => {
     expect(text(other)).toBe('')
     expect(fake().toasts).toEqual([])
 
-    fake().uploadReplies.push(uploaded(3))
+    fake().uploadReplies.push(uploadedNo(3))
     const again = await restart(other)
     expect(fake().toastTitles()).toEqual(['已恢复未提交的内容'])
     expect(text(again)).toBe('装卸很快')
@@ -208,7 +207,7 @@ describe('evaluation draft', () => {
     await flushPromises()
 
     const again = await restart(page)
-    fake().uploadReplies.push(uploaded(7))
+    fake().uploadReplies.push(uploadedNo(7))
     fake().restorePhotos(['blob:shot'])
     await flushPromises()
     expect(fake().uploads.map((u) => u.filePath)).toEqual(['blob:shot'])
@@ -218,9 +217,7 @@ describe('evaluation draft', () => {
 
   it('sent without signal it keeps the draft; sent once back, the draft ends', async () => {
     const page = await open()
-    fake().on('POST', 'driver/comment/', () => {
-      throw { errMsg: 'request:fail internet disconnected' }
-    })
+    fake().on('POST', 'driver/comment/', noReply)
     await page.wrapper.find('textarea').setValue('准时')
     await submit(page)
     expect(fake().toastTitles()).toEqual(['网络不可用，内容已保存，恢复网络后请重新提交'])

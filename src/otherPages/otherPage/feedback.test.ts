@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { deferred, envelope } from '~tests/fakePlatform'
+import { deferred, envelope, noReply, uploaded } from '~tests/fakePlatform'
 import { fake } from '~tests/setup'
-import { mountPage } from '~tests/mountPage'
+import { endAppAndRestart, mountPage } from '~tests/mountPage'
 import { control } from '~tests/detailFactories'
 import { platform } from '@/platform'
 import type { UploadResponse } from '@/platform/types'
@@ -14,10 +14,7 @@ const FAILED_MESSAGE = '有图片上传失败，请点击重新上传或删除�
 
 const ROUTE_PATH = 'otherPages/otherPage/feedback'
 const FILL = '请描述您的问题，选择问题分类后再提交'
-const uploaded = (name: string): UploadResponse => ({
-  status: 200,
-  text: JSON.stringify({ code: 200, data: { preview: `/static/uploads/${name}?t=1` } }),
-})
+const uploadedAs = (name: string) => uploaded(`/static/uploads/${name}?t=1`)
 const sent = () =>
   fake()
     .requests.filter((r) => r.path === 'driver/feedbackSuggestions/add')
@@ -144,7 +141,7 @@ describe('feedback form', () => {
 describe('feedback photos', () => {
   it('sends the uploaded addresses without their query, joined by one comma, in pick order', async () => {
     const wrapper = await open()
-    fake().uploadReplies.push(uploaded('a.png'), uploaded('b.png'))
+    fake().uploadReplies.push(uploadedAs('a.png'), uploadedAs('b.png'))
     await pick(wrapper, ['blob:1', 'blob:2'])
     expect(fake().uploads.map((u) => u.filePath)).toEqual(['blob:1', 'blob:2'])
     await describeAs(wrapper, '白屏了')
@@ -165,7 +162,7 @@ describe('feedback photos', () => {
     expect(fake().toastTitles()).toEqual([UPLOADING_MESSAGE])
     expect(sent()).toEqual([])
 
-    later.resolve(uploaded('a.png'))
+    later.resolve(uploadedAs('a.png'))
     await flushPromises()
     await submit(wrapper)
     expect(sent()[0]).toMatchObject({ content: '卡', images: '/static/uploads/a.png' })
@@ -173,7 +170,7 @@ describe('feedback photos', () => {
 
   it('a failed upload stops the pick; the form waits until the photos are tried again or deleted', async () => {
     const wrapper = await open()
-    fake().uploadReplies.push(uploaded('a.png'), { errMsg: 'uploadFile:fail timeout' })
+    fake().uploadReplies.push(uploadedAs('a.png'), { errMsg: 'uploadFile:fail timeout' })
     await pick(wrapper, ['blob:1', 'blob:2', 'blob:3'])
     // The third photo is not tried after the second failed.
     expect(fake().uploads).toHaveLength(2)
@@ -185,7 +182,7 @@ describe('feedback photos', () => {
     expect(fake().toastTitles().at(-1)).toBe(FAILED_MESSAGE)
     expect(sent()).toEqual([])
 
-    fake().uploadReplies.push(uploaded('b.png'))
+    fake().uploadReplies.push(uploadedAs('b.png'))
     await control(wrapper, '重新上传图片2').trigger('click')
     await flushPromises()
     // The third is deleted instead of tried again.
@@ -198,10 +195,10 @@ describe('feedback photos', () => {
   it('a photo deleted while it uploads stays deleted', async () => {
     const wrapper = await open()
     const later = deferred<UploadResponse>()
-    fake().uploadReplies.push(() => later.promise, uploaded('b.png'))
+    fake().uploadReplies.push(() => later.promise, uploadedAs('b.png'))
     await pick(wrapper, ['blob:1', 'blob:2'])
     await wrapper.findAll('button[aria-label="删除照片"]')[0].trigger('click')
-    later.resolve(uploaded('a.png'))
+    later.resolve(uploadedAs('a.png'))
     await flushPromises()
     expect(statuses(wrapper)).toBe(1)
     await describeAs(wrapper, '白屏')
@@ -212,7 +209,7 @@ describe('feedback photos', () => {
 
   it('asks only for the photos that still fit, and hides the add tile at four', async () => {
     const wrapper = await open()
-    fake().uploadReplies.push(uploaded('a'), uploaded('b'), uploaded('c'), uploaded('d'))
+    fake().uploadReplies.push(uploadedAs('a'), uploadedAs('b'), uploadedAs('c'), uploadedAs('d'))
     await pick(wrapper, ['blob:1', 'blob:2', 'blob:3'])
     await pick(wrapper, ['blob:4'])
     expect(fake().picks.map((p) => p.count)).toEqual([4, 1])
@@ -234,9 +231,7 @@ describe('feedback draft', () => {
   const OFFLINE = '网络不可用，内容已保存，恢复网络后请重新提交'
   /** The system ends the app after the draft had its pause, and it is started again on the form. */
   async function restart(wrapper: VueWrapper) {
-    await vi.advanceTimersByTimeAsync(DRAFT_SAVE_DELAY)
-    wrapper.unmount()
-    fake().toasts.length = 0
+    await endAppAndRestart([wrapper])
     const again = await open()
     await flushPromises()
     return again
@@ -248,13 +243,13 @@ describe('feedback draft', () => {
     await describeAs(wrapper, '上传照片后白屏')
     await choose(wrapper, '白屏')
     // The first goes up; the app is ended while the second uploads and the third waits.
-    fake().uploadReplies.push(uploaded('a.png'), () => new Promise<UploadResponse>(() => {}))
+    fake().uploadReplies.push(uploadedAs('a.png'), () => new Promise<UploadResponse>(() => {}))
     await pick(wrapper, ['blob:1', 'blob:2', 'blob:3'])
     await vi.advanceTimersByTimeAsync(DRAFT_SAVE_DELAY)
     expect([...fake().keptFiles.values()]).toEqual(['blob:2', 'blob:3'])
     fake().keptFiles.delete([...fake().keptFiles.keys()][1])
 
-    fake().uploadReplies.push(uploaded('b.png'))
+    fake().uploadReplies.push(uploadedAs('b.png'))
     const again = await restart(wrapper)
     expect(fake().toastTitles()).toEqual(['已恢复未提交的内容'])
     expect(text(again)).toBe('上传照片后白屏')
@@ -280,7 +275,7 @@ describe('feedback draft', () => {
     await flushPromises()
 
     const again = await restart(wrapper)
-    fake().uploadReplies.push(uploaded('shot.png'))
+    fake().uploadReplies.push(uploadedAs('shot.png'))
     fake().restorePhotos(['blob:shot'])
     await flushPromises()
     expect(fake().uploads.map((u) => u.filePath)).toEqual(['blob:shot'])
@@ -292,9 +287,7 @@ describe('feedback draft', () => {
 
   it('sent without signal it keeps the draft; sent once back, the draft ends', async () => {
     const wrapper = await open()
-    fake().on('POST', 'driver/feedbackSuggestions/add', () => {
-      throw { errMsg: 'request:fail internet disconnected' }
-    })
+    fake().on('POST', 'driver/feedbackSuggestions/add', noReply)
     await describeAs(wrapper, '卡顿严重')
     await choose(wrapper, '卡顿')
     await submit(wrapper)
@@ -304,7 +297,7 @@ describe('feedback draft', () => {
     const again = await restart(wrapper)
     expect(text(again)).toBe('卡顿严重')
     await submit(again)
-    expect(sent()).toHaveLength(2)
+    expect(sent()).toHaveLength(1)
     expect(fake().toastTitles().at(-1)).toBe('感谢您的反馈')
     expect(fake().storage.get('draft:' + ROUTE_PATH)).toBeUndefined()
 

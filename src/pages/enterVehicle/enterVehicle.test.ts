@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { deferred, envelope, type FakeHandler } from '~tests/fakePlatform'
-import { mountPage } from '~tests/mountPage'
+import { deferred, envelope, noReply, uploaded, type FakeHandler } from '~tests/fakePlatform'
+import { endAppAndRestart, mountPage } from '~tests/mountPage'
 import { fake } from '~tests/setup'
 import { DRAFT_SAVE_DELAY } from '@/app/kept/drafts'
 import { OFFLINE_FORM_TEXT } from '@/app/offline/offlineSubmit'
@@ -10,10 +10,7 @@ import type { UploadResponse } from '@/platform/types'
 import EnterVehicle from './enterVehicle.vue'
 
 const ROUTE = 'pages/enterVehicle/enterVehicle'
-const uploaded = (name: string): UploadResponse => ({
-  status: 200,
-  text: JSON.stringify({ code: 200, data: { preview: `/static/uploads/${name}?t=1` } }),
-})
+const uploadedAs = (name: string) => uploaded(`/static/uploads/${name}?t=1`)
 const recognised = {
   licensePlateNumber: '新A88888',
   engineNumber: 'WP123456',
@@ -85,8 +82,8 @@ async function typePlate(page: Page, plate: string) {
 }
 
 async function fillAll(page: Page) {
-  await pickPhoto(page, '行驶证正面照片', uploaded('front.png'))
-  await pickPhoto(page, '行驶证反面照片', uploaded('back.png'))
+  await pickPhoto(page, '行驶证正面照片', uploadedAs('front.png'))
+  await pickPhoto(page, '行驶证反面照片', uploadedAs('back.png'))
   await flushPromises()
   const w = page.wrapper
   await input(w, '行驶证号').setValue('650100334521')
@@ -133,9 +130,9 @@ describe('vehicle entry', () => {
 
   it('reads both licence photos back into the form, 2.3 t as 2300 kg, and leaves the rest to the driver', async () => {
     const page = await entryPage()
-    await pickPhoto(page, '行驶证正面照片', uploaded('front.png'))
+    await pickPhoto(page, '行驶证正面照片', uploadedAs('front.png'))
     expect(fake().requests.some((r) => r.path === 'driver/vehicle/getInfoByImage')).toBe(false)
-    await pickPhoto(page, '行驶证反面照片', uploaded('back.png'))
+    await pickPhoto(page, '行驶证反面照片', uploadedAs('back.png'))
     await flushPromises()
     const sent = fake().requests.find((r) => r.path === 'driver/vehicle/getInfoByImage')!
     expect(sent.data).toEqual({ images: '/static/uploads/front.png,/static/uploads/back.png' })
@@ -179,8 +176,8 @@ describe('vehicle entry', () => {
 
   it('opens the plate keyboard on the plate the reading filled, so one character can be mended', async () => {
     const page = await entryPage()
-    await pickPhoto(page, '行驶证正面照片', uploaded('front.png'))
-    await pickPhoto(page, '行驶证反面照片', uploaded('back.png'))
+    await pickPhoto(page, '行驶证正面照片', uploadedAs('front.png'))
+    await pickPhoto(page, '行驶证反面照片', uploadedAs('back.png'))
     await field(page.wrapper, '车牌号码').trigger('click')
     await flushPromises()
     expect(cells()).toBe('新A88888_')
@@ -196,13 +193,13 @@ describe('vehicle entry', () => {
     fake().on('POST', 'driver/vehicle/getInfoByImage', envelope({ ...recognised, loadCapacity: 0 }))
     const page = await entryPage()
     await input(page.wrapper, '载重（kg）').setValue('9000')
-    await pickPhoto(page, '行驶证正面照片', uploaded('front.png'))
-    await pickPhoto(page, '行驶证反面照片', uploaded('back.png'))
+    await pickPhoto(page, '行驶证正面照片', uploadedAs('front.png'))
+    await pickPhoto(page, '行驶证反面照片', uploadedAs('back.png'))
     expect(input(page.wrapper, '载重（kg）').element.value).toBe('')
 
     fake().on('POST', 'driver/vehicle/getInfoByImage', envelope(null, 500, '识别失败，请重新上传'))
     await input(page.wrapper, '皮重（kg）').setValue('7000')
-    await pickPhoto(page, '行驶证反面照片', uploaded('back2.png'))
+    await pickPhoto(page, '行驶证反面照片', uploadedAs('back2.png'))
     await flushPromises()
     expect(fake().toastTitles()).toContain('识别失败，请重新上传')
     expect(fake().loading.open).toBe(false)
@@ -222,22 +219,23 @@ describe('vehicle entry', () => {
       ;[...sheet().querySelectorAll('button')].find((b) => b.textContent?.trim() === text)!.click()
       await flushPromises()
     }
-    await field(page.wrapper, '车型').trigger('click')
-    await flushPromises()
+    const open = async (label: string) => {
+      await field(page.wrapper, label).trigger('click')
+      await flushPromises()
+    }
+    const choose = async (label: string, option: string) => {
+      await tap(option)
+      await tap('确定')
+      await vi.advanceTimersByTimeAsync(200)
+      expect(input(page.wrapper, label).element.value).toBe(option)
+    }
+    await open('车型')
     expect(fake().toastTitles()).toContain('字典服务不可用')
     expect(sheet().querySelector('section[aria-label="类型"]')!.querySelectorAll('button')).toHaveLength(0)
-    await tap('厢式')
-    await tap('确定')
-    await vi.advanceTimersByTimeAsync(200)
-    expect(input(page.wrapper, '车型').element.value).toBe('厢式')
-    await field(page.wrapper, '车长（m）').trigger('click')
-    await flushPromises()
-    await tap('6.8米')
-    await tap('确定')
-    await vi.advanceTimersByTimeAsync(200)
-    expect(input(page.wrapper, '车长（m）').element.value).toBe('6.8米')
-    await field(page.wrapper, '车型').trigger('click')
-    await flushPromises()
+    await choose('车型', '厢式')
+    await open('车长（m）')
+    await choose('车长（m）', '6.8米')
+    await open('车型')
     const asked = (path: string) => fake().requests.filter((r) => r.path === path).length
     expect([asked('dict/licensePlateColor'), asked('dict/vehicleModel'), asked('dict/vehicleLength')]).toEqual([
       2, 2, 1,
@@ -366,7 +364,7 @@ describe('vehicle entry', () => {
     expect(fake().requests.some((r) => r.path === 'driver/vehicle/add')).toBe(false)
 
     // A tap on the slot picks another picture.
-    await pickPhoto(page, '行驶证正面照片', uploaded('front.png'), 'file://another.jpg')
+    await pickPhoto(page, '行驶证正面照片', uploadedAs('front.png'), 'file://another.jpg')
     expect(fake().picks).toHaveLength(2)
     expect(fake().uploads.at(-1)?.filePath).toBe('file://another.jpg')
     expect(shownPhoto(page, '行驶证正面照片')).toBe('/static/uploads/front.png?t=1')
@@ -376,7 +374,7 @@ describe('vehicle entry', () => {
   it('"重新上传" sends the refused file again', async () => {
     const page = await entryPage()
     await pickPhoto(page, '行驶证反面照片', refused('文件过大'))
-    fake().uploadReplies.push(uploaded('back.png'))
+    fake().uploadReplies.push(uploadedAs('back.png'))
     await page.wrapper.find('button[aria-label="行驶证反面照片重新上传"]').trigger('click')
     await flushPromises()
     expect(fake().picks).toHaveLength(1)
@@ -404,10 +402,10 @@ describe('vehicle entry', () => {
       return answers.at(-1)!.promise
     })
     const page = await entryPage()
-    await pickPhoto(page, '行驶证正面照片', uploaded('front.png'))
-    await pickPhoto(page, '行驶证反面照片', uploaded('back.png'))
+    await pickPhoto(page, '行驶证正面照片', uploadedAs('front.png'))
+    await pickPhoto(page, '行驶证反面照片', uploadedAs('back.png'))
     expect(reading(page)).toBe(true)
-    await pickPhoto(page, '行驶证反面照片', uploaded('back2.png'))
+    await pickPhoto(page, '行驶证反面照片', uploadedAs('back2.png'))
     expect(answers).toHaveLength(2)
     answers[0].resolve(envelope({ ...recognised, engineNumber: 'OLD11111' }))
     await flushPromises()
@@ -421,13 +419,13 @@ describe('vehicle entry', () => {
 
   it('a reading leaves the vehicle picker the driver has open', async () => {
     const page = await entryPage()
-    await pickPhoto(page, '行驶证正面照片', uploaded('front.png'))
+    await pickPhoto(page, '行驶证正面照片', uploadedAs('front.png'))
     const upload = deferred<UploadResponse>()
     await pickPhoto(page, '行驶证反面照片', () => upload.promise)
     await field(page.wrapper, '车型').trigger('click')
     await flushPromises()
     expect(document.querySelector('[role="dialog"][aria-label="选择车型"]')).not.toBeNull()
-    upload.resolve(uploaded('back.png'))
+    upload.resolve(uploadedAs('back.png'))
     await flushPromises()
     expect(fake().toastTitles()).toContain('请手动补全剩余信息')
     expect(document.querySelector('[role="dialog"][aria-label="选择车型"]')).not.toBeNull()
@@ -444,10 +442,7 @@ describe('vehicle entry on arrival', () => {
 describe('vehicle entry kept as a draft', () => {
   /** The system ends the app: the page goes without closing, and the app starts again on it. */
   async function restart() {
-    await vi.advanceTimersByTimeAsync(DRAFT_SAVE_DELAY)
-    for (const w of mounted.splice(0)) w.unmount()
-    await flushPromises()
-    fake().toasts.length = 0
+    await endAppAndRestart(mounted)
     const page = await entryPage()
     await flushPromises()
     return page
@@ -472,7 +467,8 @@ describe('vehicle entry kept as a draft', () => {
     expect(input(w, '车主姓名').element.value).toBe('王五')
     expect(w.text()).toContain('2026-05-18')
     expect(shownPhoto(again, '行驶证反面照片')).toBe('/static/uploads/back.png?t=1')
-    expect(readings()).toBe(1)
+    // The started app reads nothing again.
+    expect(readings()).toBe(0)
 
     // The codes behind the picker choices and the container choice come back too: the record is whole.
     fake().on('POST', 'driver/vehicle/add', envelope(null))
@@ -491,11 +487,11 @@ describe('vehicle entry kept as a draft', () => {
 
   it('a photo on its way at the restart is sent again from its kept file, then the licence is read', async () => {
     const page = await entryPage()
-    await pickPhoto(page, '行驶证正面照片', uploaded('front.png'))
+    await pickPhoto(page, '行驶证正面照片', uploadedAs('front.png'))
     await input(page.wrapper, '皮重（kg）').setValue('8000')
     await pickPhoto(page, '行驶证反面照片', () => new Promise<UploadResponse>(() => {}))
 
-    fake().uploadReplies.push(uploaded('back.png'))
+    fake().uploadReplies.push(uploadedAs('back.png'))
     const again = await restart()
     expect(fake().uploads.at(-1)?.filePath).toMatch(/^file:\/\/kept\//)
     expect(shownPhoto(again, '行驶证反面照片')).toBe('/static/uploads/back.png?t=1')
@@ -515,21 +511,21 @@ describe('vehicle entry kept as a draft', () => {
     expect(input(again.wrapper, '车架号').element.value).toBe('LZZ1CLVB7JN000123')
     expect(shownPhoto(again, '行驶证正面照片')).toBe('/static/frontImg.png')
     expect(again.wrapper.find('button[aria-label="行驶证正面照片重新上传"]').exists()).toBe(false)
-    expect(fake().uploads).toHaveLength(1)
+    expect(fake().uploads).toHaveLength(0)
     await button(again.wrapper, '提交').trigger('click')
     expect(message(again.wrapper, '行驶证照片').text()).toBe('请上传行驶证照片')
   })
 
   it('the photo the camera gives back after the app was ended goes into the slot that asked, and up', async () => {
     const page = await entryPage()
-    await pickPhoto(page, '行驶证正面照片', uploaded('front.png'))
+    await pickPhoto(page, '行驶证正面照片', uploadedAs('front.png'))
     // The camera is open for the back when the system ends the app.
     platform.media.pickImages = () => new Promise(() => {})
     fake().actionSheetAnswers.push(0)
     await page.wrapper.find('button[aria-label="上传行驶证反面照片"]').trigger('click')
     await flushPromises()
 
-    fake().uploadReplies.push(uploaded('back.png'))
+    fake().uploadReplies.push(uploadedAs('back.png'))
     const again = await restart()
     fake().restorePhotos(['file:///cache/IMG_1.jpg'])
     await flushPromises()
@@ -540,7 +536,7 @@ describe('vehicle entry kept as a draft', () => {
   })
 
   it('container options without signal at the start are asked for again when it returns', async () => {
-    const page = await entryPage(() => Promise.reject({ errMsg: 'request:fail' }))
+    const page = await entryPage(noReply)
     expect(page.wrapper.findAll('.van-radio').map((r) => r.text())).toEqual(['是', '否'])
     fake().on('GET', 'dict/vehicleContainerTruck', envelope([{ dictLabel: '否', dictValue: '0' }]))
     fake().network.system(true)
@@ -552,7 +548,7 @@ describe('vehicle entry kept as a draft', () => {
     const page = await entryPage()
     await fillAll(page)
     await typePlate(page, '新A12345')
-    fake().on('POST', 'driver/vehicle/add', () => Promise.reject({ errMsg: 'request:fail' }))
+    fake().on('POST', 'driver/vehicle/add', noReply)
     await button(page.wrapper, '提交').trigger('click')
     await flushPromises()
     expect(fake().toastTitles().at(-1)).toBe(OFFLINE_FORM_TEXT)

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { deferred, envelope, type FakeReply } from '~tests/fakePlatform'
+import { deferred, envelope, noReply, type FakeReply } from '~tests/fakePlatform'
 import { fake } from '~tests/setup'
 import { mountPage } from '~tests/mountPage'
 import { delivery, order, rows } from '~tests/factories'
@@ -152,9 +152,7 @@ describe('home page', () => {
     { failure: 'a refusal from the server', reply: envelope(null, 500, '服务繁忙'), toasts: [] },
     {
       failure: 'no reply at all',
-      reply: () => {
-        throw { errMsg: 'request:fail' }
-      },
+      reply: noReply,
       toasts: ['请求失败'],
     },
   ])('$failure keeps the rows and shows $toasts', async ({ reply, toasts }) => {
@@ -170,9 +168,6 @@ describe('home page', () => {
   })
 
   it('after the expired-login dialog is answered "取消", nothing of the last driver shows, offline too', async () => {
-    const noReply = () => {
-      throw { errMsg: 'request:fail' }
-    }
     replyWith('driver/order/task', records(3))
     replyWith('driver/order/done', records(2), { status: 401, body: { code: 401, msg: 'Unauthorized' } }, noReply)
     fake().storage.set('locationData', { latitude: 43.8, longitude: 87.6, address: {} })

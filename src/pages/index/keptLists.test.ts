@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { envelope } from '~tests/fakePlatform'
+import { envelope, noReply } from '~tests/fakePlatform'
 import { fake } from '~tests/setup'
 import { mountPage } from '~tests/mountPage'
 import { delivery, rows } from '~tests/factories'
@@ -9,9 +9,6 @@ import SupplyHall from './supplyHall.vue'
 
 const TODAY = 'driver/delivery/listToday'
 const HISTORY = 'driver/delivery/listHistory'
-const noReply = () => {
-  throw { errMsg: 'request:fail net::ERR_INTERNET_DISCONNECTED' }
-}
 const serve = (path: string, label: string) =>
   fake().on('POST', path, envelope({ records: rows(3, (i) => delivery({ name: `${label}-${i}` })) }))
 

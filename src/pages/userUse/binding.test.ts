@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { envelope } from '~tests/fakePlatform'
-import { mountPage } from '~tests/mountPage'
+import { envelope, noReply } from '~tests/fakePlatform'
+import { endAppAndRestart, mountPage } from '~tests/mountPage'
 import { fake } from '~tests/setup'
-import { DRAFT_SAVE_DELAY } from '@/app/kept/drafts'
 import { OFFLINE_FORM_TEXT } from '@/app/offline/offlineSubmit'
 import { platform } from '@/platform'
 import Binding from './binding.vue'
@@ -121,10 +120,7 @@ describe('vehicle binding', () => {
 describe('vehicle binding kept as a draft', () => {
   /** The system ends the app with the form open; it starts again on it. */
   async function restart() {
-    await vi.advanceTimersByTimeAsync(DRAFT_SAVE_DELAY)
-    for (const w of mounted.splice(0)) w.unmount()
-    await flushPromises()
-    fake().toasts.length = 0
+    await endAppAndRestart(mounted)
     return bindingPage()
   }
   const values = (page: Page) => [value(page, '车牌号'), value(page, '车架号'), value(page, '行驶证号')]
@@ -140,7 +136,7 @@ describe('vehicle binding kept as a draft', () => {
     expect(fake().toastTitles()).toEqual(['已恢复未提交的内容'])
     expect(values(again)).toEqual(['新C33218', 'LFWSRXRJ6K1E33218', '650100334521'])
 
-    fake().on('POST', 'driver/vehicle/add', () => Promise.reject({ errMsg: 'request:fail' }))
+    fake().on('POST', 'driver/vehicle/add', noReply)
     await confirmButton(again).trigger('click')
     await flushPromises()
     expect(fake().toastTitles().at(-1)).toBe(OFFLINE_FORM_TEXT)

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fake } from '~tests/setup'
-import { deferred, envelope } from '~tests/fakePlatform'
+import { deferred, envelope, uploaded } from '~tests/fakePlatform'
 import { mountPage } from '~tests/mountPage'
 import { delivery } from '~tests/factories'
 import {
@@ -27,10 +27,7 @@ vi.mock('@/app/clockIn/stampPhoto', async (original) => ({
 }))
 
 const fix = { latitude: 43.8, longitude: 87.6, accuracy: 10 }
-const uploaded = (n: number) => ({
-  status: 200,
-  text: JSON.stringify({ code: 200, data: { preview: `/img/${n}.jpg?s=1` } }),
-})
+const uploadedNo = (n: number) => uploaded(`/img/${n}.jpg?s=1`)
 const order = (status = 1) => delivery({ id: 7, grabInfo: { driverId: 1 }, deliveryOrder: { id: 55, status } })
 
 async function open(d: Delivery = order(), nodes: unknown[] = []) {
@@ -54,7 +51,7 @@ async function clockWith(photos: number) {
   if (photos) {
     fake().actionSheetAnswers.push(1)
     fake().pickAnswers.push(Array.from({ length: photos }, (_, i) => `blob:${i}`))
-    for (let i = 1; i <= photos; i++) fake().uploadReplies.push(uploaded(i))
+    for (let i = 1; i <= photos; i++) fake().uploadReplies.push(uploadedNo(i))
     await control(page.wrapper, '添加照片').trigger('click')
     await flushPromises()
   }
@@ -164,7 +161,7 @@ describe('clock-in', () => {
     const { wrapper } = await clockWith(0)
     fake().actionSheetAnswers.push(0)
     fake().pickAnswers.push(['blob:a', 'blob:b', 'blob:c'])
-    fake().uploadReplies.push(uploaded(1), { errMsg: 'uploadFile:fail timeout' }, uploaded(3))
+    fake().uploadReplies.push(uploadedNo(1), { errMsg: 'uploadFile:fail timeout' }, uploadedNo(3))
     await control(wrapper, '添加照片').trigger('click')
     await flushPromises()
     expect(fake().actionSheets[0]).toEqual(['使用相机拍摄', '从相册选择'])
@@ -192,7 +189,7 @@ describe('clock-in', () => {
     const { wrapper } = await clockWith(2)
     fake().actionSheetAnswers.push(1)
     fake().pickAnswers.push(['blob:z'])
-    fake().uploadReplies.push(uploaded(9))
+    fake().uploadReplies.push(uploadedNo(9))
     await control(wrapper, '添加照片').trigger('click')
     await flushPromises()
     expect(fake().picks.at(-1)).toEqual({ source: 'album', count: 1 })

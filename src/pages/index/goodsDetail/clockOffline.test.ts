@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fake } from '~tests/setup'
-import { envelope, type FakePlatform } from '~tests/fakePlatform'
+import { fake, restartApp } from '~tests/setup'
+import { envelope, noReply, uploaded, type FakePlatform } from '~tests/fakePlatform'
 import { mountPage } from '~tests/mountPage'
 import { delivery } from '~tests/factories'
 import { DETAIL_ROUTE, answerDialog, control, dialog, hasControl, profile, regeoReply } from '~tests/detailFactories'
@@ -19,13 +19,7 @@ vi.mock('@/app/clockIn/stampPhoto', async (original) => ({
 }))
 
 const QUEUED = '网络不可用，打卡已保存，恢复网络后自动提交'
-const uploaded = (n: number) => ({
-  status: 200,
-  text: JSON.stringify({ code: 200, data: { preview: `/img/${n}.jpg` } }),
-})
-const noReply = () => {
-  throw { errMsg: 'request:fail offline' }
-}
+const uploadedNo = (n: number) => uploaded(`/img/${n}.jpg`)
 
 /** The server side of order 55 of delivery 7: `clock` records a node and moves the order on, as the real one does. */
 function server() {
@@ -94,7 +88,7 @@ describe('a clock-in without signal', () => {
     const { state } = server()
     const page = await open()
     await control(page.wrapper, '打卡').trigger('click')
-    await addPhoto(page, uploaded(1))
+    await addPhoto(page, uploadedNo(1))
     fake().on('PUT', 'driver/order/clock', noReply)
     await confirm(page)
 
@@ -172,7 +166,7 @@ describe('a clock-in without signal', () => {
     const stop = startOutbox({ onOnline: onBackOnline })
     const page = await open()
     await control(page.wrapper, '打卡').trigger('click')
-    await addPhoto(page, uploaded(1))
+    await addPhoto(page, uploadedNo(1))
     fake().on('PUT', 'driver/order/clock', (req) => {
       if (recordedBeforeLoss) record(req)
       return noReply()
@@ -225,7 +219,7 @@ describe('the clock-in popup after a restart', () => {
     server()
     const first = await open()
     await control(first.wrapper, '打卡').trigger('click')
-    await addPhoto(first, uploaded(1))
+    await addPhoto(first, uploadedNo(1))
     // The camera is open when the system ends the app.
     fake().platform.media.pickImages = () => new Promise(() => {})
     fake().actionSheetAnswers.push(0)
@@ -233,9 +227,10 @@ describe('the clock-in popup after a restart', () => {
     await flushPromises()
     mounted.splice(0).forEach((w) => w.unmount())
     document.body.innerHTML = ''
+    restartApp()
 
     vi.setSystemTime(new Date(2024, 4, 1, 9, 30, 0))
-    fake().uploadReplies.push(uploaded(2))
+    fake().uploadReplies.push(uploadedNo(2))
     const again = await open()
     fake().restorePhotos(['file:///cache/IMG_9.jpg'])
     await flushPromises()

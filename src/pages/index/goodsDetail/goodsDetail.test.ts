@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fake } from '~tests/setup'
-import { deferred, envelope } from '~tests/fakePlatform'
+import { deferred, envelope, noReply } from '~tests/fakePlatform'
 import { mountPage } from '~tests/mountPage'
 import { delivery } from '~tests/factories'
 import {
@@ -93,9 +93,7 @@ describe('delivery detail', () => {
     })
 
     it('falls back to the stored profile when the fetch fails', async () => {
-      fake().on('GET', 'driver/info', () => {
-        throw { errMsg: 'request:fail' }
-      })
+      fake().on('GET', 'driver/info', noReply)
       fake().storage.set('USER_INFO', JSON.stringify(profile()))
       const { wrapper } = await open(delivery({ id: 7, grabInfo: { driverId: 1 } }))
       expect(bottom(wrapper).map((b) => b.text())).toEqual(['已抢单'])

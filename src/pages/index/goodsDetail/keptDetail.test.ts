@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { envelope } from '~tests/fakePlatform'
+import { envelope, noReply } from '~tests/fakePlatform'
 import { fake } from '~tests/setup'
 import { mountPage } from '~tests/mountPage'
 import { delivery } from '~tests/factories'
@@ -11,10 +11,7 @@ async function open(id: number) {
   fake().on('POST', 'map/regeo', envelope({}))
   return mountPage(GoodsDetail, { route: DETAIL_ROUTE, query: { id: String(id) } })
 }
-const cutOff = (id: number) =>
-  fake().on('GET', `driver/delivery/${id}`, () => {
-    throw { errMsg: 'request:fail net::ERR_INTERNET_DISCONNECTED' }
-  })
+const cutOff = (id: number) => fake().on('GET', `driver/delivery/${id}`, noReply)
 const buttons = (wrapper: Awaited<ReturnType<typeof open>>['wrapper']) =>
   wrapper.find('.goods-detail__footer').findAll('button')
 
