@@ -12,6 +12,8 @@ import { bootTabBar } from './scripts/vite/bootTabBar.ts'
 import { bootScreen } from './scripts/vite/bootScreen.ts'
 import { iconFontFile } from './scripts/vite/iconFont.ts'
 import { keepImportedFor } from './scripts/vite/sideEffectful.ts'
+import { portInUseHint } from './scripts/vite/portInUse.ts'
+import { AES_KEY_RULE, missingKeyMessage } from './scripts/vite/aesKey.ts'
 import { START_SCREEN_KEY } from './src/platform/shared/startScreenKey.ts'
 
 // Every Vant style entry, pre-bundled so the dev server does not reload on a page's first visit.
@@ -31,17 +33,24 @@ const appPort = Number(process.env.APP_PORT || 5273)
 export default defineConfig(({ mode, isPreview }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }
   // The key is baked in when the app is built or served; the preview only serves an existing dist/.
-  if (mode !== 'test' && !isPreview && !/^[\x20-\x7e]{16}$/.test(env.VITE_AES_KEY ?? '')) {
-    throw new Error('VITE_AES_KEY must be set to the 16-character payload key shared with the platform server')
+  if (mode !== 'test' && !isPreview && !AES_KEY_RULE.test(env.VITE_AES_KEY ?? '')) {
+    throw new Error(missingKeyMessage(mode))
   }
   const backend: ProxyOptions = {
     target: `http://127.0.0.1:${serverPort}`,
     changeOrigin: true,
     // A reply the server dropped is dropped here too, so the browser sees what a phone would: none at all.
-    configure: (proxy) =>
+    configure: (proxy) => {
       proxy.on('error', (err, _req, res) => {
         if ((err as NodeJS.ErrnoException).code === 'ECONNRESET' && 'req' in res) res.socket?.destroy()
-      }),
+      })
+      // A reply the server cut off inside its body is cut off here too, not left open.
+      proxy.on('proxyRes', (proxyRes, _req, res) => {
+        proxyRes.on('close', () => {
+          if (!proxyRes.complete) res.destroy()
+        })
+      })
+    },
   }
   const srcDir = fileURLToPath(new URL('./src', import.meta.url))
   return {
@@ -57,6 +66,7 @@ export default defineConfig(({ mode, isPreview }) => {
       bootScreen({ storageKey: START_SCREEN_KEY, homeRoute: HOME_ROUTE }),
       iconFontFile(),
       keepImportedFor(FIRST_SCREEN_VANT),
+      portInUseHint(appPort),
     ],
     resolve: { alias: { '@': srcDir } },
     define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version) },

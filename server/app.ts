@@ -1,4 +1,5 @@
 // The development platform server: a real HTTP peer that speaks what the app speaks.
+import { Readable } from 'node:stream'
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
 import multipart from '@fastify/multipart'
 import { loadAesKey, loadTokenName } from './config'
@@ -8,6 +9,8 @@ import { devRoutes } from './routes/dev'
 import { fileRoutes, MAX_UPLOAD } from './routes/files'
 import { freightRoutes } from './routes/freight'
 import { papersRoutes } from './routes/papers'
+import { roadRoutes } from './routes/road'
+import { IDEMPOTENCY_HEADER } from './repeats'
 import { socialRoutes } from './routes/social'
 import { keepToday, seed } from './seed'
 import type { State } from './store'
@@ -27,13 +30,30 @@ export interface ServerOptions {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
+/** The reply's headers (announcing the whole body) and the first half of its body, then the connection breaks. */
+function cutShort(reply: FastifyReply, payload: unknown): Readable {
+  const body = Buffer.from(typeof payload === 'string' || Buffer.isBuffer(payload) ? payload : '')
+  reply.header('content-length', body.length)
+  const part = body.subarray(0, Math.max(1, Math.floor(body.length / 2)))
+  let sent = false
+  return new Readable({
+    read() {
+      if (sent) return
+      sent = true
+      this.push(part)
+      // After the part has left, so the caller has begun to read the answer when it breaks.
+      setTimeout(() => this.destroy(new Error('reply cut off (development fault)')), 50)
+    },
+  })
+}
+
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const aesKey = options.aesKey ?? loadAesKey()
   const tokenName = options.tokenName ?? loadTokenName()
   const cors = (reply: FastifyReply) => {
     // The app of a phone build talks to this server from another origin; the token travels in a header, not a cookie.
     reply.header('Access-Control-Allow-Origin', '*')
-    reply.header('Access-Control-Allow-Headers', `Content-Type, ${tokenName}, Cb-lang`)
+    reply.header('Access-Control-Allow-Headers', `Content-Type, ${tokenName}, Cb-lang, ${IDEMPOTENCY_HEADER}`)
     reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
   }
   const app = Fastify({
@@ -50,6 +70,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   let state: State = seed()
   const getState = () => state
   const unanswered = new WeakSet<object>()
+  const cut = new WeakSet<object>()
 
   // An empty JSON body (the app sends `{}` or nothing) reads as an empty record.
   app.removeContentTypeParser('application/json')
@@ -71,6 +92,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     keepToday(state)
     if (!req.url.startsWith('/api/')) return
     const f = state.faults
+    if (f.down) {
+      // Closed before anything is read or done, as a server that is not there.
+      reply.hijack()
+      req.raw.socket.destroy()
+      return
+    }
     if (f.latencyMs) await sleep(f.latencyMs)
     const path = req.url.split('?')[0].slice('/api/'.length)
     if (f.unauthorizedNext && f.unauthorizedNext > 0) {
@@ -91,10 +118,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       delete f.dropReply
       unanswered.add(req)
     }
+    if (f.cutReply === path) {
+      delete f.cutReply
+      cut.add(req)
+    }
   })
   // The request was handled and its effects kept; the caller gets no reply at all, as when a phone loses signal.
   app.addHook('onSend', async (req, reply, payload) => {
     if (unanswered.delete(req)) reply.raw.destroy()
+    if (cut.delete(req)) return cutShort(reply, payload)
     return payload
   })
 
@@ -119,6 +151,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   devRoutes(app, getState, () => {
     state = seed()
   })
+  roadRoutes(app, getState)
   return app
 }
 

@@ -39,3 +39,11 @@ export function loadPort(): number {
   if (!Number.isInteger(port) || port <= 0 || port > 65535) throw new Error('DEV_SERVER_PORT must be a port number')
   return port
 }
+
+/** What to do about a port another program holds (often a second `npm start`). */
+export function portInUse(what: string, port: number, variable: string): string {
+  return (
+    `${what}: port ${port} is already in use, perhaps by another \`npm start\`. ` +
+    `Stop that, or choose another port: ${variable}=<port> (e.g. ${variable}=${port + 1}).`
+  )
+}

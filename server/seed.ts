@@ -289,7 +289,10 @@ function approvedDriver(
   )
 }
 
-function vehicle(v: Partial<Vehicle> & Pick<Vehicle, 'id' | 'driverId' | 'licensePlateNumber'>, now: number): Vehicle {
+export function vehicle(
+  v: Partial<Vehicle> & Pick<Vehicle, 'id' | 'driverId' | 'licensePlateNumber'>,
+  now: number,
+): Vehicle {
   return {
     vehicleIdNumber: 'LZZ1CLVB7JN' + String(v.id).padStart(6, '0'),
     regNumber: '6501' + String(v.id).padStart(8, '0'),

@@ -281,7 +281,7 @@ describe('grab → order → clock', () => {
     expect((await clock('/static/uploads/x.png')).body.code).toBe(200)
     expect((await srv.call('POST', 'driver/tracks/add', where, token)).body.code).toBe(200)
     expect((await clock('')).body.code).toBe(200)
-    expect((await clock('')).body).toMatchObject({ code: 400, msg: '订单已完成，无需再打卡' })
+    expect((await clock('/static/uploads/y.png')).body).toMatchObject({ code: 400, msg: '订单已完成，无需再打卡' })
 
     const nodes = (
       await srv.call<Record<string, unknown>[]>('GET', `driver/order/getClockNode/${created.data.orderId}`, {}, token)
@@ -428,6 +428,146 @@ describe('faults', () => {
     expect((await srv.dev('GET', 'tracks/13800138000')).body).toHaveLength(1)
     expect((await srv.call('POST', 'driver/tracks/add', point, token)).body.code).toBe(200)
     expect((await srv.dev('GET', 'tracks/13800138000')).body).toHaveLength(2)
+  })
+
+  it('cuts the next reply of a path inside its body, after doing what it asked', async () => {
+    await srv.dev('POST', 'faults', { cutReply: 'driver/message/list' })
+    const res = await fetch(`${srv.url}/api/driver/message/list`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Auth-Token': token },
+      body: '{}',
+    })
+    expect(res.status).toBe(200)
+    await expect(res.text()).rejects.toThrow()
+    expect((await srv.call('POST', 'driver/message/list', {}, token)).body.code).toBe(200)
+  })
+
+  it('while down, closes every call unhandled; the development routes still answer', async () => {
+    await srv.dev('POST', 'faults', { down: true })
+    await expect(srv.call('GET', 'driver/app/version')).rejects.toThrow()
+    await srv.dev('POST', 'faults', { down: false })
+    expect((await srv.call('GET', 'driver/app/version')).status).toBe(200)
+  })
+})
+
+describe('one tap is one record', () => {
+  const where = {
+    address: '乌鲁木齐市天山区',
+    province: '新疆',
+    city: '乌鲁木齐市',
+    area: '天山区',
+    lat: 43.8,
+    lon: 87.6,
+  }
+
+  async function newOrder(): Promise<number> {
+    const hall = await srv.call<Rows>('POST', 'driver/delivery/listToday', { pageNo: 1, pageSize: 50 }, token)
+    const free = hall.body.data.records.find((d) => !d.grabInfo)!
+    await srv.call('POST', `driver/delivery/grab/${free.id}`, {}, token)
+    return ((await srv.dev('POST', 'order', { deliveryId: free.id })).body as { data: { orderId: number } }).data
+      .orderId
+  }
+  const stages = async (orderId: number) =>
+    (await srv.call<{ orderStatus: number }[]>('GET', `driver/order/getClockNode/${orderId}`, {}, token)).body.data.map(
+      (n) => n.orderStatus,
+    )
+
+  it('answers a repeated clock-in as the first and records it once; another record is a new clock-in', async () => {
+    const orderId = await newOrder()
+    const record = { deliveryOrderId: orderId, clockAddress: where, tracksImages: '/static/uploads/a.png' }
+    // The same record with its keys in another order is the same request.
+    const resent = { tracksImages: record.tracksImages, clockAddress: { ...where }, deliveryOrderId: orderId }
+    expect((await srv.call('PUT', 'driver/order/clock', record, token)).body.code).toBe(200)
+    expect((await srv.call('PUT', 'driver/order/clock', resent, token)).body.code).toBe(200)
+    expect(await stages(orderId)).toEqual([0, 1])
+    const moved = { ...record, clockAddress: { ...where, lat: 44.01 } }
+    expect((await srv.call('PUT', 'driver/order/clock', moved, token)).body.code).toBe(200)
+    expect(await stages(orderId)).toEqual([0, 1, 2])
+  })
+
+  it('tells two clock-ins the app named apart, and knows a resend by its name', async () => {
+    const orderId = await newOrder()
+    const record = { deliveryOrderId: orderId, clockAddress: where, tracksImages: '' }
+    const send = async (key: string) => {
+      const res = await fetch(`${srv.url}/api/driver/order/clock`, {
+        method: 'PUT',
+        headers: { 'Content-Type': 'application/json', 'X-Auth-Token': token, 'Idempotency-Key': key },
+        body: JSON.stringify(record),
+      })
+      return ((await res.json()) as { code: number }).code
+    }
+    expect([await send('tap-1'), await send('tap-1'), await send('tap-2')]).toEqual([200, 200, 200])
+    expect(await stages(orderId)).toEqual([0, 1, 2])
+    // The name decides: a resend whose record was rebuilt in between is still the same clock-in.
+    record.tracksImages = '/static/uploads/b.png'
+    expect(await send('tap-2')).toBe(200)
+    expect(await stages(orderId)).toEqual([0, 1, 2])
+  })
+
+  it('records the same request again after a minute, and never keeps a refusal', async () => {
+    const orderId = await newOrder()
+    const record = { deliveryOrderId: orderId, clockAddress: where, tracksImages: '' }
+    const refused = await srv.call('PUT', 'driver/order/clock', { ...record, tracksImages: 'a,b,c,d' }, token)
+    expect(refused.body.code).toBe(400)
+    await srv.call('PUT', 'driver/order/clock', record, token)
+    const realNow = Date.now
+    Date.now = () => realNow() + 61_000
+    try {
+      await srv.call('PUT', 'driver/order/clock', record, token)
+    } finally {
+      Date.now = realNow
+    }
+    expect(await stages(orderId)).toEqual([0, 1, 2])
+  })
+
+  it('keeps one feedback and one rating for a resent one', async () => {
+    const feedback = { content: '定位不准', questName: '其他异常', questDesc: '其他异常', type: 2, images: '' }
+    const count = async () =>
+      (await srv.call<{ total: number }>('POST', 'driver/feedbackSuggestions/list', { pageNo: 1, pageSize: 1 }, token))
+        .body.data.total
+    const before = await count()
+    for (let i = 0; i < 2; i++)
+      expect((await srv.call('POST', 'driver/feedbackSuggestions/add', feedback, token)).body.code).toBe(200)
+    expect(await count()).toBe(before + 1)
+
+    const pending = await srv.call<Rows>('GET', 'driver/comment/pending', { pageNumber: 1, pageSize: 10 }, token)
+    const row = pending.body.data.records[0]
+    const rating = {
+      comment: '好',
+      orderId: row.orderId,
+      pictures: '',
+      toUserId: row.userId,
+      userRating: 5,
+      anonymous: 0,
+    }
+    // The second would otherwise be refused as already rated, though the driver tapped once.
+    for (let i = 0; i < 2; i++) expect((await srv.call('POST', 'driver/comment/', rating, token)).body.code).toBe(200)
+    const published = await srv.call<Rows>('GET', 'driver/comment/published', { pageNumber: 1, pageSize: 50 }, token)
+    expect(published.body.data.records.filter((r) => r.orderId === row.orderId)).toHaveLength(1)
+  })
+})
+
+describe("a new driver's road in one call", () => {
+  it('approves the papers and a default vehicle and assigns an order, before or after the first login', async () => {
+    const made = (await srv.dev('POST', 'road/13612345678')).body as {
+      code: number
+      data: { plate: string; deliveryId: number; orderId: number }
+    }
+    expect(made.code).toBe(200)
+    const fresh = await srv.login('13612345678')
+    const me = decryptPayload((await srv.call('GET', 'driver/info', {}, fresh)).body.msg, key) as {
+      isAuth: boolean
+      vehicle: { licensePlateNumber: string; status: number }
+    }
+    expect(me).toMatchObject({ isAuth: true, vehicle: { licensePlateNumber: made.data.plate, status: 1 } })
+    const detail = await srv.call<Record<string, unknown>>('GET', `driver/delivery/${made.data.deliveryId}`, {}, fresh)
+    expect(detail.body.data.deliveryOrder).toMatchObject({ id: made.data.orderId, status: 1 })
+
+    // Again for the same driver: the same vehicle, another order.
+    const again = (await srv.dev('POST', 'road/13612345678')).body as { data: { plate: string; orderId: number } }
+    expect(again.data.plate).toBe(made.data.plate)
+    expect(again.data.orderId).not.toBe(made.data.orderId)
+    expect((await srv.dev('POST', 'road/123')).body).toMatchObject({ code: 400 })
   })
 })
 

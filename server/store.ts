@@ -226,6 +226,10 @@ export interface Faults {
   refuseUploads?: number
   /** The next request to this path is handled, then its connection dropped without a reply. */
   dropReply?: string
+  /** The next request to this path is handled, then its reply cut off after its headers and part of its body. */
+  cutReply?: string
+  /** Every `/api` call is closed unhandled and unanswered, as while the server is down or out of reach. */
+  down?: boolean
 }
 
 export interface State {
@@ -252,6 +256,8 @@ export interface State {
   captchas: Map<string, { x: number; y: number; expires: number }>
   version: VersionOffer | null
   faults: Faults
+  /** Recent answers by the request that earned them, so a resent request is not recorded twice. */
+  repeats: Map<string, { at: number; result: unknown }>
   seq: number
   /** A per-run salt for upload names, so a reset never serves an older run's file under the same name. */
   salt: string
@@ -286,6 +292,7 @@ export function emptyState(now: Date): State {
     captchas: new Map(),
     version: null,
     faults: {},
+    repeats: new Map(),
     seq: 1000,
     salt: randomBytes(3).toString('hex'),
   }

@@ -4,6 +4,7 @@ import { createPageStack } from '@/platform/navigation/stack'
 import { routeTable } from '@/routes'
 import { createMemoryLog } from '@/platform/web/log'
 import { createNetworkState } from '@/platform/shared/networkState'
+import { createLocalLocks } from '@/platform/shared/localLocks'
 import type {
   AppTarget,
   BackgroundPosition,
@@ -367,6 +368,8 @@ export function createFakePlatform() {
       write: (value) => ((startScreen.value = structuredClone(value)), true),
       clear: () => void (startScreen.value = undefined),
     },
+    // As the browser's Web Locks within one origin: a test holds one to stand for another window.
+    locks: createLocalLocks(),
   }
 
   return {

@@ -23,7 +23,7 @@ function phoneOf(v: unknown): string {
   return phone
 }
 
-function register(state: State, phone: string): Driver {
+export function register(state: State, phone: string): Driver {
   const id = nextId(state)
   const driver = seededDriver({ id, phone, nickname: '司机' + phone.slice(-4), createTime: new Date() }, Date.now())
   state.drivers.push(driver)

@@ -143,6 +143,9 @@ export function devRoutes(app: FastifyInstance, getState: () => State, reset: ()
     if (b.refuseUploads !== undefined) faults.refuseUploads = Math.max(0, int(b.refuseUploads, '次数'))
     if (b.dropReply !== undefined)
       faults.dropReply = text(b.dropReply, '路径', { required: true }).replace(/^\/?(api\/)?/, '')
+    if (b.cutReply !== undefined)
+      faults.cutReply = text(b.cutReply, '路径', { required: true }).replace(/^\/?(api\/)?/, '')
+    if (b.down !== undefined) faults.down = b.down === true
     getState().faults = faults
     return envelope(faults)
   })

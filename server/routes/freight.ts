@@ -1,6 +1,7 @@
 // Deliveries, grabs, orders with their clock nodes, tracks, messages and the reverse geocoding.
 import { regeo } from '../gazetteer'
 import { bad, forbidden, idParam, notFound, num, paged, paging, record, text, type Api, type Ctx } from '../http'
+import { oncePerRequest } from '../repeats'
 import { nextId, type Delivery, type State, type Track } from '../store'
 import { fmt, startOfDay } from '../util'
 import { currentVehicle, deliveryView, grabRow, isAuth, isOpen, orderView } from '../views'
@@ -157,22 +158,28 @@ export function freightRoutes(api: Api) {
     }))
   })
 
-  api.route('put', 'driver/order/clock', 'required', ({ state, body, driver }) => {
-    const id = idParam(body.deliveryOrderId, '订单编号')
-    const order = state.orders.find((o) => o.id === id)
-    if (!order) throw notFound('订单不存在')
-    if (order.driverId !== driver!.id) throw forbidden('无权操作该订单')
-    if (order.status === 3) throw bad('订单已完成，无需再打卡')
-    const clockAddress = readTrack(body.clockAddress, '打卡')
-    const images = text(body.tracksImages, '打卡照片', { max: 2000 })
-    const tracksImages = images ? images.split(',').filter(Boolean) : []
-    if (tracksImages.length > 3) throw bad('最多只能上传3张照片')
-    const orderStatus = order.status === 1 ? 1 : 2
-    order.nodes.push({ id: nextId(state), orderStatus, createTime: new Date(), clockAddress, tracksImages })
-    order.status = order.status === 1 ? 2 : 3
-    if (order.status === 3) order.finishTime = new Date()
-    return null
-  })
+  // A resent clock-in would record the next stage: the same order, record and photos within a minute are one tap.
+  api.route(
+    'put',
+    'driver/order/clock',
+    'required',
+    oncePerRequest('clock', ({ state, body, driver }) => {
+      const id = idParam(body.deliveryOrderId, '订单编号')
+      const order = state.orders.find((o) => o.id === id)
+      if (!order) throw notFound('订单不存在')
+      if (order.driverId !== driver!.id) throw forbidden('无权操作该订单')
+      if (order.status === 3) throw bad('订单已完成，无需再打卡')
+      const clockAddress = readTrack(body.clockAddress, '打卡')
+      const images = text(body.tracksImages, '打卡照片', { max: 2000 })
+      const tracksImages = images ? images.split(',').filter(Boolean) : []
+      if (tracksImages.length > 3) throw bad('最多只能上传3张照片')
+      const orderStatus = order.status === 1 ? 1 : 2
+      order.nodes.push({ id: nextId(state), orderStatus, createTime: new Date(), clockAddress, tracksImages })
+      order.status = order.status === 1 ? 2 : 3
+      if (order.status === 3) order.finishTime = new Date()
+      return null
+    }),
+  )
 
   api.route('post', 'driver/tracks/add', 'required', ({ state, body, driver }) => {
     const t = readTrack(body)

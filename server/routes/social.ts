@@ -1,5 +1,6 @@
 // Feedback, evaluations in both directions and the shipper profile.
 import { bad, idParam, int, notFound, paged, paging, record, text, type Api } from '../http'
+import { oncePerRequest } from '../repeats'
 import { nextId, type Owner, type State } from '../store'
 import { fmt } from '../util'
 import { avgRating, bound, byRatingType, commentRow, deliveryView, isOpen, ratingCounts } from '../views'
@@ -36,26 +37,31 @@ function pictureList(v: unknown, label: string, max: number): string[] {
 }
 
 export function socialRoutes(api: Api) {
-  api.route('post', 'driver/feedbackSuggestions/add', 'required', ({ state, body, driver }) => {
-    const content = text(body.content, '反馈内容', { required: true, max: 1000 })
-    const questName = text(body.questName, '问题分类', { required: true, max: 20 })
-    if (!FEEDBACK_TYPES[questName]) throw bad('请选择问题分类')
-    const type = int(body.type, '反馈类型')
-    if (type !== 1 && type !== 2) throw bad('反馈类型不正确')
-    state.feedback.push({
-      id: nextId(state),
-      driverId: driver!.id,
-      content,
-      questName,
-      questDesc: text(body.questDesc, '问题描述', { max: 100 }) || questName,
-      type,
-      images: pictureList(body.images, '反馈图片', 4),
-      status: 0,
-      createTime: new Date(),
-      replies: [],
-    })
-    return null
-  })
+  api.route(
+    'post',
+    'driver/feedbackSuggestions/add',
+    'required',
+    oncePerRequest('feedback', ({ state, body, driver }) => {
+      const content = text(body.content, '反馈内容', { required: true, max: 1000 })
+      const questName = text(body.questName, '问题分类', { required: true, max: 20 })
+      if (!FEEDBACK_TYPES[questName]) throw bad('请选择问题分类')
+      const type = int(body.type, '反馈类型')
+      if (type !== 1 && type !== 2) throw bad('反馈类型不正确')
+      state.feedback.push({
+        id: nextId(state),
+        driverId: driver!.id,
+        content,
+        questName,
+        questDesc: text(body.questDesc, '问题描述', { max: 100 }) || questName,
+        type,
+        images: pictureList(body.images, '反馈图片', 4),
+        status: 0,
+        createTime: new Date(),
+        replies: [],
+      })
+      return null
+    }),
+  )
 
   api.route('post', 'driver/feedbackSuggestions/list', 'required', ({ state, body, driver }) => {
     const p = paging(body, 'pageNo')
@@ -160,40 +166,45 @@ export function socialRoutes(api: Api) {
     )
   })
 
-  api.route('post', 'driver/comment/', 'required', ({ state, body, driver }) => {
-    const me = driver!.id
-    const owner = ownerOr404(state, body.toUserId)
-    const rating = int(body.userRating, '评分')
-    if (rating < 1 || rating > 5) throw bad('评分须在1到5星之间')
-    const anonymous = int(body.anonymous, '匿名选项', 0)
-    if (anonymous !== 0 && anonymous !== 1) throw bad('匿名选项不正确')
-    let orderId: number | undefined
-    let deliveryId: number | undefined
-    if (body.orderId !== undefined && body.orderId !== '') {
-      orderId = idParam(body.orderId, '订单编号')
-      const order = state.orders.find((o) => o.id === orderId && o.driverId === me)
-      if (!order) throw notFound('订单不存在')
-      deliveryId = order.deliveryId
-      if (state.deliveries.find((d) => d.id === deliveryId)?.ownerId !== owner.id) throw bad('评价对象与订单不符')
-      if (order.status !== 3) throw bad('订单完成后才能评价')
-      if (state.comments.some((c) => c.from === 'driver' && c.driverId === me && c.orderId === orderId))
-        throw bad('该订单已评价')
-    }
-    state.comments.push({
-      id: nextId(state),
-      from: 'driver',
-      driverId: me,
-      ownerId: owner.id,
-      orderId,
-      deliveryId,
-      rating,
-      comment: text(body.comment, '评价内容', { max: 500 }),
-      pictures: pictureList(body.pictures, '评价图片', 4),
-      anonymous: anonymous === 1,
-      createTime: new Date(),
-    })
-    return null
-  })
+  api.route(
+    'post',
+    'driver/comment/',
+    'required',
+    oncePerRequest('rating', ({ state, body, driver }) => {
+      const me = driver!.id
+      const owner = ownerOr404(state, body.toUserId)
+      const rating = int(body.userRating, '评分')
+      if (rating < 1 || rating > 5) throw bad('评分须在1到5星之间')
+      const anonymous = int(body.anonymous, '匿名选项', 0)
+      if (anonymous !== 0 && anonymous !== 1) throw bad('匿名选项不正确')
+      let orderId: number | undefined
+      let deliveryId: number | undefined
+      if (body.orderId !== undefined && body.orderId !== '') {
+        orderId = idParam(body.orderId, '订单编号')
+        const order = state.orders.find((o) => o.id === orderId && o.driverId === me)
+        if (!order) throw notFound('订单不存在')
+        deliveryId = order.deliveryId
+        if (state.deliveries.find((d) => d.id === deliveryId)?.ownerId !== owner.id) throw bad('评价对象与订单不符')
+        if (order.status !== 3) throw bad('订单完成后才能评价')
+        if (state.comments.some((c) => c.from === 'driver' && c.driverId === me && c.orderId === orderId))
+          throw bad('该订单已评价')
+      }
+      state.comments.push({
+        id: nextId(state),
+        from: 'driver',
+        driverId: me,
+        ownerId: owner.id,
+        orderId,
+        deliveryId,
+        rating,
+        comment: text(body.comment, '评价内容', { max: 500 }),
+        pictures: pictureList(body.pictures, '评价图片', 4),
+        anonymous: anonymous === 1,
+        createTime: new Date(),
+      })
+      return null
+    }),
+  )
 
   // The shipper profile.
   api.route('get', 'driver/comment/owner/:id', 'required', ({ state, params }) => {

@@ -39,7 +39,9 @@ export const addComment = (data: EvaluationRecord) => request.post('driver/comme
 export const addFeedback = (data: FeedbackRecord) => request.post('driver/feedbackSuggestions/add', { ...data })
 export const addTracks = (data: TrackRecord) => request.post('driver/tracks/add', { ...data })
 export const addVehicle = (data: Data) => request.post('driver/vehicle/add', data)
-export const clock = (data: ClockRecord) => request.put('driver/order/clock', { ...data })
+/** `tap` names the driver's one clock-in: two clock-ins of the same place and photos still differ by it. */
+export const clock = (data: ClockRecord, tap?: string) =>
+  request.put('driver/order/clock', { ...data }, tap ? { idempotencyKey: tap } : {})
 export const details = (id: Id) => request.get<Delivery>('driver/delivery/' + seg(id))
 export const evaluate = (kind: 'pending' | 'received' | 'published', query: PageNumberQuery) =>
   request.get<Paged<Evaluation>>('driver/comment/' + kind, { ...query })

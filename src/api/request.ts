@@ -47,12 +47,14 @@ function refused(msg: unknown, status: number, code: unknown): RequestError {
   return new RequestError('refused', text, { status, code: typeof code === 'number' ? code : undefined })
 }
 
-async function send(method: string, path: string, data: Data) {
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key'
+
+async function send(method: string, path: string, data: Data, idempotencyKey?: string) {
   try {
     const reply = await platform.http.request({
       method,
       url: `${config.HTTP_REQUEST_URL}/api/${path}`,
-      headers: sessionHeaders(),
+      headers: idempotencyKey ? { ...sessionHeaders(), [IDEMPOTENCY_HEADER]: idempotencyKey } : sessionHeaders(),
       data,
       timeout: config.TIMEOUT,
     })
@@ -68,7 +70,7 @@ async function send(method: string, path: string, data: Data) {
 
 async function call<T>(method: string, path: string, data: Data = {}, options: CallOptions = {}): Promise<Envelope<T>> {
   const { noVerify = false, aes = false } = options
-  const reply = await send(method, path, data)
+  const reply = await send(method, path, data, options.idempotencyKey)
   logReply(path, reply)
   if (reply.status === 401) {
     currentSession().expired()

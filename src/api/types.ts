@@ -14,6 +14,11 @@ export interface CallOptions {
   noVerify?: boolean
   /** Decrypt `msg` into `data`. */
   aes?: boolean
+  /**
+   * One action of the driver's, sent as the "Idempotency-Key" header: a resend of the request (the network
+   * stack's own, or the outbox's) carries the same key, so the server records it once. Default: none.
+   */
+  idempotencyKey?: string
 }
 
 export interface Paged<T> {

@@ -329,6 +329,8 @@ export interface Plugins {
 /** Whether the server can be reached: the system's connection state, corrected by what requests meet. */
 export interface Network {
   online(): boolean
+  /** True while offline only because a request got no reply, the system saying it is connected. */
+  unanswered(): boolean
   /** Calls `listener` with each change of `online()`; returns the stop. */
   onChange(listener: (online: boolean) => void): () => void
 }
@@ -339,6 +341,12 @@ export interface StartScreen {
   /** False when the storage refused it (nothing is kept then). */
   write(value: unknown): boolean
   clear(): void
+}
+
+/** Named locks held across every window of the app (one window on the phone). */
+export interface Locks {
+  /** Runs `task` once no other holder of `name` runs, holding it until the task settles; gives its result. */
+  hold<T>(name: string, task: () => Promise<T>): Promise<T>
 }
 
 export interface Platform {
@@ -358,4 +366,5 @@ export interface Platform {
   events: Events
   network: Network
   startScreen: StartScreen
+  locks: Locks
 }

@@ -37,6 +37,8 @@ export interface OutboxEntry {
 }
 
 export interface ClockInInput {
+  /** The name its first sending carried (`clock`'s tap), kept as the entry's id so the server knows a resend. */
+  tap?: string
   orderId: Id
   stage: ClockStage
   clockAddress: TrackRecord
@@ -93,7 +95,7 @@ export async function enqueue(input: ClockInInput): Promise<OutboxEntry> {
     }
   }
   const entry: OutboxEntry = {
-    id: newId(),
+    id: input.tap ?? newId(),
     orderId: input.orderId,
     stage: input.stage,
     clockAddress: { ...input.clockAddress },
@@ -192,7 +194,10 @@ async function send(entry: OutboxEntry): Promise<Outcome> {
   }
 
   try {
-    await clock({ deliveryOrderId: entry.orderId, clockAddress: entry.clockAddress, tracksImages: addresses.join(',') })
+    await clock(
+      { deliveryOrderId: entry.orderId, clockAddress: entry.clockAddress, tracksImages: addresses.join(',') },
+      entry.id,
+    )
   } catch (error) {
     if (mustWait(error)) return 'wait'
     update(entry.id, (e) => ({ ...e, refused: (error as RequestError).msg }))
@@ -235,7 +240,8 @@ async function run() {
 
 /** Sends what waits, in order, stopping at the first call that got no reply; one run at a time. */
 export function flush(): Promise<void> {
-  running ??= run().finally(() => (running = undefined))
+  // One sender across the app's windows too: another window waits, then finds what was sent gone.
+  running ??= platform.locks.hold(OUTBOX, run).finally(() => (running = undefined))
   return running
 }
 

@@ -18,6 +18,7 @@ export interface NetworkState extends NetworkReporter {
 
 export function createNetworkState(initiallyOnline: boolean): NetworkState {
   let online = initiallyOnline
+  let systemOnline = initiallyOnline
   const listeners = new Set<(online: boolean) => void>()
   const set = (value: boolean) => {
     if (value === online) return
@@ -27,12 +28,16 @@ export function createNetworkState(initiallyOnline: boolean): NetworkState {
   return {
     network: {
       online: () => online,
+      unanswered: () => !online && systemOnline,
       onChange(listener) {
         listeners.add(listener)
         return () => void listeners.delete(listener)
       },
     },
-    system: set,
+    system(value) {
+      systemOnline = value
+      set(value)
+    },
     reply: () => set(true),
     noReply: () => set(false),
   }

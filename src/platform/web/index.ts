@@ -17,6 +17,7 @@ import { createMemoryLog } from './log'
 import { createWebPlugins } from './plugins'
 import { createWebNetwork } from './network'
 import { createStartScreen } from '../shared/startScreen'
+import { createWebLocks } from './locks'
 
 export function createWebPlatform(options: {
   reverseGeocode: ReverseGeocode
@@ -41,5 +42,6 @@ export function createWebPlatform(options: {
     events: createEvents(),
     network: network.network,
     startScreen: createStartScreen(),
+    locks: createWebLocks(),
   }
 }

@@ -14,6 +14,8 @@ describe('web network', () => {
     const changes: boolean[] = []
     state.network.onChange((online) => changes.push(online))
     expect(state.network.online()).toBe(false)
+    // The system's own word: nothing to try again until it says connected.
+    expect(state.network.unanswered()).toBe(false)
     win.dispatchEvent(new Event('online'))
     win.dispatchEvent(new Event('offline'))
     expect(changes).toEqual([true, false])
@@ -28,6 +30,7 @@ describe('web network', () => {
       errMsg: expect.stringContaining('request:fail'),
     })
     expect(state.network.online()).toBe(false)
+    expect(state.network.unanswered()).toBe(true)
     fetchImpl.mockResolvedValueOnce(new Response('{}', { status: 503 }))
     await http.request({ method: 'GET', url: '/api/x', headers: {} })
     expect(state.network.online()).toBe(true)

@@ -9,6 +9,7 @@ import { isOffline } from '@/app/offline/connectivity'
 import {
   clockStage,
   entriesFor,
+  flush,
   type ClockInInput,
   onClockInSent,
   queueClockIn,
@@ -21,6 +22,7 @@ import { usePhotoList } from '@/app/photos/usePhotoList'
 import { usePosition } from './usePosition'
 import { useClockDraft } from './useClockDraft'
 import { showWaiting } from '../../../app/clockIn/waitingClockIn'
+import { useRecordCount } from '@/app/clockIn/recordCount'
 
 export const MAX_PHOTOS = 3
 export { FIX_TIMEOUT } from './usePosition'
@@ -60,6 +62,8 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
   const currentAddress = ref('')
   const goodsFrom = ref<ClockDraft>()
   const submitting = ref(false)
+  // The nodes one clock-in left when it left more than one (the platform took a resend as a second clock-in).
+  const recordCount = useRecordCount(clockData)
   /** This order's clock-ins waiting in the outbox. */
   const waiting = useOutboxEntries(orderId)
   let reloadTimer: ReturnType<typeof setTimeout> | undefined
@@ -75,6 +79,7 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
       const reply = await getClockNode(id)
       const nodes = Array.isArray(reply.data) ? (reply.data as ClockNode[]) : []
       clockData.value = nodes.map((node) => ({ ...node, status: nodeStatus(node.orderStatus) }))
+      recordCount.loaded()
     } catch {
       // the history keeps what it showed
     }
@@ -135,15 +140,18 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
     }
     draft.tracksImages = photos.addresses().join(',')
     const record = { ...draft, tracksImages: draft.tracksImages }
+    // One tap, one name: a resend of it (the outbox's too) is known as such, another clock-in of the same place is not.
+    const tap = Date.now().toString(36) + Math.random().toString(36).slice(2, 10)
     try {
-      await clock(record)
+      await clock(record, tap)
     } catch (error) {
       // No reply: it may or may not be recorded; the outbox checks the nodes before sending it again.
-      if (gotNoReply(error)) return queue(draft)
+      if (gotNoReply(error)) return queue(draft, tap)
       submitting.value = false
       toast(clockErrorText(error))
       return
     }
+    recordCount.recorded()
     // The clock-in is recorded: a refused track point must not invite a second clock-in.
     let trackSaved = true
     try {
@@ -165,9 +173,10 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
   }
 
   /** Keeps the clock-in for the outbox, with its photos (uploaded by address, the others as files). */
-  async function queue(draft: ClockDraft) {
+  async function queue(draft: ClockDraft, tap?: string) {
     try {
       await queueClockIn({
+        tap,
         orderId: draft.deliveryOrderId,
         stage: clockStage(orderStatus()),
         clockAddress: draft.clockAddress,
@@ -183,6 +192,8 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
     submitting.value = false
     showPopup.value = false
     photos.clear()
+    // Kept though the server is reachable (its reply was cut off): no comeback will come to send it.
+    if (!isOffline()) void flush()
   }
 
   // The outbox sent one of this order's clock-ins: the page on top reloads now, a covered one when shown.
@@ -190,6 +201,7 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
   let stale = false
   const stopSent = onClockInSent((entry) => {
     if (String(entry.orderId) !== String(orderId.value)) return
+    recordCount.recorded()
     if (ctx && !ctx.visible.value) stale = true
     else reload()
   })
@@ -209,6 +221,7 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
 
   return {
     clockData,
+    recordedTwice: recordCount.recordedTwice,
     waiting,
     showPopup,
     nowTime,
