@@ -56,6 +56,8 @@ test('the vehicle entry comes back after a restart with every value and its phot
   await form.getByRole('button', { name: '提交' }).click()
   await expect(page.getByText('录入成功')).toBeVisible()
   await expect(form).toBeHidden()
+  // Opened alone by the restart, the form still returns to the vehicle list it belongs to.
+  await expect(page.getByRole('heading', { name: '车辆信息' })).toBeVisible()
 
   await page.goto(ENTRY)
   await page.reload()
@@ -64,4 +66,24 @@ test('the vehicle entry comes back after a restart with every value and its phot
   await expect(form.getByLabel('车主姓名')).toHaveValue('')
   await expect(form.getByRole('img', { name: '行驶证正面照片' })).toHaveAttribute('src', /frontImg\.png$/)
   await expect(page.getByText('已恢复未提交的内容')).toBeHidden()
+})
+
+test('back from a form that a restart opened goes to where the form belongs', async ({ page }) => {
+  await startLoggedIn(page)
+  await page.goto(ENTRY)
+  await page.reload()
+  const form = entryForm(page)
+  await expect(form.getByRole('heading', { name: '录入车辆' })).toBeVisible()
+  await form.getByRole('button', { name: '返回' }).click()
+  await expect(page.getByRole('heading', { name: '车辆信息' })).toBeVisible()
+  await expect(page).toHaveURL(/#\/mainPages\/mainPage\/myCar$/)
+
+  await page.goto('/#/mainPages/mainPage/authentication?type=idCard')
+  await page.reload()
+  const papers = page.locator('.page-host[data-route="mainPages/mainPage/authentication"]')
+  const notice = page.getByRole('dialog', { name: '收集使用个人敏感信息提示' })
+  await notice.getByRole('button', { name: '同意', exact: true }).click()
+  await expect(notice).toBeHidden()
+  await papers.getByRole('button', { name: '返回' }).click()
+  await expect(page.getByRole('heading', { name: '我的认证' })).toBeVisible()
 })

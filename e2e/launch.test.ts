@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test'
-import { devCall, expectTabs, resetServer, startLoggedIn } from './support'
+import { call, loginDriver } from '../server/testing'
+import { SERVER, devCall, expectTabs, resetServer, startLoggedIn } from './support'
 
 test.beforeEach(resetServer)
 
@@ -39,6 +40,33 @@ test('a token the server no longer accepts brings the expired-login dialog', asy
   await expect(dialog).toBeHidden()
   await expectTabs(page)
   expect(await page.evaluate(() => localStorage.getItem('LOGIN_STATUS_TOKEN'))).toBeNull()
+})
+
+test('去登录 ends the refused token: the login page starts again without the dialog', async ({ page }) => {
+  // A token the server ended, stored once (a reload must not put it back).
+  const token = await loginDriver(SERVER, '13900139021')
+  await call(SERVER, 'POST', 'driver/logout', {}, token)
+  await page.addInitScript((value) => {
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    localStorage.setItem('LOGIN_STATUS_TOKEN', JSON.stringify(value))
+  }, token)
+  await page.goto('/')
+  const dialog = page.getByRole('dialog', { name: '温馨提示' })
+  await expect(dialog).toContainText('登录失效，请重新登录')
+  await dialog.getByRole('button', { name: '去登录' }).click()
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+  expect(await page.evaluate(() => localStorage.getItem('LOGIN_STATUS_TOKEN'))).toBeNull()
+
+  // The login page started again: no refused token goes out, so no dialog comes.
+  const profileAsked: string[] = []
+  page.on('request', (r) => void (r.url().includes('/api/driver/info') && profileAsked.push(r.url())))
+  const captcha = page.waitForResponse((r) => r.url().includes('/api/captcha/slider'))
+  await page.reload()
+  await captcha
+  await expect(page.getByRole('button', { name: '立即登录' })).toBeVisible()
+  expect(profileAsked).toEqual([])
+  await expect(dialog).toBeHidden()
 })
 
 test('去登录 in the expired-login dialog opens the login page', async ({ page }) => {

@@ -56,3 +56,34 @@ test('a start cut off from the server shows the kept supply hall and grabbed del
   await expect(page.getByText(/更新于/)).toBeHidden()
   await expect(page.getByRole('button', { name: '已抢单' })).toBeDisabled()
 })
+
+test('a start without signal on a page the phone kept nothing of says so, not that it is empty', async ({ page }) => {
+  const token = await startLoggedIn(page)
+  const id = await openDeliveryId(token)
+  await cutOff(page)
+  const nothingKept = page.getByText('网络不可用，暂无已保存的内容')
+  const start = async (url: string) => {
+    await page.goto(url)
+    await page.reload()
+  }
+
+  await start('/#/mainPages/mainPage/myCar')
+  await expect(page.getByRole('heading', { name: '车辆信息' })).toBeVisible()
+  await expect(nothingKept).toBeVisible()
+  await expect(page.getByText(/暂无车辆/)).toBeHidden()
+
+  await start('/#/otherPages/otherPage/evaluate')
+  await expect(page.getByRole('heading', { name: '我的评价' })).toBeVisible()
+  await expect(nothingKept).toBeVisible()
+  await expect(page.getByText('好评率')).toBeHidden()
+  await page.getByRole('tab', { name: '收到的评价' }).click()
+  await expect(page.getByRole('button', { name: '全部', exact: true })).toBeVisible()
+
+  await start('/#/otherPages/otherPage/driverMain?id=1')
+  await expect(nothingKept).toBeVisible()
+  await expect(page.getByText(/访客/)).toBeHidden()
+
+  await start(detailUrl(id))
+  await expect(page.getByRole('heading', { name: '货源详情' })).toBeVisible()
+  await expect(nothingKept).toBeVisible()
+})

@@ -85,3 +85,32 @@ test.describe('background reporting', () => {
     await expect.poll(tracks, { timeout: 15000 }).toBeGreaterThan(before)
   })
 })
+
+test.describe('on a desktop browser', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false })
+
+  test('the driver logs in and fills the identity number on its keypad with the mouse', async ({ page }) => {
+    // The slider reads the mouse itself: one drag sends one check.
+    const checks: string[] = []
+    page.on('request', (r) => void (r.url().includes('/api/driver/sendSms') && checks.push(r.url())))
+    await logInBySms(page, NEW_PHONE, 'mouse')
+    expect(checks).toHaveLength(1)
+    await page.goto('/#/mainPages/mainPage/authentication?type=idCard')
+    expect(await page.evaluate(() => 'ontouchstart' in window)).toBe(false)
+    const notice = page.getByRole('dialog', { name: '收集使用个人敏感信息提示' })
+    await notice.getByRole('button', { name: '同意', exact: true }).click()
+    await expect(notice).toBeHidden()
+
+    const idNum = page.getByRole('textbox', { name: '身份证号' })
+    await idNum.click()
+    const keypad = page.locator('[aria-label="身份证号键盘"]')
+    await expect(keypad).toBeVisible()
+    for (const key of '11010519491231002X') await keypad.getByRole('button', { name: key, exact: true }).click()
+    await expect(idNum).toHaveValue('11010519491231002X')
+    await keypad.getByRole('button', { name: '删除' }).click()
+    await expect(idNum).toHaveValue('11010519491231002')
+    await keypad.getByRole('button', { name: '完成' }).click()
+    await expect(keypad).toBeHidden()
+    await expect(page.getByText('请输入正确的身份证号')).toBeVisible()
+  })
+})

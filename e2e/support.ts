@@ -63,7 +63,7 @@ export async function touchDrag(page: Page, from: { x: number; y: number }, toX:
 }
 
 /** Logs in through the login page: the agreement, the slider into its gap, the SMS code. Lands on home. */
-export async function logInBySms(page: Page, phone: string) {
+export async function logInBySms(page: Page, phone: string, by: 'finger' | 'mouse' = 'finger') {
   const captcha = page.waitForResponse((r) => r.url().includes('/api/captcha/slider'))
   await page.goto('/#/pages/login/login')
   const { data } = (await (await captcha).json()) as { data: { id: string } }
@@ -76,7 +76,14 @@ export async function logInBySms(page: Page, phone: string) {
   const box = (await slider.boundingBox())!
   const start = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
   // The picture is shown 300 px wide; the server measures the gap in its 310-px picture.
-  await touchDrag(page, start, start.x + Math.round((gapX * 300) / 310))
+  const toX = start.x + Math.round((gapX * 300) / 310)
+  if (by === 'finger') await touchDrag(page, start, toX)
+  else {
+    await page.mouse.move(start.x, start.y)
+    await page.mouse.down()
+    for (let i = 1; i <= 8; i++) await page.mouse.move(start.x + ((toX - start.x) * i) / 8, start.y)
+    await page.mouse.up()
+  }
   await expect(slider).toBeHidden()
   const sms = await devCall('GET', 'sms/' + phone)
   await page.getByRole('textbox', { name: '验证码' }).fill((sms.body as { code: string }).code)

@@ -15,6 +15,8 @@ export interface RouteEntry {
   /** Title bar text; empty when the page draws its own head (or none). */
   title: string
   tab?: TabItem
+  /** The route the page belongs under (by its name in the table): back from the page opened alone goes there. */
+  parent?: string
   load: () => Promise<{ default: Component }>
 }
 
@@ -44,8 +46,8 @@ const table = {
   messageList: { path: 'pages/index/messageList/messageList', title: '系统通知' },
   drivingLicense: { path: 'pages/userUse/DrivingLicense', title: '' },
   goodsDetail: { path: 'pages/index/goodsDetail/goodsDetail', title: '货源详情' },
-  enterVehicle: { path: 'pages/enterVehicle/enterVehicle', title: '录入车辆' },
-  binding: { path: 'pages/userUse/binding', title: '绑定车辆' },
+  enterVehicle: { path: 'pages/enterVehicle/enterVehicle', title: '录入车辆', parent: 'myCar' },
+  binding: { path: 'pages/userUse/binding', title: '绑定车辆', parent: 'myCar' },
   protocol: { path: 'pages/userUse/protocol', title: '用户服务协议' },
   webPage: { path: 'pages/userUse/webPage', title: '' },
   authorize: { path: 'pages/userUse/authorize', title: '用户授权协议' },
@@ -56,14 +58,14 @@ const table = {
   myCar: { path: 'mainPages/mainPage/myCar', title: '车辆信息' },
   authenticationType: { path: 'mainPages/mainPage/authenticationType', title: '立即认证' },
   papers: { path: 'mainPages/mainPage/papers', title: '驾驶证' },
-  authentication: { path: 'mainPages/mainPage/authentication', title: '司机实名认证' },
-  feedback: { path: 'otherPages/otherPage/feedback', title: '意见反馈' },
+  authentication: { path: 'mainPages/mainPage/authentication', title: '司机实名认证', parent: 'infoList' },
+  feedback: { path: 'otherPages/otherPage/feedback', title: '意见反馈', parent: 'user' },
   feedbackHistory: { path: 'otherPages/otherPage/feedbackHistory', title: '反馈历史' },
   feedbackDetails: { path: 'otherPages/otherPage/feedbackDetails', title: '详情' },
   policy: { path: 'otherPages/otherPage/policy', title: '隐私规则' },
   customerService: { path: 'otherPages/otherPage/CustomerService', title: '联系客服' },
   grab: { path: 'otherPages/otherPage/grab', title: '我的抢单' },
-  addEvaluate: { path: 'otherPages/otherPage/addEvaluate', title: '发表评价' },
+  addEvaluate: { path: 'otherPages/otherPage/addEvaluate', title: '发表评价', parent: 'evaluate' },
   // The shipper profile, whatever its name says; it titles itself with the shipper's name once loaded.
   driverMain: { path: 'otherPages/otherPage/driverMain', title: '' },
   evaluate: { path: 'otherPages/otherPage/evaluate', title: '我的评价' },
@@ -93,6 +95,16 @@ export const routes: RouteEntry[] = Object.values(table).map((entry: RouteSpec) 
 
 const byPath = new Map(routes.map((r) => [r.path, r]))
 
+// A parent names a route of this table; a misspelt one is a mistake here, not a back to home.
+const parentPath = new Map(
+  routes.flatMap((r) => {
+    if (!r.parent) return []
+    const parent = (table as Record<string, RouteSpec>)[r.parent]
+    if (!parent) throw new Error(`route "${r.path}" has an unknown parent "${r.parent}"`)
+    return [[r.path, parent.path] as const]
+  }),
+)
+
 export function findRoute(path: string): RouteEntry | undefined {
   return byPath.get(path)
 }
@@ -104,6 +116,7 @@ export const routeTable: RouteTable = {
   tabRoutes,
   homeRoute: table.home.path,
   hasRoute: (route) => byPath.has(route),
+  parentOf: (route) => parentPath.get(route),
 }
 
 /** Tab bar look. */

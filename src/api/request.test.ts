@@ -139,7 +139,7 @@ describe('401 reply', () => {
     expect(modalView.visible).toBe(false)
   })
 
-  it('cancel logs out and stays; confirm relaunches at the login page', async () => {
+  it('cancel logs out and stays; confirm logs out too and relaunches at the login page', async () => {
     await getUserInfo().catch(() => {})
     vi.advanceTimersByTime(100)
     modal.answer(false)
@@ -149,10 +149,15 @@ describe('401 reply', () => {
     expect(fake().platform.navigation.tabBarVisible.value).toBe(true)
     expect(fake().platform.navigation.getCurrentPage()!.route).toBe('pages/index/index')
 
+    fake().storage.set(LOGIN_STATUS, 'stale')
+    useAppStore().LOGIN({ token: 'stale' })
     await getUserInfo().catch(() => {})
     vi.advanceTimersByTime(100)
     modal.answer(true)
     expect(fake().platform.navigation.getCurrentPage()!.route).toBe('pages/login/login')
+    // The refused token is not sent again from the login page.
+    expect(fake().storage.has(LOGIN_STATUS)).toBe(false)
+    expect(useAppStore().token).toBe(false)
   })
 })
 

@@ -5,6 +5,7 @@ import { fake } from '~tests/setup'
 import { deferred } from '~tests/fakePlatform'
 import { rows } from '~tests/factories'
 import type { Envelope, Paged } from '@/api/types'
+import { RequestError } from '@/api/errors'
 import { usePagedList } from './usePagedList'
 
 type Row = { n: number }
@@ -16,7 +17,7 @@ const page = (count: number): Envelope<Paged<Row>> => ({
 
 /** A list whose request answers from `replies` in turn (an Error stands for a failed call). */
 function pagedList(
-  replies: Array<number | string>,
+  replies: Array<number | string | Error>,
   options: { refreshSetsStatus?: boolean; onError?: (error: unknown) => void } = {},
 ) {
   const query = reactive({ pageNo: 1, pageSize: 10 })
@@ -24,11 +25,29 @@ function pagedList(
   const request = vi.fn(async () => {
     asked.push(query.pageNo)
     const next = replies.shift()
-    if (typeof next === 'string') throw next
+    if (typeof next === 'string' || next instanceof Error) throw next
     return page(next ?? 0)
   })
   return { query, asked, ...usePagedList<Row, 'pageNo'>({ query, pageKey: 'pageNo', request, ...options }) }
 }
+
+describe('without signal', () => {
+  it('says nothing is kept only while no reply came and no rows stand', async () => {
+    const noReply = () => new RequestError('transport', '请求失败')
+    const p = pagedList([noReply(), 3, noReply(), '服务繁忙'], { onError: () => {} })
+    await p.refresh()
+    expect([p.nothingKept.value, p.loaded.value]).toEqual([true, true])
+    await p.refresh()
+    expect(p.nothingKept.value).toBe(false)
+    // Rows of an earlier load still stand.
+    await p.refresh()
+    expect(p.nothingKept.value).toBe(false)
+    p.list.value = []
+    await p.refresh()
+    // A server that answered with a refusal is not the network.
+    expect(p.nothingKept.value).toBe(false)
+  })
+})
 
 describe('paging rules', () => {
   it.each([

@@ -65,11 +65,13 @@ export function usePagedList<Row, K extends PageKey>(options: PagedListOptions<R
   let rowsAt: number | undefined
   const keptAt = ref<number>()
   // The last refresh got no answer: it is asked again when the network comes back.
-  let unanswered = false
+  const unanswered = ref(false)
   reloadWhenBackOnline(
-    () => unanswered,
+    () => unanswered.value,
     () => void refresh(),
   )
+  // Nothing to show because the server cannot be reached and no copy was kept: not an empty list.
+  const nothingKept = computed(() => unanswered.value && list.value.length === 0)
 
   /** Puts the kept copy of `key` in place of rows that belong to another list; none clears them once `clear`. */
   function showKept(key: KeptKey, clear: boolean) {
@@ -97,7 +99,7 @@ export function usePagedList<Row, K extends PageKey>(options: PagedListOptions<R
       if (mine !== generation) return
       list.value = records
       loadedPage = 1
-      unanswered = false
+      unanswered.value = false
       if (refreshSetsStatus) loadStatus.value = statusFor(records)
       if (key) {
         rowsAt = Date.now()
@@ -109,11 +111,11 @@ export function usePagedList<Row, K extends PageKey>(options: PagedListOptions<R
     } catch (error) {
       if (mine !== generation) return
       failed = true
-      unanswered = gotNoReply(error)
+      unanswered.value = gotNoReply(error)
       // Rows of another tab or filter never stand under this one.
       if (key) showKept(key, true)
       // Offline, rows of an earlier load are the last loaded content, and say so.
-      if (key && unanswered && rowsAt !== undefined) keptAt.value = rowsAt
+      if (key && unanswered.value && rowsAt !== undefined) keptAt.value = rowsAt
       // The rows stay as they were, so the page number stays with them: no page is fetched twice.
       pages[pageKey] = loadedPage
       onError(error)
@@ -159,7 +161,7 @@ export function usePagedList<Row, K extends PageKey>(options: PagedListOptions<R
     onLoadMore: () => void loadMore(),
   })
 
-  return { list, loadStatus, showLoad, loadingMore, loaded, keptAt, refresh, loadMore, bindings }
+  return { list, loadStatus, showLoad, loadingMore, loaded, keptAt, nothingKept, refresh, loadMore, bindings }
 }
 
 export type { LoadStatus, PagedListBindings }

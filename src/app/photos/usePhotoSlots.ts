@@ -3,8 +3,11 @@
 import { getCurrentScope, onScopeDispose, reactive } from 'vue'
 import { uploadPicture } from '@/api/upload'
 import { platform } from '@/platform'
+import { toast } from '../dialogs/feedback'
 import { onBackOnline } from '../offline/connectivity'
 import { pickPhotos, type PickHooks } from './pickPhotos'
+
+export const PHOTO_PREPARE_FAILED = '照片处理失败，请重新选择'
 
 export type PhotoStatus = 'empty' | 'uploading' | 'done'
 
@@ -94,7 +97,8 @@ export function usePhotoSlots<K extends string>(labels: Record<K, string>, optio
     try {
       return await platform.media.compress(path, options.compress)
     } catch {
-      // A photo that cannot be re-encoded is not sent; the slot stays as it was.
+      // A photo that cannot be re-encoded is not sent; the slot stays as it was, and the driver knows why.
+      toast(PHOTO_PREPARE_FAILED)
       return undefined
     }
   }

@@ -14,12 +14,11 @@ export function showExpiredLogin(): void {
     content: '登录失效，请重新登录',
     confirmText: '去登录',
     success: (answer) => {
+      // The token the server refused goes with either answer, or the login page would be refused in turn.
+      useAppStore().LOGOUT()
+      // Logged out, nothing of the last driver shows, with or without signal.
+      clearShownState()
       if (answer.confirm) platform.navigation.reLaunch(ROUTE.login)
-      else {
-        useAppStore().LOGOUT()
-        // Logged out, nothing of the last driver shows, with or without signal.
-        clearShownState()
-      }
     },
   })
 }

@@ -71,6 +71,14 @@ describe('list page shell', () => {
     expect(empty.find('p').exists() && empty.get('p').text() === '暂无').toBe(expected.caption)
   })
 
+  it('without signal and nothing kept says so in place of the empty state; rows still win', () => {
+    const w = shell({ nothingKept: true, emptyImg: '/e.png', emptyCaption: true })
+    expect(w.text()).toContain('网络不可用，暂无已保存的内容')
+    expect(w.find('.list-page__empty').exists()).toBe(false)
+    const withRows = shell({ nothingKept: true, rows: [{ id: 1, text: 'one' }] })
+    expect(withRows.text()).not.toContain('暂无已保存的内容')
+  })
+
   it("hands the refresh list the page's paging: its footer state, pull-down and load-more", () => {
     const p = { ...paging(), showLoad: true, loadStatus: 'onMore' as const }
     const w = shell({ paging: p, rows: [{ id: 1, text: 'one' }] })

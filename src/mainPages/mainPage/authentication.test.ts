@@ -21,6 +21,7 @@ const licenceReply = envelope({
 })
 const sent = (path: string) => fake().requests.filter((r) => r.path === path)
 type Mounted = Awaited<ReturnType<typeof mountPage>>
+const readingCount = () => sent('driver/submit/getInfoByImage').length + sent('driver/submit/licenseInfoByImg').length
 const reading = (page: Mounted) => page.wrapper.findAll('[role="status"]').some((s) => s.text() === '识别中')
 
 async function openForm() {
@@ -131,6 +132,44 @@ describe('recognition', () => {
       '/static/uploads/f.jpg,/static/uploads/b.jpg',
       '/static/uploads/f.jpg,/static/uploads/b2.jpg',
     ])
+  })
+
+  it('a reading that answers after the driver corrected a field keeps the correction and fills the others', async () => {
+    const answer = deferred<ReturnType<typeof envelope>>()
+    fake().on('POST', 'driver/submit/getInfoByImage', () => answer.promise)
+    const page = await openForm()
+    await pick(page, '身份证人像面', uploaded('/static/uploads/f.jpg'))
+    await pick(page, '身份证国徽面', uploaded('/static/uploads/b.jpg'))
+    await input(page, '姓名').setValue('王晓明')
+    answer.resolve(identityReply)
+    await flushPromises()
+    expect((input(page, '姓名').element as HTMLInputElement).value).toBe('王晓明')
+    expect((input(page, '身份证号').element as HTMLInputElement).value).toBe(ID_NUM)
+  })
+
+  it('a photo picked again reads the card again but leaves what the driver corrected since', async () => {
+    const page = await openForm()
+    await pickAll(page)
+    await input(page, '姓名').setValue('王晓明')
+    await input(page, '驾驶证号').setValue('440301198001019999')
+    fake().on('POST', 'driver/submit/getInfoByImage', envelope({ name: '王小明', idCard: '110105194912310021' }))
+    fake().on(
+      'POST',
+      'driver/submit/licenseInfoByImg',
+      envelope({
+        driverLicenseNumber: '440301198001011234',
+        licenseStartDate: '2021-02-02',
+        licenseExpiryDate: '2031-02-02',
+      }),
+    )
+    await pick(page, '身份证国徽面', uploaded('/static/uploads/b2.jpg'))
+    await pick(page, '驾驶证正页', uploaded('/static/uploads/lf2.jpg'))
+    expect(readingCount()).toBe(4)
+    expect((input(page, '姓名').element as HTMLInputElement).value).toBe('王晓明')
+    expect((input(page, '身份证号').element as HTMLInputElement).value).toBe('110105194912310021')
+    expect((input(page, '驾驶证号').element as HTMLInputElement).value).toBe('440301198001019999')
+    expect(page.wrapper.find('[aria-label="有效期开始日期"]').text()).toBe('2021-02-02')
+    expect(page.wrapper.find('[aria-label="有效期截止日期"]').text()).toBe('2031-02-02')
   })
 
   it('a failed reading says why, lowers the spinner and keeps the fields', async () => {
@@ -264,13 +303,17 @@ describe('submission', () => {
     expect(page.wrapper.text()).not.toContain('未上传')
   })
 
-  it('a photo that cannot be re-encoded is not sent', async () => {
+  it('a photo that cannot be re-encoded is not sent, and the driver is asked to pick again', async () => {
     const page = await openForm()
     const compress = vi.spyOn(platform.media, 'compress').mockRejectedValueOnce({ errMsg: 'compressImage:fail' })
     await pick(page, '驾驶证正页', uploaded('/static/uploads/lf.jpg'))
     expect(compress).toHaveBeenCalledWith('file://驾驶证正页.jpg', 60)
     expect(fake().uploads).toHaveLength(0)
-    fake().uploadReplies.length = 0
+    expect(fake().toastTitles()).toContain('照片处理失败，请重新选择')
+    expect(page.wrapper.find('img[alt="驾驶证正页"]').attributes('src')).toMatch(/frontImg\.png$/)
+    // The next pick goes up as usual.
+    await pick(page, '驾驶证正页', uploaded('/static/uploads/lf.jpg'))
+    expect(page.wrapper.find('img[alt="驾驶证正页"]').attributes('src')).toBe('/static/uploads/lf.jpg')
   })
 
   it('"识别中" shows on each card until its own reading answers', async () => {
@@ -396,6 +439,19 @@ describe('the papers kept as a draft', () => {
     const after = await restart(again)
     expect(fake().toastTitles()).toEqual([])
     expect(value(after, '姓名')).toBe('')
+  })
+
+  it('a correction made after a reading stays with the driver through a restart and the next reading', async () => {
+    const page = await openForm()
+    await pickAll(page)
+    await input(page, '姓名').setValue('王晓明')
+    const again = await restart(page)
+    fake().on('POST', 'driver/submit/getInfoByImage', envelope({ name: '王小明', idCard: '110105194912310021' }))
+    await pick(again, '身份证人像面', uploaded('/static/uploads/f2.jpg'))
+    // The started app reads the card once, for the new photo.
+    expect(sent('driver/submit/getInfoByImage')).toHaveLength(1)
+    expect(value(again, '姓名')).toBe('王晓明')
+    expect(value(again, '身份证号')).toBe('110105194912310021')
   })
 
   it('a photo on its way is sent again and its card read; the camera open at the restart fills its slot', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { envelope, type FakeHandler } from '~tests/fakePlatform'
+import { envelope, type FakeHandler, noReply } from '~tests/fakePlatform'
 import { mountPage } from '~tests/mountPage'
 import { answerDialog, dialog } from '~tests/detailFactories'
 import { fake } from '~tests/setup'
@@ -159,5 +159,20 @@ describe('my vehicles', () => {
     platform.navigation.navigateBack(1)
     await button('录入车辆').trigger('click')
     expect(platform.navigation.currentUrl()).toBe('/pages/enterVehicle/enterVehicle')
+  })
+
+  it('without signal and nothing kept says so, not that the driver has no vehicle; the list comes once back', async () => {
+    fake().on('POST', 'driver/vehicle/list', noReply)
+    const page = await mountPage(MyCar, { route: 'mainPages/mainPage/myCar' })
+    await flushPromises()
+    expect(page.wrapper.text()).toContain('网络不可用，暂无已保存的内容')
+    expect(page.wrapper.text()).not.toContain('暂无车辆')
+
+    fake().on('POST', 'driver/vehicle/list', envelope({ records: [car(1)] }))
+    fake().network.system(false)
+    fake().network.system(true)
+    await flushPromises()
+    expect(rows(page)).toHaveLength(1)
+    expect(page.wrapper.text()).not.toContain('暂无已保存的内容')
   })
 })

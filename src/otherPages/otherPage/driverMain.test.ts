@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fake } from '~tests/setup'
-import { envelope } from '~tests/fakePlatform'
+import { envelope, noReply } from '~tests/fakePlatform'
 import { mountPage } from '~tests/mountPage'
 import { delivery, rows } from '~tests/factories'
 import { control } from '~tests/detailFactories'
@@ -89,6 +89,35 @@ describe('shipper profile', () => {
     expect(document.querySelector('.filters__item')?.textContent?.trim()).toBe('全部 (0)')
     expect(document.querySelector('.driver-main__chips')).toBeNull()
     expect(fake().toastTitles()).toEqual([])
+  })
+
+  it('without signal and nothing kept says so, with no zero header or (0) counts, and fills once back', async () => {
+    for (const path of ['driver/comment/owner/501', 'driver/comment/owner/tags/501', DELIVERIES, COMMENTS])
+      fake().on('GET', path, noReply)
+    const page = await mountPage(DriverMain, { route: ROUTE, query: { id: '501' } })
+    await flushPromises()
+    expect(page.wrapper.find('.shipper-head').exists()).toBe(false)
+    expect(page.wrapper.text()).toContain('网络不可用，暂无已保存的内容')
+    expect(page.wrapper.text()).not.toContain('暂无评价')
+    tab('评价').click()
+    await flushPromises()
+    expect([...document.querySelectorAll('.filters__item')].map((b) => b.textContent?.trim())).toEqual([
+      '全部',
+      '好评',
+      '中评',
+      '差评',
+    ])
+
+    fake().on('GET', 'driver/comment/owner/501', envelope(main))
+    fake().on('GET', 'driver/comment/owner/tags/501', envelope([{ tag: '结款快', count: 5 }]))
+    fake().on('GET', COMMENTS, envelope({ records: [{ id: 1, userNickName: '王师傅', userRating: 5, comment: '好' }] }))
+    fake().network.system(false)
+    fake().network.system(true)
+    await flushPromises()
+    expect(page.wrapper.get('.shipper-head').text()).toContain('12访客')
+    expect(document.querySelector('.filters__item')?.textContent?.trim()).toBe('全部 (10)')
+    expect(page.wrapper.text()).toContain('结款快 (5)')
+    expect(page.wrapper.text()).not.toContain('暂无已保存的内容')
   })
 
   it('keeps the last chosen filter when switching to the deliveries', async () => {

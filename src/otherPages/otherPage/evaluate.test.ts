@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fake } from '~tests/setup'
-import { envelope } from '~tests/fakePlatform'
+import { envelope, noReply } from '~tests/fakePlatform'
 import { mountPage } from '~tests/mountPage'
 import { rows } from '~tests/factories'
 import { control } from '~tests/detailFactories'
@@ -95,6 +95,28 @@ describe('summary', () => {
     await page.show()
     expect(page.wrapper.text()).toContain('李师傅')
     expect(fake().toastTitles()).not.toContain('服务繁忙')
+  })
+})
+
+describe('without signal', () => {
+  it('nothing kept: says so, with no 0% summary and no (0) counts, and fills once back', async () => {
+    for (const path of ['driver/comment/mine', 'driver/comment/pending', 'driver/comment/received'])
+      fake().on('GET', path, noReply)
+    const page = await open()
+    tab('收到的评价').click()
+    await flushPromises()
+    expect(page.wrapper.text()).toContain('网络不可用，暂无已保存的内容')
+    expect(page.wrapper.text()).not.toContain('好评率')
+    expect(page.wrapper.text()).not.toContain('暂无评价')
+    expect(filters()).toEqual(['全部', '好评', '中评', '差评'])
+
+    answer({ received: [record()] })
+    fake().network.system(false)
+    fake().network.system(true)
+    await flushPromises()
+    expect(page.wrapper.text()).toContain('67%')
+    expect(filters()).toEqual(['全部 (6)', '好评 (4)', '中评 (1)', '差评 (1)'])
+    expect(page.wrapper.text()).not.toContain('暂无已保存的内容')
   })
 })
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { envelope, type FakeReply } from '~tests/fakePlatform'
+import { envelope, type FakeReply, noReply } from '~tests/fakePlatform'
 import { fake } from '~tests/setup'
 import { mountPage } from '~tests/mountPage'
 import FeedbackDetails from './feedbackDetails.vue'
@@ -75,5 +75,22 @@ describe('feedback detail', () => {
     expect(fake().toastTitles()).toEqual(['反馈不存在'])
     expect(wrapper.find('.feedback-details__card').exists()).toBe(false)
     expect(wrapper.findAll('main')).toHaveLength(1)
+  })
+
+  it('without signal says that nothing is kept rather than drawing a blank page, and loads once back', async () => {
+    fake().on('GET', 'driver/feedbackSuggestions/9', noReply)
+    const { wrapper } = await mountPage(FeedbackDetails, {
+      route: 'otherPages/otherPage/feedbackDetails',
+      query: { id: '9' },
+    })
+    await flushPromises()
+    expect(wrapper.text()).toContain('网络不可用，暂无已保存的内容')
+
+    fake().on('GET', 'driver/feedbackSuggestions/9', detail())
+    fake().network.system(false)
+    fake().network.system(true)
+    await flushPromises()
+    expect(wrapper.text()).toContain('问题内容：打卡时闪退')
+    expect(wrapper.text()).not.toContain('暂无已保存的内容')
   })
 })

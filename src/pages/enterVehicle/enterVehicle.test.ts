@@ -417,6 +417,32 @@ describe('vehicle entry', () => {
     expect(input(page.wrapper, '发动机号').element.value).toBe('WP123456')
   })
 
+  it('a reading never undoes a correction: a late answer or a photo picked again fill only the untouched fields', async () => {
+    const answer = deferred<ReturnType<typeof envelope>>()
+    fake().on('POST', 'driver/vehicle/getInfoByImage', () => answer.promise)
+    const page = await entryPage()
+    const w = page.wrapper
+    await pickPhoto(page, '行驶证正面照片', uploaded('front.png'))
+    await pickPhoto(page, '行驶证反面照片', uploaded('back.png'))
+    await input(w, '发动机号').setValue('WP999999')
+    answer.resolve(envelope(recognised))
+    await flushPromises()
+    expect(input(w, '发动机号').element.value).toBe('WP999999')
+    expect(input(w, '车牌号码').element.value).toBe('新A88888')
+
+    await input(w, '车架号').setValue('LZZ1CLVB7JN000999')
+    platform.events.emit('carSelect', { longVal: '13米', longDictValue: '13' })
+    fake().on('POST', 'driver/vehicle/getInfoByImage', envelope({ ...recognised, licensePlateNumber: '新A77777' }))
+    await pickPhoto(page, '行驶证反面照片', uploaded('back2.png'))
+    await flushPromises()
+    expect(fake().requests.filter((r) => r.path === 'driver/vehicle/getInfoByImage')).toHaveLength(2)
+    expect(input(w, '车牌号码').element.value).toBe('新A77777')
+    expect(input(w, '车架号').element.value).toBe('LZZ1CLVB7JN000999')
+    expect(input(w, '发动机号').element.value).toBe('WP999999')
+    expect(input(w, '车长（m）').element.value).toBe('13米')
+    expect(input(w, '载重（kg）').element.value).toBe('2300')
+  })
+
   it('a reading leaves the vehicle picker the driver has open', async () => {
     const page = await entryPage()
     await pickPhoto(page, '行驶证正面照片', uploadedAs('front.png'))

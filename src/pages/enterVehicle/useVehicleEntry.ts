@@ -9,6 +9,7 @@ import { putBack } from '@/app/kept/draftValues'
 import { toast, toastError } from '@/app/dialogs/feedback'
 import { toastSubmitFailure } from '@/app/offline/offlineSubmit'
 import { useFieldChecks } from '@/app/forms/useFieldChecks'
+import { useReadings } from '@/app/forms/readings'
 import { platform } from '@/platform'
 import { FILL_ALL_MESSAGE, vehicleBasicChecks, vehiclePapersChecks } from '@/utils/validators'
 import type { CarSelection } from '@/components/select-car/choices'
@@ -18,8 +19,10 @@ import {
   applyRecognition,
   containerOptions,
   emptyEntry,
+  readFields,
   vehicleRecord,
   type ContainerOption,
+  type ReadField,
 } from './components/vehicleRecord'
 
 const RETURN_DELAY = 1000
@@ -45,8 +48,17 @@ export function useVehicleEntry(photos: EntryPhotos, leave: () => void) {
   let returnTimer: ReturnType<typeof setTimeout> | undefined
   // The photos' rule is tested again as they change, as a field's is.
   watch(photos.check, (message) => (photoError.value = message))
+  // What the licence's reading may still fill: a value the driver corrected stays the driver's.
+  const readings = useReadings<ReadField>()
   // Everything typed, picked and uploaded outlives the app being ended behind the camera.
-  const draft = useDraft({ values: () => entry, restore: (saved) => putBack(entry, saved), photos: photos.kept })
+  const draft = useDraft({
+    values: () => ({ ...entry, readings: readings.kept() }),
+    restore: (saved) => {
+      putBack(entry, saved)
+      readings.restore((saved as { readings?: unknown }).readings)
+    },
+    photos: photos.kept,
+  })
 
   // Options that got no reply are asked for again with the network, so a choice is sent with its value.
   let optionsUnanswered = false
@@ -100,8 +112,10 @@ export function useVehicleEntry(photos: EntryPhotos, leave: () => void) {
     loadContainerOptions,
     /** A "carSelect" record from the vehicle picker. */
     takeCarSelect: (selection: unknown) => applyCarSelect(entry, selection as CarSelection),
-    /** The licence reading's reply, put into the fields as it is. */
-    fill: (data: Record<string, unknown> | null | undefined) => applyRecognition(entry, data),
+    /** A reading of the licence goes out. */
+    readingSent: () => readings.sent(readFields(entry)),
+    /** The licence reading's reply, put into the fields that are still the reading's. */
+    fill: (data: Record<string, unknown> | null | undefined) => applyRecognition(entry, data, readings.take),
     setPlate: (plate: string) => (entry.info.info.carNum = plate),
     submit,
     dispose: () => clearTimeout(returnTimer),

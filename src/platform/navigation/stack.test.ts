@@ -57,6 +57,27 @@ describe('page stack', () => {
     expect(stack.pages).toHaveLength(0)
   })
 
+  it('back from a page opened alone goes to the page it belongs under, else home', async () => {
+    const stack = createPageStack({
+      tabRoutes: ['pages/index/index', 'pages/index/user'],
+      homeRoute: 'pages/index/index',
+      hasRoute: (r) => routes.includes(r),
+      parentOf: (r) => ({ 'pages/b': 'pages/a', 'pages/a': 'pages/index/user' })[r],
+    })
+    stack.reLaunch('/pages/b?id=1')
+    stack.navigateBack(2)
+    expect(stack.getCurrentPages().map((p) => p.route)).toEqual(['pages/a'])
+    stack.navigateBack()
+    expect(stack.activeTab.value).toBe('pages/index/user')
+    // With pages below, back goes to them as always.
+    await stack.navigateTo('/pages/b')
+    stack.navigateBack()
+    expect(stack.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/user'])
+    stack.reLaunch('/pages/login/login')
+    stack.navigateBack()
+    expect(stack.activeTab.value).toBe('pages/index/index')
+  })
+
   it('switchTab closes the pages above the tabs and keeps tab pages alive', async () => {
     const { stack } = stackWithLog()
     stack.reLaunch('/pages/index/index')

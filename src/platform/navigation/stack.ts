@@ -26,10 +26,12 @@ export interface PageContext {
 export interface RouteTable {
   /** Routes (without leading "/") that are tab pages. */
   tabRoutes: readonly string[]
-  /** Route opened when the app starts or when back leaves nothing below. */
+  /** Route opened when the app starts, or when back leaves nothing below a page without a parent. */
   homeRoute: string
   /** Tells whether a route exists. */
   hasRoute(route: string): boolean
+  /** The route a page belongs under, opened by a back that leaves nothing below it (home when none). */
+  parentOf?(route: string): string | undefined
 }
 
 export interface StackOptions extends RouteTable {
@@ -142,14 +144,17 @@ export function createPageStack(options: StackOptions) {
       changed()
     },
 
-    /** Goes back `delta` pages; with nothing below, the home page is relaunched. */
+    /** Goes back `delta` pages; with nothing below, the page's parent (else the home page) is relaunched. */
     navigateBack(delta = 1, from: BackSource = 'navigateBack'): void {
       const current = top()
       if (current && current.hooks.backPress.some((fn) => fn({ from }) === true)) return
       if (!pages.length) return
+      const bottom = pages[0]
       closePages(Math.max(1, Math.min(delta, pages.length)))
       if (!top()) {
-        stack.reLaunch(stack.homeUrl)
+        // A page opened alone (a restart on it) goes back to where it belongs.
+        const parent = options.parentOf?.(bottom.route)
+        stack.reLaunch(parent && options.hasRoute(parent) ? '/' + parent : stack.homeUrl)
         return
       }
       changed()

@@ -18,6 +18,7 @@ import { createWebPlugins } from './plugins'
 import { createWebNetwork } from './network'
 import { createStartScreen } from '../shared/startScreen'
 import { createWebLocks } from './locks'
+import './touchEmulation'
 
 export function createWebPlatform(options: {
   reverseGeocode: ReverseGeocode

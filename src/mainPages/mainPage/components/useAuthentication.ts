@@ -10,6 +10,7 @@ import { putBack } from '@/app/kept/draftValues'
 import { toast, toastError } from '@/app/dialogs/feedback'
 import { toastSubmitFailure } from '@/app/offline/offlineSubmit'
 import { useFieldChecks } from '@/app/forms/useFieldChecks'
+import { useReadings } from '@/app/forms/readings'
 import { usePhotoSlots, type PhotoSlot } from '@/app/photos/usePhotoSlots'
 import { useAppStore } from '@/store/modules/app'
 import {
@@ -52,6 +53,9 @@ const PLACEHOLDERS: Record<SlotKey, string> = {
 
 const text = (value: unknown) => (value == null ? '' : String(value))
 
+type IdentityField = 'name' | 'idNum'
+type LicenceField = 'cardNum' | 'startDate' | 'expiryDate'
+
 export function useAuthentication(leave: () => void) {
   // Every value the driver gives: one plain record, so it can be kept and put back whole.
   const info = reactive({
@@ -71,10 +75,24 @@ export function useAuthentication(leave: () => void) {
     },
   })
 
+  // What each card's reading may still fill: a value the driver corrected stays the driver's.
+  const readings = { identity: useReadings<IdentityField>(), licence: useReadings<LicenceField>() }
+  const identityFields = (): Record<IdentityField, string> => ({ ...info.userInfo })
+  const licenceFields = (): Record<LicenceField, string> => ({
+    cardNum: info.cardInfo.cardNum,
+    startDate: info.cardInfo.cardTime[0] ?? '',
+    expiryDate: info.cardInfo.cardTime[1] ?? '',
+  })
+
   // What the driver gave outlives the app being ended behind the camera.
   const draft = useDraft({
-    values: () => info,
-    restore: (saved) => putBack(info, saved),
+    values: () => ({ ...info, readings: { identity: readings.identity.kept(), licence: readings.licence.kept() } }),
+    restore: (saved) => {
+      putBack(info, saved)
+      const kept = (saved as { readings?: Record<Card, unknown> }).readings
+      readings.identity.restore(kept?.identity)
+      readings.licence.restore(kept?.licence)
+    },
     photos: slotPhotos(photos, SLOT_KEYS),
   })
   followPicks(draft, photos)
@@ -92,9 +110,29 @@ export function useAuthentication(leave: () => void) {
   /** Photo list as the server takes it: each address without its query, in slot order. */
   const sent = (card: Card) => CARD_SLOTS[card].map((k) => withoutQuery(photos.slots[k].url)).join(',')
 
+  function fillIdentity(data: Record<string, unknown>) {
+    const read = { name: text(data.name), idNum: text(data.idCard) }
+    for (const field of readings.identity.take(identityFields(), read)) info.userInfo[field] = read[field]
+  }
+
+  function fillLicence(data: Record<string, unknown>) {
+    const read = {
+      cardNum: text(data.driverLicenseNumber),
+      startDate: text(data.licenseStartDate),
+      expiryDate: text(data.licenseExpiryDate),
+    }
+    const filled = readings.licence.take(licenceFields(), read)
+    const at = (field: LicenceField, now: string) => (filled.includes(field) ? read[field] : now)
+    const [start = '', expiry = ''] = info.cardInfo.cardTime
+    info.cardInfo.cardNum = at('cardNum', info.cardInfo.cardNum)
+    info.cardInfo.cardTime = [at('startDate', start), at('expiryDate', expiry)]
+  }
+
   async function recognise(card: Card) {
     const list = sent(card)
     reading[card]++
+    if (card === 'identity') readings.identity.sent(identityFields())
+    else readings.licence.sent(licenceFields())
     try {
       const reply =
         card === 'identity'
@@ -103,12 +141,8 @@ export function useAuthentication(leave: () => void) {
       // A photo replaced meanwhile is being read again; this older reading no longer fits.
       if (sent(card) !== list) return
       const data = reply.data ?? {}
-      if (card === 'identity') Object.assign(info.userInfo, { name: text(data.name), idNum: text(data.idCard) })
-      else
-        Object.assign(info.cardInfo, {
-          cardNum: text(data.driverLicenseNumber),
-          cardTime: [text(data.licenseStartDate), text(data.licenseExpiryDate)],
-        })
+      if (card === 'identity') fillIdentity(data)
+      else fillLicence(data)
     } catch (err) {
       if (sent(card) === list) toastError(err)
     } finally {

@@ -61,19 +61,56 @@ export function containerOptions(records: DictRecord[] | null | undefined): Cont
 
 const textOf = (value: unknown): string => (value == null ? '' : String(value))
 
-/** Fills the fields the vehicle licence tells; model, colour, tare, container and expiry stay the driver's. */
-export function applyRecognition(entry: VehicleEntry, data: Record<string, unknown> | null | undefined): void {
-  const d = data ?? {}
+/** The fields the vehicle licence's reading fills. */
+export type ReadField =
+  'carNum' | 'engineNum' | 'frameNum' | 'carWide' | 'carhigh' | 'startDate' | 'carHeavy' | 'carLong'
+
+/** What those fields hold now. */
+export function readFields(entry: VehicleEntry): Record<ReadField, string> {
   const { cardInfo, info } = entry.info
-  info.carNum = textOf(d.licensePlateNumber)
-  cardInfo.engineNum = textOf(d.engineNumber)
-  cardInfo.frameNum = textOf(d.regNumber)
-  info.carWide = textOf(d.width)
-  info.carhigh = textOf(d.height)
-  if (d.licenseStartDate) cardInfo.cardTime = [textOf(d.licenseStartDate), cardInfo.cardTime[1] ?? '']
-  info.carHeavy = tonnesToKg(d.loadCapacity)
-  info.carLong = textOf(d.vehicleLengthName)
-  entry.longVal = textOf(d.length)
+  return {
+    carNum: info.carNum,
+    engineNum: cardInfo.engineNum,
+    frameNum: cardInfo.frameNum,
+    carWide: info.carWide,
+    carhigh: info.carhigh,
+    startDate: cardInfo.cardTime[0] ?? '',
+    carHeavy: info.carHeavy,
+    carLong: info.carLong,
+  }
+}
+
+/**
+ * Fills the fields the vehicle licence tells; model, colour, tare, container and expiry stay the driver's.
+ * `take` chooses which of the read fields are filled (by default all of them).
+ */
+export function applyRecognition(
+  entry: VehicleEntry,
+  data: Record<string, unknown> | null | undefined,
+  take: (current: Record<ReadField, string>, read: Partial<Record<ReadField, string>>) => ReadField[] = (_, read) =>
+    Object.keys(read) as ReadField[],
+): void {
+  const d = data ?? {}
+  const read: Partial<Record<ReadField, string>> = {
+    carNum: textOf(d.licensePlateNumber),
+    engineNum: textOf(d.engineNumber),
+    frameNum: textOf(d.regNumber),
+    carWide: textOf(d.width),
+    carhigh: textOf(d.height),
+    // Without a start date in the reply the one shown stays.
+    ...(d.licenseStartDate ? { startDate: textOf(d.licenseStartDate) } : {}),
+    carHeavy: tonnesToKg(d.loadCapacity),
+    carLong: textOf(d.vehicleLengthName),
+  }
+  const { cardInfo, info } = entry.info
+  for (const field of take(readFields(entry), read)) {
+    const value = read[field] ?? ''
+    if (field === 'engineNum' || field === 'frameNum') cardInfo[field] = value
+    else if (field === 'startDate') cardInfo.cardTime = [value, cardInfo.cardTime[1] ?? '']
+    else info[field] = value
+    // The length's value goes with its label.
+    if (field === 'carLong') entry.longVal = textOf(d.length)
+  }
 }
 
 /** A picker choice replaces a page value only when it carries one. */

@@ -43,4 +43,19 @@ describe('delivery detail kept on the phone', () => {
     }
     expect([...fake().storage.keys()].filter((key) => key.startsWith('kept:detail'))).toEqual([])
   })
+
+  it('without signal and without a kept copy says so rather than drawing a blank page, and fills once back', async () => {
+    answerProfile(profile())
+    cutOff(9)
+    const { wrapper } = await open(9)
+    expect(wrapper.text()).toContain('网络不可用，暂无已保存的内容')
+    expect(wrapper.text()).not.toContain('货车信息')
+
+    answerDetail(delivery({ id: 9 }))
+    fake().network.system(false)
+    fake().network.system(true)
+    await vi.runOnlyPendingTimersAsync()
+    expect(wrapper.text()).toContain('货车信息')
+    expect(wrapper.text()).not.toContain('暂无已保存的内容')
+  })
 })
