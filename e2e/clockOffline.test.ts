@@ -1,39 +1,12 @@
 // Clock-ins where the signal is gone: kept on the phone, sent once it is back, and never recorded twice.
 import { readFileSync } from 'node:fs'
-import { expect, test, type BrowserContext, type Page } from '@playwright/test'
-import { call } from '../server/testing'
-import { SERVER, devCall, openDeliveryId, resetServer, startLoggedIn, standAtLoadingPoint } from './support'
+import { expect, test, type Page } from '@playwright/test'
+import { devCall, resetServer } from './support'
+import { QUEUED, cutOff, onOrder, reconnect, status } from './clockSupport'
 
 test.beforeEach(resetServer)
 
-const QUEUED = '网络不可用，打卡已保存，恢复网络后自动提交'
 const photo = { name: 'a.png', mimeType: 'image/png', buffer: readFileSync('server/static/back.png') }
-const cutOff = (page: Page) => page.route('**/api/**', (route) => route.abort('internetdisconnected'))
-
-/** The seeded driver with an order on a delivery just grabbed, on its detail page with a position cached. */
-async function onOrder(page: Page, context: BrowserContext) {
-  await standAtLoadingPoint(context)
-  const token = await startLoggedIn(page)
-  const id = await openDeliveryId(token)
-  expect((await call(SERVER, 'POST', `driver/delivery/grab/${id}`, {}, token)).body).toMatchObject({ code: 200 })
-  const order = (await devCall('POST', 'order', { deliveryId: id })).body as { data: { orderId: number } }
-  const located = page.waitForResponse((r) => r.url().includes('/api/map/regeo'))
-  await page.goto(`/#/pages/index/goodsDetail/goodsDetail?id=${id}`)
-  await expect(page.getByRole('button', { name: '打卡', exact: true })).toBeVisible()
-  await located
-  // Every clock-in node (past the assignment): a second clock-in would add an unloading one.
-  const clockIns = async () => {
-    const nodes = await call<Array<{ orderStatus: number; tracksImages: string[] }>>(
-      SERVER,
-      'GET',
-      `driver/order/getClockNode/${order.data.orderId}`,
-      undefined,
-      token,
-    )
-    return nodes.body.data.filter((n) => n.orderStatus > 0)
-  }
-  return { clockIns }
-}
 
 async function clockInWithPhoto(page: Page, photoState: '未上传' | 'uploaded') {
   await page.getByRole('button', { name: '打卡', exact: true }).click()
@@ -51,15 +24,6 @@ async function clockInWithPhoto(page: Page, photoState: '未上传' | 'uploaded'
   await expect(popup).toBeHidden()
 }
 
-/** The network comes back: the browser's online event. */
-async function reconnect(page: Page, context: BrowserContext) {
-  await page.unroute('**/api/**')
-  await context.setOffline(true)
-  await context.setOffline(false)
-}
-
-const status = (page: Page) => page.getByRole('heading', { name: '我的状态' }).locator('..')
-
 test('a clock-in with a photo made cut off from the server is sent once the network is back', async ({
   page,
   context,
@@ -67,12 +31,7 @@ test('a clock-in with a photo made cut off from the server is sent once the netw
   const { clockIns } = await onOrder(page, context)
   await cutOff(page)
   await clockInWithPhoto(page, '未上传')
-  await expect(status(page)).toContainText('待发送')
-  // Waiting, "打卡" names the waiting clock-in rather than starting another.
-  await page.getByRole('button', { name: '打卡', exact: true }).click()
-  const waiting = page.getByRole('dialog', { name: '温馨提示' })
-  await expect(waiting).toContainText('装货打卡待发送')
-  await waiting.getByRole('button', { name: '知道了' }).click()
+  await expect(status(page)).toContainText('装货打卡 · 待发送')
   expect(await clockIns()).toHaveLength(0)
 
   await reconnect(page, context)

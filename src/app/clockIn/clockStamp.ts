@@ -3,7 +3,8 @@ import { trueTime } from '@/api/serverClock'
 import { photoStampOf, stampPhoto, type PhotoStamp } from '@/app/clockIn/stampPhoto'
 import type { PickedImage } from '@/platform/types'
 import { useAppStore } from '@/store/modules/app'
-import type { ClockDraft } from './clockRecord'
+import { positionAgeText, type ClockDraft } from './clockRecord'
+import type { ClockStage } from './clockStage'
 
 /** The plate of the driver's current vehicle (the default one) from the profile the app already holds. */
 const defaultPlate = (): string | undefined => {
@@ -12,19 +13,20 @@ const defaultPlate = (): string | undefined => {
 }
 
 /**
- * What is stamped on a photo picked at `pickedAt` (the phone's clock) for the clock-in `record`, whose
- * stage follows `orderStatus` as the confirmation asks it. The time is the server's where the phone's
- * clock is off.
+ * What is stamped on a photo picked at `pickedAt` (the phone's clock) for the clock-in `record` at the
+ * `stage` its popup asks for (see `clockStageNow`). The time is the server's where the phone's clock is off.
  */
 export function clockPhotoStamp(
   picked: PickedImage,
-  orderStatus: number | undefined,
+  stage: ClockStage,
   record: ClockDraft,
   pickedAt: number = Date.now(),
 ): PhotoStamp {
   const time = trueTime(pickedAt)
+  const positionNote = positionAgeText(record)
   return photoStampOf({
-    orderStatus,
+    ...(positionNote ? { positionNote } : {}),
+    stage,
     clockAddress: record.clockAddress,
     deliveryOrderId: record.deliveryOrderId,
     plate: defaultPlate(),
@@ -37,10 +39,10 @@ export function clockPhotoStamp(
 /** Stamps a picked photo for the clock-in `record`. Resolves with the stamped file; rejects when there is no clock-in or no stamp. */
 export async function stampClockPhoto(
   picked: PickedImage,
-  orderStatus: number | undefined,
+  stage: ClockStage | undefined,
   record: ClockDraft | undefined,
   pickedAt?: number,
 ): Promise<string> {
-  if (!record) throw { errMsg: 'stampPhoto:fail no clock-in' }
-  return stampPhoto(picked.path, clockPhotoStamp(picked, orderStatus, record, pickedAt))
+  if (!record || !stage) throw { errMsg: 'stampPhoto:fail no clock-in' }
+  return stampPhoto(picked.path, clockPhotoStamp(picked, stage, record, pickedAt))
 }

@@ -5,8 +5,15 @@ import { LOGIN_STATUS } from '@/constants'
 import { fake, restartApp } from '~tests/setup'
 import { useAppStore } from '@/store/modules/app'
 import { envelope, noReply, uploaded, type FakePlatform } from '~tests/fakePlatform'
+import { delivery } from '~tests/factories'
+import { regeoReply } from '~tests/detailFactories'
+import { chinaTime } from '@/utils/chinaTime'
+import { noteServerDate } from '@/api/serverClock'
+import { keepDetail, readKeptOrder } from './keptOrder'
+import { sentFor } from './sentClockIns'
 import {
   clearOutbox,
+  enqueue,
   entriesFor,
   flush,
   list,
@@ -33,19 +40,22 @@ const clockIn = (over: Partial<ClockInInput> = {}): ClockInInput => ({
   photos: [],
   ...over,
 })
-/** The server's clock nodes per order; `clock` adds the node the order's status calls for. */
-function server(f: FakePlatform, nodes: Record<string, number[]> = {}) {
-  f.on('GET', 'driver/order/getClockNode/7', () => envelope((nodes['7'] ?? []).map((orderStatus) => ({ orderStatus }))))
-  f.on('GET', 'driver/order/getClockNode/8', () => envelope((nodes['8'] ?? []).map((orderStatus) => ({ orderStatus }))))
+type Node = { orderStatus: number; createTime?: string }
+const asNode = (n: number | Node): Node => (typeof n === 'number' ? { orderStatus: n } : n)
+/** The server's clock nodes per order; `clock` adds the node the order's status calls for, made now. */
+function server(f: FakePlatform, nodes: Record<string, Array<number | Node>> = {}) {
+  f.on('GET', 'driver/order/getClockNode/7', () => envelope((nodes['7'] ?? []).map(asNode)))
+  f.on('GET', 'driver/order/getClockNode/8', () => envelope((nodes['8'] ?? []).map(asNode)))
   f.on('PUT', 'driver/order/clock', (req) => {
     const id = String(req.data!.deliveryOrderId)
     const had = (nodes[id] ??= [0])
-    had.push(had.includes(1) ? 2 : 1)
+    had.push({ orderStatus: had.some((n) => asNode(n).orderStatus === 1) ? 2 : 1, createTime: chinaTime(Date.now()) })
     return envelope(null)
   })
   f.on('POST', 'driver/tracks/add', envelope(null))
   return nodes
 }
+const stages = (nodes: Array<number | Node> = []) => nodes.map((n) => asNode(n).orderStatus)
 const calls = (f: FakePlatform = fake()) => f.requests.map((r) => `${r.method} ${r.path}`)
 
 beforeEach(() => {
@@ -57,7 +67,7 @@ describe('outbox', () => {
     const f = fake()
     server(f)
     await queueClockIn(clockIn({ photos: [{ address: '/img/old.jpg' }, { localPath: 'blob:picked' }] }))
-    await queueClockIn(clockIn({ orderId: 8, stage: 2 }))
+    await queueClockIn(clockIn({ orderId: 8 }))
     expect(f.toastTitles()).toEqual([
       '网络不可用，打卡已保存，恢复网络后自动提交',
       '网络不可用，打卡已保存，恢复网络后自动提交',
@@ -70,9 +80,12 @@ describe('outbox', () => {
       'GET driver/order/getClockNode/7',
       'PUT driver/order/clock',
       'POST driver/tracks/add',
+      // what the server recorded it as
+      'GET driver/order/getClockNode/7',
       'GET driver/order/getClockNode/8',
       'PUT driver/order/clock',
       'POST driver/tracks/add',
+      'GET driver/order/getClockNode/8',
     ])
     expect(f.uploads.map((u) => u.filePath)).toEqual(['file://kept/1'])
     expect(f.requests[1].data).toEqual({
@@ -86,19 +99,54 @@ describe('outbox', () => {
     expect(f.keptFiles.size).toBe(0)
   })
 
-  it.each([
-    ['loading, the server has it', 1, [0, 1], false],
-    ['unloading, the server has only the loading', 2, [0, 1], true],
-    ['unloading, the server has it', 2, [0, 1, 2], false],
-  ] as const)('checks the clock nodes first: %s', async (_, stage, nodes, sends) => {
-    server(fake(), { '7': [...nodes] })
-    await queueClockIn(clockIn({ stage, photos: [{ localPath: 'blob:p' }] }))
-    fake().uploadReplies.push(uploaded('/img/1.jpg'))
-    await flush()
-    expect(calls().includes('PUT driver/order/clock')).toBe(sends)
-    expect(fake().uploads.length).toBe(sends ? 1 : 0)
-    expect(list()).toEqual([])
-    expect(fake().keptFiles.size).toBe(0)
+  describe('drops a clock-in as already recorded only when its request went out unanswered and the server shows its stage since', () => {
+    const attempt = Date.UTC(2024, 4, 1, 2, 0, 0)
+    const node = (orderStatus: number, minutesAfterAttempt: number) => ({
+      orderStatus,
+      createTime: chinaTime(attempt + minutesAfterAttempt * 60_000),
+    })
+    it.each([
+      ['attempted, loading shown after it', 1, true, [0, node(1, 1)], 'dropped'],
+      ['attempted, loading shown with the phone 4 minutes ahead', 1, true, [0, node(1, -4)], 'dropped'],
+      ['attempted, only a loading from long before', 1, true, [0, node(1, -90)], '已提交为卸货打卡'],
+      ['attempted, unloading shown after it', 2, true, [0, node(1, -90), node(2, 0)], 'dropped'],
+      ['attempted, only the loading shown', 2, true, [0, node(1, 1)], '打卡已提交'],
+      ['never attempted, the server has a loading', 1, false, [0, node(1, 1)], '已提交为卸货打卡'],
+      ['never attempted, nothing recorded', 1, false, [0], '打卡已提交'],
+      // The replies' dates showed the phone 30 minutes slow: the node is judged in the server's time.
+      ['attempted on a phone 30 minutes slow, loading shown after it', 1, true, [0, node(1, 31)], 'dropped', -30],
+      ['attempted on a phone 30 minutes fast, loading shown after it', 1, true, [0, node(1, -29)], 'dropped', 30],
+      [
+        'attempted on a phone 30 minutes fast, loading shown before it',
+        1,
+        true,
+        [0, node(1, -40)],
+        '已提交为卸货打卡',
+        30,
+      ],
+    ] as const)('%s', async (_, stage, attempted, nodes, outcome, ahead?: number) => {
+      const phoneAhead = ahead ?? 0
+      const f = fake()
+      // The server's `Date` as the phone received it.
+      noteServerDate({ date: new Date(Date.now() - phoneAhead * 60_000).toUTCString() }, Date.now())
+      f.storage.set(LOGIN_STATUS, 'tok-1')
+      const kept = server(f, { '7': [...nodes] })
+      await enqueue(
+        clockIn({ stage, photos: [{ localPath: 'blob:p' }], ...(attempted ? { attemptedAt: attempt } : {}) }),
+      )
+      f.uploadReplies.push(uploaded('/img/1.jpg'))
+      await flush()
+      const sent = calls().includes('PUT driver/order/clock')
+      expect(sent).toBe(outcome !== 'dropped')
+      expect(f.uploads.length).toBe(sent ? 1 : 0)
+      expect(f.toastTitles().at(-1)).toBe(outcome === 'dropped' ? '打卡已提交' : outcome)
+      // Never silently: what the server has is remembered with the time the driver made it.
+      const recorded = outcome === '已提交为卸货打卡' ? 2 : stage
+      expect(sentFor(7)).toMatchObject([{ stage: recorded, createdAt: expect.any(Number) }])
+      expect(stages(kept['7']).length).toBe(nodes.length + (sent ? 1 : 0))
+      expect(list()).toEqual([])
+      expect(f.keptFiles.size).toBe(0)
+    })
   })
 
   it('stops at the first call without a reply, keeps the rest, and sends each once after a restart', async () => {
@@ -107,7 +155,7 @@ describe('outbox', () => {
     const recorded = f.requests
     // The server records the clock-in, and its reply is lost.
     f.on('PUT', 'driver/order/clock', () => {
-      nodes['7'] = [0, 1]
+      nodes['7'] = [0, { orderStatus: 1, createTime: chinaTime(Date.now()) }]
       return noReply()
     })
     await queueClockIn(clockIn({ photos: [{ localPath: 'blob:p' }] }))
@@ -129,8 +177,9 @@ describe('outbox', () => {
       'GET driver/order/getClockNode/8',
       'PUT driver/order/clock',
       'POST driver/tracks/add',
+      'GET driver/order/getClockNode/8',
     ])
-    expect(nodes['7']).toEqual([0, 1])
+    expect(stages(nodes['7'])).toEqual([0, 1])
     expect(next.uploads).toEqual([])
     expect(list()).toEqual([])
   })
@@ -215,7 +264,75 @@ describe('outbox', () => {
     await running
     stop()
     expect(sent).toEqual([7, 8])
-    expect(calls().filter((c) => c.startsWith('PUT'))).toEqual(['PUT driver/order/clock'])
+    // Order 8's was never sent before: it goes, and the driver hears what the server made of it.
+    expect(calls().filter((c) => c.startsWith('PUT'))).toEqual(['PUT driver/order/clock', 'PUT driver/order/clock'])
+    expect(fake().toastTitles().slice(-2)).toEqual(['打卡已提交', '已提交为卸货打卡'])
     expect(list()).toEqual([])
+  })
+
+  it('keeps one clock-in per stage of an order, sends loading before the unloading queued behind it', async () => {
+    const f = fake()
+    const nodes = server(f)
+    await queueClockIn(clockIn({ stage: 2 }))
+    await queueClockIn(clockIn({ stage: 1 }))
+    await expect(enqueue(clockIn({ stage: 1 }))).rejects.toThrow()
+    expect(entriesFor(7).map((e) => e.stage)).toEqual([1, 2])
+    await flush()
+    expect(stages(nodes['7'])).toEqual([0, 1, 2])
+    expect(f.toastTitles().slice(-2)).toEqual(['打卡已提交', '打卡已提交'])
+    expect(sentFor(7).map((s) => s.stage)).toEqual([1, 2])
+  })
+
+  it('a photo upload that gets no reply waits, even while the phone says it is online', async () => {
+    const f = fake()
+    server(f)
+    await queueClockIn(clockIn({ photos: [{ localPath: 'blob:p' }] }))
+    f.uploadReplies.push({ errMsg: 'uploadFile:fail timeout' })
+    await flush()
+    expect(calls().filter((c) => c.startsWith('PUT'))).toEqual([])
+    expect(list()[0].refused).toBeUndefined()
+    f.uploadReplies.push(uploaded('/img/1.jpg'))
+    await flush()
+    expect(list()).toEqual([])
+  })
+
+  it('looks up the address of a place taken without signal before it sends, and waits while it cannot', async () => {
+    const f = fake()
+    server(f)
+    const noAddress = { ...place, address: '', province: '', city: '', area: '', lat: 44.1, lon: 87.2 }
+    await queueClockIn(clockIn({ clockAddress: noAddress, addressPending: true }))
+    f.on('POST', 'map/regeo', noReply)
+    await flush()
+    expect(calls()).toEqual(['POST map/regeo'])
+    expect(list()).toMatchObject([{ addressPending: true }])
+
+    f.on('POST', 'map/regeo', regeoReply())
+    await flush()
+    expect(f.requests.find((r) => r.path === 'map/regeo' && r.data)!.data).toEqual({
+      baseUrl: '/v3/geocode/regeo',
+      params: { location: '87.2,44.1' },
+    })
+    const sent = f.requests.find((r) => r.path === 'driver/order/clock')!
+    expect(sent.data!.clockAddress).toEqual({
+      address: '新疆维吾尔自治区乌鲁木齐市沙依巴克区友好北路8号',
+      province: '新疆维吾尔自治区',
+      city: '乌鲁木齐市',
+      area: '沙依巴克区',
+      lat: 44.1,
+      lon: 87.2,
+    })
+    expect(list()).toEqual([])
+  })
+
+  it("moves the kept copy of the order's delivery on, with the server's nodes, whichever page is on top", async () => {
+    const f = fake()
+    server(f)
+    keepDetail(3, delivery({ id: 3, deliveryOrder: { id: 7, status: 1 } }), 1000)
+    await queueClockIn(clockIn({ deliveryId: 3 }))
+    await flush()
+    const kept = readKeptOrder(3)!
+    expect(kept.detail.deliveryOrder).toMatchObject({ id: 7, status: 2 })
+    expect(kept.nodes!.list.map((n) => n.orderStatus)).toEqual([0, 1])
+    expect(kept.at).toBe(1000)
   })
 })

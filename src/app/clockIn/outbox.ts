@@ -1,49 +1,42 @@
 // The outbox: clock-ins confirmed without signal, kept in storage with their photos as files, and
-// sent in order once the server can be reached. Before sending one it asks the order's clock nodes,
-// so a clock-in whose reply was lost is never recorded twice.
+// sent in order once the server can be reached. Before sending one it asks the order's clock nodes:
+// a clock-in whose request went out without a reply, and whose stage the server shows since, is not
+// recorded twice; any other is sent, and the driver told when the server recorded another stage.
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
-import { addTracks, clock, getClockNode } from '@/api/operations'
-import { RequestError } from '@/api/errors'
-import { uploadPicture } from '@/api/upload'
 import type { Id, TrackRecord } from '@/api/types'
 import { platform } from '@/platform'
 import { useAppStore } from '@/store/modules/app'
 import { toast } from '../dialogs/feedback'
 import { isRecord } from '@/utils/isRecord'
+import { dropKeptFiles, keepPhoto, type HeldPhoto, type KeptPhoto } from '../kept/keptPhotos'
+import { stageTitle, type ClockStage } from './clockStage'
+import { recordOnKeptOrder } from './keptOrder'
+import { send } from './sendClockIn'
+import { addSent, clearSent } from './sentClockIns'
+import type { OutboxEntry } from './outboxEntry'
 
 export const OUTBOX = 'outbox'
 export const QUEUED_TEXT = '网络不可用，打卡已保存，恢复网络后自动提交'
 export const SENT_TEXT = '打卡已提交'
 export const REFUSED_TEXT = '打卡未能提交：'
 
-/** The node a clock-in makes: 1 loaded (an order in status 1), 2 unloaded (any later status). */
-export type ClockStage = 1 | 2
+export type { ClockStage } from './clockStage'
+export type OutboxPhoto = KeptPhoto
 
-export const clockStage = (orderStatus: unknown): ClockStage => (orderStatus === 1 ? 1 : 2)
-
-export type OutboxPhoto = { address: string } | { file: string }
-
-export interface OutboxEntry {
-  id: string
-  /** The order's id (`deliveryOrder.id`), sent as `deliveryOrderId`. */
-  orderId: Id
-  stage: ClockStage
-  clockAddress: TrackRecord
-  photos: OutboxPhoto[]
-  /** When the driver confirmed it, milliseconds since the epoch. */
-  createdAt: number
-  /** Why the server refused it when last sent; it waits for the driver to remove it. */
-  refused?: string
-}
+export type { OutboxEntry } from './outboxEntry'
 
 export interface ClockInInput {
   /** The name its first sending carried (`clock`'s tap), kept as the entry's id so the server knows a resend. */
   tap?: string
   orderId: Id
+  deliveryId?: Id
   stage: ClockStage
   clockAddress: TrackRecord
+  addressPending?: boolean
   /** Uploaded photos by their address, the others by their local address (kept as files here). */
-  photos: Array<{ address: string } | { localPath: string }>
+  photos: HeldPhoto[]
+  /** When a `clock` request for it already went out without a reply. */
+  attemptedAt?: number
 }
 
 // Bumped on every change, so lists drawn from the outbox follow it.
@@ -56,11 +49,14 @@ export function onClockInSent(listener: (entry: OutboxEntry) => void): () => voi
   return () => void sentListeners.delete(listener)
 }
 
+const isStage = (value: unknown): value is ClockStage => value === 1 || value === 2
+
 function read(): OutboxEntry[] {
   const value = platform.storage.get(OUTBOX)
   return Array.isArray(value)
     ? (value as unknown[]).filter(
-        (e): e is OutboxEntry => isRecord(e) && typeof e.id === 'string' && isRecord(e.clockAddress),
+        (e): e is OutboxEntry =>
+          isRecord(e) && typeof e.id === 'string' && isRecord(e.clockAddress) && isStage(e.stage),
       )
     : []
 }
@@ -75,34 +71,34 @@ function update(id: string, change: (entry: OutboxEntry) => OutboxEntry) {
   write(read().map((e) => (e.id === id ? change(e) : e)))
 }
 
-function dropFiles(entry: OutboxEntry) {
-  for (const photo of entry.photos) if ('file' in photo) void platform.files.drop(photo.file).catch(() => {})
-}
-
 const newId = () => Date.now().toString(36) + Math.random().toString(36).slice(2, 8)
+const sameOrder = (a: Id, b: Id) => String(a) === String(b)
 
-/** Keeps a clock-in for later; resolves once its photos are kept. */
+/** Keeps a clock-in for later; resolves once its photos are kept. At most one waits for each stage of an order. */
 export async function enqueue(input: ClockInInput): Promise<OutboxEntry> {
+  if (read().some((e) => sameOrder(e.orderId, input.orderId) && e.stage === input.stage))
+    throw new Error('a clock-in of this stage already waits')
   const photos: OutboxPhoto[] = []
+  // An unreadable photo cannot be kept; the clock-in itself still is.
   for (const photo of input.photos) {
-    if ('address' in photo) photos.push({ address: photo.address })
-    else {
-      try {
-        photos.push({ file: await platform.files.keep(photo.localPath) })
-      } catch {
-        // an unreadable photo cannot be kept; the clock-in itself still is
-      }
-    }
+    const kept = await keepPhoto(photo)
+    if (kept) photos.push(kept)
   }
   const entry: OutboxEntry = {
     id: input.tap ?? newId(),
     orderId: input.orderId,
+    ...(input.deliveryId !== undefined ? { deliveryId: input.deliveryId } : {}),
     stage: input.stage,
     clockAddress: { ...input.clockAddress },
+    ...(input.addressPending ? { addressPending: true } : {}),
     photos,
     createdAt: Date.now(),
+    ...(input.attemptedAt !== undefined ? { attemptedAt: input.attemptedAt } : {}),
   }
-  write([...read(), entry])
+  // Loading before unloading, whatever order they were kept in.
+  const entries = [...read(), entry]
+  const order = entries.filter((e) => sameOrder(e.orderId, entry.orderId)).sort((a, b) => a.stage - b.stage)
+  write(entries.map((e) => (sameOrder(e.orderId, entry.orderId) ? order.shift()! : e)))
   return entry
 }
 
@@ -116,7 +112,7 @@ export async function queueClockIn(input: ClockInInput): Promise<OutboxEntry> {
 /** Every waiting clock-in, oldest first. */
 export const list = (): OutboxEntry[] => read()
 
-export const entriesFor = (orderId: Id): OutboxEntry[] => read().filter((e) => String(e.orderId) === String(orderId))
+export const entriesFor = (orderId: Id): OutboxEntry[] => read().filter((e) => sameOrder(e.orderId, orderId))
 
 /** The waiting clock-ins of an order, following the outbox (for the detail page's "我的状态"). */
 export function useOutboxEntries(orderId: Ref<Id | undefined>): ComputedRef<OutboxEntry[]> {
@@ -132,78 +128,14 @@ export function remove(id: string): void {
   const gone = entries.find((e) => e.id === id)
   if (!gone) return
   write(entries.filter((e) => e.id !== id))
-  dropFiles(gone)
+  dropKeptFiles(gone.photos)
 }
 
 /** At logout and account deletion. */
 export function clearOutbox(): void {
-  for (const entry of read()) dropFiles(entry)
+  for (const entry of read()) dropKeptFiles(entry.photos)
+  clearSent()
   write([])
-}
-
-/** No reply at all, or an expired login: nothing can go out now, and nothing is lost by waiting. */
-const mustWait = (error: unknown) => !(error instanceof RequestError) || error.kind !== 'refused'
-
-const hasStage = (nodes: unknown, stage: ClockStage) =>
-  Array.isArray(nodes) &&
-  nodes.some(
-    (n) => isRecord(n) && (stage === 1 ? n.orderStatus === 1 : typeof n.orderStatus === 'number' && n.orderStatus > 1),
-  )
-
-type Outcome = 'sent' | 'had' | 'refused' | 'wait'
-
-async function send(entry: OutboxEntry): Promise<Outcome> {
-  let nodes: unknown
-  try {
-    nodes = (await getClockNode(entry.orderId)).data
-  } catch (error) {
-    if (mustWait(error)) return 'wait'
-    update(entry.id, (e) => ({ ...e, refused: (error as RequestError).msg }))
-    return 'refused'
-  }
-  if (hasStage(nodes, entry.stage)) return 'had'
-
-  const addresses: string[] = []
-  for (const photo of entry.photos) {
-    if ('address' in photo) {
-      addresses.push(photo.address)
-      continue
-    }
-    let local: string
-    try {
-      local = await platform.files.toUploadable(photo.file)
-    } catch {
-      continue // the file is gone: the clock-in goes without it
-    }
-    let address: string
-    try {
-      address = await uploadPicture(local)
-    } catch (error) {
-      // A reply came and refused the photo: sending again will not change that.
-      if (!platform.network.online()) return 'wait'
-      update(entry.id, (e) => ({ ...e, refused: (error as RequestError).msg || '照片上传失败' }))
-      return 'refused'
-    }
-    addresses.push(address)
-    // An uploaded photo is not uploaded again after a restart.
-    update(entry.id, (e) => ({
-      ...e,
-      photos: e.photos.map((p) => ('file' in p && p.file === photo.file ? { address } : p)),
-    }))
-    void platform.files.drop(photo.file).catch(() => {})
-  }
-
-  try {
-    await clock(
-      { deliveryOrderId: entry.orderId, clockAddress: entry.clockAddress, tracksImages: addresses.join(',') },
-      entry.id,
-    )
-  } catch (error) {
-    if (mustWait(error)) return 'wait'
-    update(entry.id, (e) => ({ ...e, refused: (error as RequestError).msg }))
-    return 'refused'
-  }
-  return 'sent'
 }
 
 let running: Promise<void> | undefined
@@ -219,9 +151,9 @@ async function run() {
     if (!entry) return
     tried.add(entry.id)
     const order = String(entry.orderId)
-    const outcome = await send(entry)
-    if (outcome === 'wait') return
-    if (outcome === 'refused') {
+    const outcome = await send(entry, update)
+    if (outcome.kind === 'wait') return
+    if (outcome.kind === 'refused') {
       // A later clock-in of its order waits for it: the server takes the stage from the order.
       blocked.add(order)
       // Said once, not at every return of the network.
@@ -229,11 +161,20 @@ async function run() {
       if (!entry.refused && reason) toast(REFUSED_TEXT + reason)
       continue
     }
+    const { recorded } = outcome
     const current = read().find((e) => e.id === entry.id)
     write(read().filter((e) => e.id !== entry.id))
-    if (current) dropFiles(current)
-    if (outcome === 'sent') void addTracks(entry.clockAddress).catch(() => {})
-    toast(SENT_TEXT, 'success')
+    if (current) dropKeptFiles(current.photos)
+    if (outcome.kind === 'had' && entry.deliveryId !== undefined)
+      recordOnKeptOrder(entry.deliveryId, entry.orderId, recorded)
+    addSent({
+      id: entry.id,
+      orderId: entry.orderId,
+      stage: recorded,
+      createdAt: entry.createdAt,
+      sentAt: Date.now(),
+    })
+    toast(recorded === entry.stage ? SENT_TEXT : `已提交为${stageTitle(recorded)}`, 'success')
     for (const listener of [...sentListeners]) listener(entry)
   }
 }

@@ -151,14 +151,19 @@ describe('the stamp of a clock-in photo', () => {
 
   it.each([
     [
-      1,
+      1 as const,
       { path: 'a', source: 'camera' as const },
       '苏E12345',
       { stage: '装货打卡', plate: '苏E12345', source: 'camera' },
     ],
-    [2, { path: 'b', source: 'album' as const, fileDate: 5 }, '', { stage: '卸货打卡', source: 'album', fileDate: 5 }],
-  ])('order status %i', (orderStatus, picked, plate, expected) => {
-    expect(photoStampOf({ ...facts, orderStatus, picked, plate })).toEqual({
+    [
+      2 as const,
+      { path: 'b', source: 'album' as const, fileDate: 5 },
+      '',
+      { stage: '卸货打卡', source: 'album', fileDate: 5 },
+    ],
+  ])('stage %i', (stage, picked, plate, expected) => {
+    expect(photoStampOf({ ...facts, stage, picked, plate })).toEqual({
       time,
       address: '新疆乌鲁木齐市天山区解放南路168号',
       latitude: '43.8256',
@@ -169,7 +174,13 @@ describe('the stamp of a clock-in photo', () => {
   })
 
   it('writes coordinates that came as text with six decimals', () => {
-    const lines = stampLines(photoStampOf({ ...facts, orderStatus: 1, picked: { path: 'a', source: 'camera' } }))
+    const lines = stampLines(photoStampOf({ ...facts, stage: 1, picked: { path: 'a', source: 'camera' } }))
     expect(lines[2].text).toBe('纬度 43.825600  经度 87.616800')
+  })
+
+  it('says under the coordinates how old a position that is not a fresh fix is', () => {
+    const picked = { path: 'a', source: 'camera' as const }
+    const lines = stampLines(photoStampOf({ ...facts, stage: 1, picked, positionNote: '位置获取于 08:05' }))
+    expect(lines.map((l) => l.text).slice(2, 4)).toEqual(['纬度 43.825600  经度 87.616800', '位置获取于 08:05'])
   })
 })

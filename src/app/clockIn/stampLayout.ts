@@ -2,6 +2,7 @@
 import type { Id, TrackRecord } from '@/api/types'
 import type { ImageSource, PickedImage } from '@/platform/types'
 import { chinaTime } from '@/utils/chinaTime'
+import { stageTitle, type ClockStage } from './clockStage'
 
 /** What is stamped on one clock-in photo. */
 export interface PhotoStamp {
@@ -14,6 +15,8 @@ export interface PhotoStamp {
   address: string
   latitude: number | string
   longitude: number | string
+  /** Said under the coordinates when they are the last kept position, not a fresh fix: "位置获取于 HH:mm". */
+  positionNote?: string
   /** The delivery order's id. */
   orderId: Id
   /** The plate of the driver's default vehicle, when there is one. */
@@ -37,8 +40,8 @@ const degrees = (value: number | string) => (Number.isFinite(Number(value)) ? Nu
 
 /** What the clock-in knows when a photo has been picked. */
 export interface ClockPhotoFacts {
-  /** The delivery order's `status`: 1 means the loading clock-in is next. */
-  orderStatus: number | undefined
+  /** The clock-in's stage, as its popup asks and its entry keeps it. */
+  stage: ClockStage
   clockAddress: Pick<TrackRecord, 'address' | 'lat' | 'lon'>
   deliveryOrderId: Id
   /** The default vehicle's plate, when the driver has one. */
@@ -48,18 +51,21 @@ export interface ClockPhotoFacts {
   time?: number
   /** Server minus phone clock, when `time` was corrected by it. */
   clockOffset?: number
+  /** The age of a position that is not a fresh fix. */
+  positionNote?: string
 }
 
 /** The stamp of one clock-in photo, from the clock record being prepared and the picked file. */
 export function photoStampOf(facts: ClockPhotoFacts): PhotoStamp {
   const { clockAddress, picked } = facts
   return {
-    stage: facts.orderStatus === 1 ? '装货打卡' : '卸货打卡',
+    stage: stageTitle(facts.stage),
     time: facts.time ?? Date.now(),
     ...(facts.clockOffset ? { clockOffset: facts.clockOffset } : {}),
     address: clockAddress.address,
     latitude: clockAddress.lat,
     longitude: clockAddress.lon,
+    ...(facts.positionNote ? { positionNote: facts.positionNote } : {}),
     orderId: facts.deliveryOrderId,
     ...(facts.plate ? { plate: facts.plate } : {}),
     source: picked.source,
@@ -73,6 +79,7 @@ export function stampLines(stamp: PhotoStamp): StampLine[] {
   if (stamp.clockOffset) lines.push({ text: clockNote(stamp.clockOffset), bold: false })
   if (stamp.address) lines.push({ text: stamp.address, bold: false, wraps: true })
   lines.push({ text: `纬度 ${degrees(stamp.latitude)}  经度 ${degrees(stamp.longitude)}`, bold: false })
+  if (stamp.positionNote) lines.push({ text: stamp.positionNote, bold: false })
   const plate = stamp.plate ? `  车牌 ${stamp.plate}` : ''
   lines.push({ text: `订单 ${stamp.orderId}${plate}`, bold: false })
   if (stamp.source === 'album')

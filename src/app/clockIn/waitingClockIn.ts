@@ -1,23 +1,51 @@
 // A clock-in of this order waiting in the outbox: how the page names it, and the driver removing it.
-import dayjs from 'dayjs'
+import { trueTime } from '@/api/serverClock'
+import { chinaTime } from '@/utils/chinaTime'
 import { modal } from '@/app/dialogs'
-import { flush, remove, type OutboxEntry } from '@/app/clockIn/outbox'
+import { flush, remove, type OutboxEntry } from './outbox'
+import { CLOCK_SLACK } from './sendClockIn'
+import { ADDRESS_PENDING_TEXT, coordinatesText } from './clockRecord'
+import type { SentClockIn } from './sentClockIns'
+import { stageOfNode, stageTitle, stageWord } from './clockStage'
+import { nodeTime, type ClockNode } from './keptOrder'
 import { platform } from '@/platform'
 
 export const WAITING_STATUS = '待发送'
 export const REFUSED_STATUS = '未能提交'
 export const REMOVE_LABEL = '删除待发送的打卡'
 
-const stageWord = (entry: OutboxEntry) => (entry.stage === 1 ? '装货' : '卸货')
+/** Its row's status: "装货打卡 · 待发送", or "… · 未能提交" once refused. */
+export const waitingStatus = (entry: OutboxEntry): string =>
+  `${stageTitle(entry.stage)} · ${entry.refused ? REFUSED_STATUS : WAITING_STATUS}`
 
-/** When the driver confirmed it, as the nodes show their times. */
-export const madeAt = (entry: OutboxEntry): string => dayjs(entry.createdAt).format('YYYY-MM-DD HH:mm:ss')
+/** Where it was made: its address, or its coordinates while the address waits for the network. */
+export const waitingPlace = (entry: OutboxEntry): string =>
+  entry.addressPending
+    ? `${coordinatesText(entry.clockAddress.lat, entry.clockAddress.lon)} · ${ADDRESS_PENDING_TEXT}`
+    : entry.clockAddress.address || '未知'
+
+/** Beside a node the outbox sent, when the driver made it: "离线打卡于 13:50:22". */
+export const madeOffline = (sent: SentClockIn): string =>
+  `离线打卡于 ${chinaTime(trueTime(sent.createdAt).time).slice(11)}`
+
+/**
+ * The clock-in the outbox sent that a node records: of the node's stage, sent no earlier than the node
+ * was made (the phone's clock may be off), the first such node of its stage taking it.
+ */
+export function sentOfNode(node: ClockNode, nodes: ClockNode[], sent: SentClockIn[]): SentClockIn | undefined {
+  const stage = stageOfNode(node.orderStatus)
+  if (!stage || nodes.find((n) => stageOfNode(n.orderStatus) === stage) !== node) return undefined
+  return sent.find((s) => s.stage === stage && !(nodeTime(node) > s.sentAt + CLOCK_SLACK))
+}
+
+/** When the driver confirmed it, as the nodes show their times: China time. */
+export const madeAt = (entry: OutboxEntry): string => chinaTime(trueTime(entry.createdAt).time)
 
 /** Asks in the system's dialog, then removes it with its kept photos; resolves whether it went. */
 export async function askRemove(entry: OutboxEntry): Promise<boolean> {
   const sure = await platform.feedback.confirm({
     title: '提示',
-    content: `确定要删除这条${stageWord(entry)}打卡吗？删除后不会再提交。`,
+    content: `确定要删除这条${stageWord(entry.stage)}打卡吗？删除后不会再提交。`,
   })
   if (sure) remove(entry.id)
   return sure
@@ -30,8 +58,8 @@ export async function showWaiting(entry: OutboxEntry): Promise<void> {
   const answer = await modal.show({
     title: '温馨提示',
     content: entry.refused
-      ? `${madeAt(entry)} 的${stageWord(entry)}打卡未能提交：${entry.refused}`
-      : `${madeAt(entry)} 的${stageWord(entry)}打卡待发送，恢复网络后自动提交`,
+      ? `${madeAt(entry)} 的${stageWord(entry.stage)}打卡未能提交：${entry.refused}`
+      : `${madeAt(entry)} 的${stageWord(entry.stage)}打卡待发送，恢复网络后自动提交`,
     cancelText: '删除打卡',
     confirmText: '知道了',
   })

@@ -4,14 +4,12 @@ import { platform } from '@/platform'
 import { buildUrl, parseUrl, type Query } from '@/platform/navigation/url'
 import { isRecord } from '@/utils/isRecord'
 import { admit, namesIn } from './boundedIndex'
+import { dropKeptFiles, type KeptPhoto } from './keptPhotos'
 
 export const DRAFT_PREFIX = 'draft:'
 /** The forms (route and query) that have a draft, oldest first, and the one on top when one was saved. */
 export const DRAFTS_INDEX = 'drafts'
 export const MAX_DRAFTS = 8
-
-/** A photo as a draft keeps it: uploaded (its stored address), or its kept file. */
-export type KeptPhoto = { address: string } | { file: string }
 
 export interface StoredDraft {
   /** The address the form was opened with, to open it again at start. */
@@ -74,12 +72,8 @@ export const filesOf = (draft: StoredDraft | undefined): string[] =>
       : [],
   )
 
-export function dropFiles(refs: string[]): void {
-  for (const ref of refs) void platform.files.drop(ref).catch(() => {})
-}
-
 function forget(form: string) {
-  dropFiles(filesOf(readDraft(form)))
+  dropKeptFiles(filesOf(readDraft(form)))
   platform.storage.remove(DRAFT_PREFIX + form)
 }
 
@@ -108,7 +102,7 @@ export function writeDraft(form: string, draft: StoredDraft, onTop: boolean): bo
     return false
   }
   const kept = new Set(filesOf(draft))
-  dropFiles(filesOf(previous).filter((ref) => !kept.has(ref)))
+  dropKeptFiles(filesOf(previous).filter((ref) => !kept.has(ref)))
   return true
 }
 

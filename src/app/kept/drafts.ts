@@ -15,9 +15,9 @@ import {
   removeDraft,
   renameDraft,
   writeDraft,
-  type KeptPhoto,
   type StoredDraft,
 } from './draftStore'
+import { keepPhoto, reopenFile, type HeldPhoto, type KeptPhoto } from './keptPhotos'
 import { isRecord } from '@/utils/isRecord'
 import { makeRoom } from './keptCopies'
 
@@ -27,7 +27,7 @@ export const RESTORED_TEXT = '已恢复未提交的内容'
 export const NOT_KEPT_TEXT = '手机存储空间不足，未提交的内容未能保存'
 
 /** A photo as a form holds it: uploaded (its stored address), or picked and not uploaded yet. */
-export type DraftPhoto = { address: string } | { localPath: string }
+export type DraftPhoto = HeldPhoto
 /** A photo given back: uploaded; picked, its kept file at `localPath` to upload again; or lost, to pick anew. */
 export type RestoredPhoto = { address: string } | { localPath: string } | { missing: true }
 
@@ -74,13 +74,9 @@ async function restorePhotos(saved: KeptPhoto[], fileOf: Map<string, string>): P
     if (!isRecord(photo)) continue
     if (typeof photo.address === 'string') out.push({ address: photo.address })
     else if (typeof photo.file === 'string') {
-      try {
-        const localPath = await platform.files.toUploadable(photo.file)
-        fileOf.set(localPath, photo.file)
-        out.push({ localPath })
-      } catch {
-        out.push({ missing: true })
-      }
+      const localPath = await reopenFile(photo.file)
+      if (localPath) fileOf.set(localPath, photo.file)
+      out.push(localPath ? { localPath } : { missing: true })
     }
   }
   return out
@@ -138,22 +134,10 @@ export function useDraft<T>(options: DraftOptions<T>): Draft {
     for (const [name, model] of Object.entries(models)) {
       const list: KeptPhoto[] = []
       for (const photo of model.snapshot()) {
-        if ('address' in photo) {
-          list.push({ address: photo.address })
-          continue
-        }
-        let ref = fileOf.get(photo.localPath)
-        if (!ref) {
-          try {
-            ref = await platform.files.keep(photo.localPath)
-          } catch (failure) {
-            // The form still shows it; a restart asks for it again. A full phone is worth saying.
-            lost ||= isStorageFull(failure)
-            continue
-          }
-          fileOf.set(photo.localPath, ref)
-        }
-        list.push({ file: ref })
+        // One that cannot be kept is left out: the form still shows it; a restart asks for it again. A
+        // full phone is worth saying.
+        const kept = await keepPhoto(photo, fileOf, (failure) => (lost ||= isStorageFull(failure)))
+        if (kept) list.push(kept)
       }
       photos[name] = list
     }

@@ -18,6 +18,8 @@ export interface CachedPosition {
   latitude: number
   longitude: number
   address: CachedAddress
+  /** When the fix was taken, milliseconds since the epoch; absent in a position kept by an older version. */
+  at?: number
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '')
@@ -46,7 +48,7 @@ export async function locate(fix: { latitude: number; longitude: number }): Prom
 }
 
 export function cachePosition(position: CachedPosition): void {
-  $Cache.set(LOCATION_DATA, position)
+  $Cache.set(LOCATION_DATA, { ...position, at: position.at ?? Date.now() })
 }
 
 /** A stored position as a typed value (JSON text or a record); undefined when it is not one. */
@@ -72,6 +74,7 @@ function readPosition(value: unknown): CachedPosition | undefined {
       street: text(address.street),
       streetNum: text(address.streetNum),
     },
+    ...(typeof value.at === 'number' ? { at: value.at } : {}),
   }
 }
 

@@ -39,7 +39,12 @@ async function open(d: Delivery = order(), nodes: unknown[] = []) {
   return mountPage(GoodsDetail, { route: DETAIL_ROUTE, query: { id: String(d.id) } })
 }
 
-const stored = () => JSON.parse(fake().storage.get('locationData') as string)
+// The position as kept, without the time of its fix.
+const stored = () => {
+  const { at, ...position } = JSON.parse(fake().storage.get('locationData') as string)
+  expect(at).toEqual(expect.any(Number))
+  return position
+}
 const tiles = () => [...document.querySelectorAll<HTMLButtonElement>('button[aria-label="删除照片"]')]
 const popupOpen = (wrapper: { find(s: string): { isVisible(): boolean } }) => wrapper.find('.clock').isVisible()
 const count = (path: string) => fake().requests.filter((r) => r.path === path).length
@@ -167,7 +172,12 @@ describe('clock-in', () => {
     expect(fake().actionSheets[0]).toEqual(['使用相机拍摄', '从相册选择'])
     expect(fake().permissionRequests).toContain('CAMERA')
     expect(fake().picks).toEqual([{ source: 'camera', count: 3 }])
-    expect(fake().loading.history.map((l) => l.title)).toEqual(['上传中 (1/3)', '上传中 (2/3)', '上传中 (3/3)'])
+    expect(fake().loading.history.map((l) => l.title)).toEqual([
+      '正在定位',
+      '上传中 (1/3)',
+      '上传中 (2/3)',
+      '上传中 (3/3)',
+    ])
     expect(fake().loading.open).toBe(false)
     expect(fake().toastTitles().at(-1)).toBe('部分图片上传失败，请重试')
     // The failed photo has left the list; the others show their own pictures.

@@ -7,7 +7,7 @@ import { delivery } from '~tests/factories'
 import { DETAIL_ROUTE, answerDialog, control, dialog, hasControl, profile, regeoReply } from '~tests/detailFactories'
 import { LOGIN_STATUS } from '@/constants'
 import { onBackOnline } from '@/app/offline/connectivity'
-import { list, startOutbox } from '@/app/clockIn/outbox'
+import { flush, list, startOutbox } from '@/app/clockIn/outbox'
 import { useAppStore } from '@/store/modules/app'
 import { chinaTime } from '@/utils/chinaTime'
 import GoodsDetail from './goodsDetail.vue'
@@ -19,6 +19,8 @@ vi.mock('@/app/clockIn/stampPhoto', async (original) => ({
 }))
 
 const QUEUED = '网络不可用，打卡已保存，恢复网络后自动提交'
+// The moment the tests clock in, as the app shows it: China time.
+const MADE = chinaTime(new Date(2024, 4, 1, 8, 5, 9).getTime())
 const uploadedNo = (n: number) => uploaded(`/img/${n}.jpg`)
 
 /** The server side of order 55 of delivery 7: `clock` records a node and moves the order on, as the real one does. */
@@ -26,7 +28,7 @@ function server() {
   const state = { status: 1, nodes: [{ createTime: '2024-05-01 07:00:00', orderStatus: 0 }] as object[] }
   const record = (req: { data?: Record<string, unknown> }) => {
     state.nodes.push({
-      createTime: '2024-05-01 09:00:00',
+      createTime: chinaTime(Date.now()),
       orderStatus: state.status === 1 ? 1 : 2,
       clockAddress: req.data!.clockAddress,
       tracksImages: String(req.data!.tracksImages).split(',').filter(Boolean),
@@ -61,9 +63,9 @@ async function addPhoto(page: Page, reply: FakePlatform['uploadReplies'][number]
   await flushPromises()
 }
 
-async function confirm(page: Page) {
+async function confirm(page: Page, word: '装货' | '卸货' = '装货') {
   await control(page.wrapper, '确认打卡').trigger('click')
-  answerDialog('温馨提示', '我已装货')
+  answerDialog('温馨提示', '我已' + word)
   await flushPromises()
 }
 
@@ -96,7 +98,7 @@ describe('a clock-in without signal', () => {
     expect(popupOpen(page)).toBe(false)
     expect(count('driver/tracks/add')).toBe(0)
     expect(list()).toMatchObject([{ orderId: 55, stage: 1, photos: [{ address: '/img/1.jpg' }] }])
-    expect(waitingRow(page).text()).toContain('2024-05-01 08:05:09')
+    expect(waitingRow(page).text()).toContain(MADE)
     expect(waitingRow(page).text()).toContain('待发送')
     expect(waitingRow(page).text()).toContain('新疆维吾尔自治区乌鲁木齐市沙依巴克区友好北路8号')
     expect(state.nodes).toHaveLength(1)
@@ -128,33 +130,43 @@ describe('a clock-in without signal', () => {
     expect(fake().toastTitles().at(-1)).toBe('部分图片上传失败，请重试')
   })
 
-  it('while one waits, 打卡 names it instead of starting another; it can be removed there or from its row', async () => {
+  it('with the loading waiting, 打卡 asks for the unloading and queues it behind; with both waiting it names the last', async () => {
     server()
     const page = await open()
     await control(page.wrapper, '打卡').trigger('click')
+    await flushPromises()
+    expect(page.wrapper.find('.clock__title').text()).toBe('装货打卡')
     fake().on('PUT', 'driver/order/clock', noReply)
     await confirm(page)
 
     await control(page.wrapper, '打卡').trigger('click')
     await flushPromises()
+    expect(page.wrapper.find('.clock__title').text()).toBe('卸货打卡')
+    await confirm(page, '卸货')
+    // Behind the loading it does not go to the server by itself.
+    expect(count('driver/order/clock')).toBe(1)
+    expect(list().map((e) => e.stage)).toEqual([1, 2])
+    expect(page.wrapper.findAll('.nodes__node--waiting').map((r) => r.find('.nodes__status').text())).toEqual([
+      '装货打卡 · 待发送',
+      '卸货打卡 · 待发送',
+    ])
+
+    await control(page.wrapper, '打卡').trigger('click')
+    await flushPromises()
     expect(popupOpen(page)).toBe(false)
-    expect(dialog('温馨提示').textContent).toContain('2024-05-01 08:05:09 的装货打卡待发送')
+    expect(dialog('温馨提示').textContent).toContain(`${MADE} 的卸货打卡待发送`)
 
     // Declined in the system's dialog: it stays.
     fake().confirmAnswers.push(false)
     answerDialog('温馨提示', '删除打卡')
     await flushPromises()
-    expect(list()).toHaveLength(1)
+    expect(list()).toHaveLength(2)
 
     fake().confirmAnswers.push(true)
     await control(page.wrapper, '删除待发送的打卡').trigger('click')
     await flushPromises()
-    expect(fake().confirms.at(-1)).toMatchObject({ title: '提示', content: expect.stringContaining('装货打卡') })
-    expect(list()).toEqual([])
-    expect(waitingRow(page).exists()).toBe(false)
-
-    await control(page.wrapper, '打卡').trigger('click')
-    expect(popupOpen(page)).toBe(true)
+    expect(fake().confirms.at(-1)).toMatchObject({ title: '提示', content: expect.stringContaining('卸货打卡') })
+    expect(list().map((e) => e.stage)).toEqual([1])
   })
 
   it.each([
@@ -280,5 +292,86 @@ describe('the clock-in popup after a restart', () => {
       await vi.advanceTimersByTimeAsync(1000)
       expect(drafts()).toEqual([])
     }
+  })
+})
+
+describe('the stage and the place of a clock-in', () => {
+  it('loading kept offline, sent with the page closed, then unloading offline from the kept copy at a cold start', async () => {
+    const { state, record } = server()
+    const first = await open()
+    fake().on('PUT', 'driver/order/clock', noReply)
+    await control(first.wrapper, '打卡').trigger('click')
+    await flushPromises()
+    await confirm(first)
+    expect(list()).toMatchObject([{ stage: 1, deliveryId: 7 }])
+    mounted.splice(0).forEach((w) => w.unmount())
+
+    // Back in signal on another page: the outbox sends it.
+    vi.setSystemTime(new Date(2024, 4, 1, 9, 0, 0))
+    fake().on('PUT', 'driver/order/clock', (req) => (record(req), envelope(null)))
+    fake().network.system(true)
+    await flush()
+    expect(state.status).toBe(2)
+
+    // At the unloading point without signal, the app starts again on the kept detail.
+    vi.setSystemTime(new Date(2024, 4, 1, 15, 30, 0))
+    fake().network.system(false)
+    fake().on('GET', 'driver/delivery/7', noReply)
+    fake().on('GET', 'driver/order/getClockNode/55', noReply)
+    fake().on('POST', 'map/regeo', noReply)
+    fake().on('PUT', 'driver/order/clock', noReply)
+    const again = await open()
+    expect(again.wrapper.text()).toContain('已装货')
+    expect(again.wrapper.text()).toContain('离线打卡于 ' + MADE.slice(11))
+    await control(again.wrapper, '打卡').trigger('click')
+    await flushPromises()
+    expect(again.wrapper.find('.clock__title').text()).toBe('卸货打卡')
+    await control(again.wrapper, '确认打卡').trigger('click')
+    expect(dialog('温馨提示').textContent).toContain('当前已经卸货完成了吗？')
+    answerDialog('温馨提示', '我已卸货')
+    await flushPromises()
+    expect(list()).toMatchObject([{ stage: 2 }])
+  })
+
+  it('without signal takes a fresh fix: the popup shows its coordinates and that the address comes later', async () => {
+    server()
+    const page = await open()
+    fake().network.system(false)
+    fake().fixes.push({ latitude: 45.123456, longitude: 84.9, accuracy: 8 })
+    await control(page.wrapper, '打卡').trigger('click')
+    await flushPromises()
+    const popup = page.wrapper.find('.clock').text()
+    expect(popup).toContain('纬度 45.123456 经度 84.900000')
+    expect(popup).toContain('地址将在恢复网络后获取')
+    await confirm(page)
+    expect(list()).toMatchObject([{ addressPending: true, clockAddress: { lat: 45.123456, lon: 84.9, address: '' } }])
+    expect(waitingRow(page).text()).toContain('纬度 45.123456 经度 84.900000 · 地址将在恢复网络后获取')
+  })
+
+  it('with no fresh fix the last position serves, labelled with its age', async () => {
+    server()
+    const page = await open()
+    vi.setSystemTime(new Date(2024, 4, 1, 10, 0, 0))
+    await control(page.wrapper, '打卡').trigger('click')
+    await flushPromises()
+    const popup = page.wrapper.find('.clock').text()
+    expect(popup).toContain('新疆维吾尔自治区乌鲁木齐市沙依巴克区友好北路8号')
+    expect(popup).toContain('位置获取于 ' + MADE.slice(11, 16))
+  })
+
+  it('online, a fresh fix goes to the popup with its address, and no age', async () => {
+    server()
+    const page = await open()
+    fake().fixes.push({ latitude: 44, longitude: 87, accuracy: 5 })
+    await control(page.wrapper, '打卡').trigger('click')
+    await flushPromises()
+    expect(
+      fake()
+        .requests.filter((r) => r.path === 'map/regeo')
+        .at(-1)!.data,
+    ).toMatchObject({
+      params: { location: '87,44' },
+    })
+    expect(page.wrapper.find('.clock__note').exists()).toBe(false)
   })
 })

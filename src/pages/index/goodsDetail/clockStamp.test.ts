@@ -43,7 +43,10 @@ async function clockIn(status: number, driver: UserInfo) {
   fake().on('POST', 'map/regeo', regeoReply())
   fake().fixes.push({ latitude: 43.8, longitude: 87.6, accuracy: 10 })
   const page = await mountPage(GoodsDetail, { route: DETAIL_ROUTE, query: { id: '7' } })
+  // "打卡" takes a fresh fix of its own, at the same place.
+  fake().fixes.push({ latitude: 43.8, longitude: 87.6, accuracy: 10 })
   await control(page.wrapper, '打卡').trigger('click')
+  await flushPromises()
   // A later show moves the cached position; the photos keep the one the popup was opened with.
   fake().fixes.push({ latitude: 40, longitude: 80, accuracy: 10 })
   await page.show()

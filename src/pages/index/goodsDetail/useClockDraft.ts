@@ -4,20 +4,23 @@ import type { Ref } from 'vue'
 import { followPicks, listPhotos } from '@/app/photos/draftPhotos'
 import { useDraft } from '@/app/kept/drafts'
 import type { usePhotoList } from '@/app/photos/usePhotoList'
-import type { ClockDraft } from '../../../app/clockIn/clockRecord'
+import type { ClockDraft } from '@/app/clockIn/clockRecord'
+import { stageOfOrder, type ClockStage } from '@/app/clockIn/clockStage'
 
 interface PopupState {
   showPopup: Ref<boolean>
   goodsFrom: Ref<ClockDraft | undefined>
   currentAddress: Ref<string>
   nowTime: Ref<string>
-  openedStatus: Ref<number | undefined>
+  stage: Ref<ClockStage | undefined>
 }
 
 interface KeptPopup {
   record: ClockDraft
   currentAddress: string
   nowTime: string
+  stage?: ClockStage
+  /** Kept by an older version: the order's status the popup opened with. */
   orderStatus?: number
 }
 
@@ -34,7 +37,7 @@ const isKeptPopup = (value: unknown): value is KeptPopup => {
 }
 
 export function useClockDraft(state: PopupState, photos: ReturnType<typeof usePhotoList>) {
-  const { showPopup, goodsFrom, currentAddress, nowTime, openedStatus } = state
+  const { showPopup, goodsFrom, currentAddress, nowTime, stage } = state
   const draft = useDraft<KeptPopup | null>({
     values: () =>
       goodsFrom.value
@@ -42,7 +45,7 @@ export function useClockDraft(state: PopupState, photos: ReturnType<typeof usePh
             record: goodsFrom.value,
             currentAddress: currentAddress.value,
             nowTime: nowTime.value,
-            orderStatus: openedStatus.value,
+            stage: stage.value,
           }
         : null,
     restore: (saved) => {
@@ -51,7 +54,12 @@ export function useClockDraft(state: PopupState, photos: ReturnType<typeof usePh
       goodsFrom.value = { ...saved.record }
       currentAddress.value = saved.currentAddress
       nowTime.value = saved.nowTime
-      openedStatus.value = typeof saved.orderStatus === 'number' ? saved.orderStatus : undefined
+      stage.value =
+        saved.stage === 1 || saved.stage === 2
+          ? saved.stage
+          : typeof saved.orderStatus === 'number'
+            ? stageOfOrder(saved.orderStatus)
+            : undefined
       showPopup.value = true
     },
     photos: { photos: listPhotos(photos) },

@@ -1,48 +1,59 @@
 // Clock-in at the route nodes of the delivery's order: the nodes, the popup, and the submission.
-import { onBeforeUnmount, ref, type Ref } from 'vue'
-import { addTracks, clock, getClockNode } from '@/api/operations'
+import { computed, onBeforeUnmount, ref, type Ref } from 'vue'
+import { getClockNode } from '@/api/operations'
 import { errorText, gotNoReply, wordedByApp } from '@/api/request'
 import type { Delivery, Id } from '@/api/types'
 import { modal } from '@/app/dialogs'
 import { toast } from '@/app/dialogs/feedback'
 import { isOffline } from '@/app/offline/connectivity'
 import {
-  clockStage,
+  enqueue,
   entriesFor,
   flush,
-  type ClockInInput,
   onClockInSent,
   queueClockIn,
   useOutboxEntries,
+  type ClockInInput,
 } from '@/app/clockIn/outbox'
 import { onShow, onUnload, usePageContext } from '@/platform/navigation/lifecycle'
-import { clockDraft, clockPosition, clockTime, type ClockDraft } from '../../../app/clockIn/clockRecord'
-import { stampClockPhoto } from '../../../app/clockIn/clockStamp'
+import { platform } from '@/platform'
+import {
+  ADDRESS_PENDING_TEXT,
+  clockAddressOf,
+  clockTime,
+  freshClockDraft,
+  placeText,
+  positionAgeText,
+  sentRecord,
+  type ClockDraft,
+} from '@/app/clockIn/clockRecord'
+import { clockThenTrack } from '@/app/clockIn/clockThenTrack'
+import { useSentClockIns } from '@/app/clockIn/sentClockIns'
+import { nodeStatusText, stageTitle, stageWord, type ClockStage } from '@/app/clockIn/clockStage'
+import { clockStageNow } from '@/app/clockIn/nextStage'
+import { keepNodes, type ClockNode } from '@/app/clockIn/keptOrder'
+import { stampClockPhoto } from '@/app/clockIn/clockStamp'
+import { locate } from '@/app/location/locationData'
 import { usePhotoList } from '@/app/photos/usePhotoList'
 import { usePosition } from './usePosition'
 import { useClockDraft } from './useClockDraft'
-import { showWaiting } from '../../../app/clockIn/waitingClockIn'
+import { showWaiting } from '@/app/clockIn/waitingClockIn'
 import { useRecordCount } from '@/app/clockIn/recordCount'
 
 export const MAX_PHOTOS = 3
-export { FIX_TIMEOUT } from './usePosition'
+export { FIX_TIMEOUT } from '@/app/clockIn/clockRecord'
 export const RELOAD_DELAY = 100
-
-export interface ClockNode {
-  createTime?: string
-  orderStatus?: number
-  clockAddress?: { address?: string } | null
-  tracksImages?: string[] | string
-  status?: string
-}
-
-const nodeStatus = (orderStatus: unknown) => (orderStatus === 0 ? '已分配' : orderStatus === 1 ? '已装货' : '已卸货')
+export const LOCATING_TEXT = '正在定位'
+export const BEHIND_TEXT = '打卡已保存，将在前一条打卡提交后自动发送'
+export type { ClockNode } from '@/app/clockIn/keptOrder'
 
 // The server's own refusal is worded generally; a missing reply or an expired login says what happened.
 const clockErrorText = (error: unknown): string => (wordedByApp(error) ? errorText(error) : '打卡失败，请稍后重试')
 
 export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | undefined>, reload: () => void) {
   usePosition()
+  // The stage the popup was opened for: its question, its stamp and its entry say the same.
+  const stage = ref<ClockStage>()
   // Failed photos leave the list with one word at the end; the others go on.
   const photos = usePhotoList({
     max: MAX_PHOTOS,
@@ -52,8 +63,8 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
     dropFailed: '部分图片上传失败，请重试',
     fullMessage: '最多只能上传 3 张图片',
     confirmRemove: '确定要删除这张照片吗？',
-    // The stage the question will ask, also for a popup put back before the delivery has loaded.
-    prepare: (picked, pickedAt) => stampClockPhoto(picked, orderStatus(), goodsFrom.value, pickedAt),
+    // The stage the popup asks for, also when it was put back before the delivery has loaded.
+    prepare: (picked, pickedAt) => stampClockPhoto(picked, stage.value, goodsFrom.value, pickedAt),
   })
   const { fileList, busy: uploading } = photos
   const clockData = ref<ClockNode[]>([])
@@ -62,15 +73,30 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
   const currentAddress = ref('')
   const goodsFrom = ref<ClockDraft>()
   const submitting = ref(false)
+  const locating = ref(false)
   // The nodes one clock-in left when it left more than one (the platform took a resend as a second clock-in).
   const recordCount = useRecordCount(clockData)
-  /** This order's clock-ins waiting in the outbox. */
+  /** This order's clock-ins waiting in the outbox, and those it sent. */
   const waiting = useOutboxEntries(orderId)
+  const sent = useSentClockIns(orderId)
   let reloadTimer: ReturnType<typeof setTimeout> | undefined
-  // The order's status when the popup opened: a popup put back before the delivery loads still knows its stage.
-  const openedStatus = ref<number>()
-  const orderStatus = () => detail.value.deliveryOrder?.status ?? openedStatus.value
-  useClockDraft({ showPopup, goodsFrom, currentAddress, nowTime, openedStatus }, photos)
+  useClockDraft({ showPopup, goodsFrom, currentAddress, nowTime, stage }, photos)
+
+  /** The popup's title and what it says of the place beside the address. */
+  const popupTitle = computed(() => (stage.value ? stageTitle(stage.value) : '打卡'))
+  const placeNote = computed(() => {
+    const draft = goodsFrom.value
+    if (!draft) return ''
+    return draft.addressPending ? ADDRESS_PENDING_TEXT : (positionAgeText(draft) ?? '')
+  })
+
+  const withStatus = (nodes: ClockNode[]) =>
+    nodes.map((node) => ({ ...node, status: nodeStatusText(node.orderStatus) }))
+
+  /** Shows the nodes kept with the delivery, until the server's come. */
+  function showKeptNodes(nodes: ClockNode[]) {
+    clockData.value = withStatus(nodes)
+  }
 
   async function getClockData() {
     const id = orderId.value
@@ -78,27 +104,40 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
     try {
       const reply = await getClockNode(id)
       const nodes = Array.isArray(reply.data) ? (reply.data as ClockNode[]) : []
-      clockData.value = nodes.map((node) => ({ ...node, status: nodeStatus(node.orderStatus) }))
+      clockData.value = withStatus(nodes)
       recordCount.loaded()
+      if (detail.value.id !== undefined) keepNodes(detail.value.id as Id, id, nodes)
     } catch {
       // the history keeps what it showed
     }
   }
 
-  function goodsClock() {
+  async function goodsClock() {
     const order = detail.value.deliveryOrder
-    // One clock-in of an order waits at a time: the server takes its stage from the order.
-    const queued = order ? entriesFor(order.id)[0] : undefined
-    if (queued) return void showWaiting(queued)
-    const position = clockPosition()
-    if (!position || !order) return toast('操作失败，请稍后重试')
-    goodsFrom.value = clockDraft(position, order.id)
-    openedStatus.value = order.status
-    currentAddress.value = goodsFrom.value.clockAddress.address
+    if (locating.value) return
+    const now = order ? clockStageNow(order, detail.value.id as Id | undefined) : undefined
+    if (now && 'waiting' in now) return void showWaiting(now.waiting)
+    if (now && 'done' in now) return void toast('该订单已完成装货和卸货打卡')
+    if (!order || !now) return noPosition()
+    locating.value = true
+    platform.feedback.showLoading({ title: LOCATING_TEXT, mask: true })
+    let draft: ClockDraft | undefined
+    try {
+      draft = await freshClockDraft(order.id, !isOffline())
+    } finally {
+      platform.feedback.hideLoading()
+      locating.value = false
+    }
+    if (!draft) return noPosition()
+    goodsFrom.value = draft
+    stage.value = now.stage
+    currentAddress.value = placeText(draft)
     nowTime.value = clockTime()
     photos.clear()
     showPopup.value = true
   }
+
+  const noPosition = () => toast('操作失败，请稍后重试')
 
   function cancelClock() {
     // Closing mid-upload or mid-clock would drop photos the result still needs.
@@ -112,19 +151,41 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
 
   async function confirmModel() {
     if (uploading.value || submitting.value || !goodsFrom.value) return
-    // A popup put back after a restart may meet a clock-in of its order already waiting.
-    const queued = entriesFor(goodsFrom.value.deliveryOrderId)[0]
+    // A popup kept by an older version without its stage takes the one known now.
+    if (!stage.value) {
+      const now = clockStageNow({ id: goodsFrom.value.deliveryOrderId, status: detail.value.deliveryOrder?.status })
+      if (!('stage' in now)) return 'waiting' in now ? showWaiting(now.waiting) : undefined
+      stage.value = now.stage
+    }
+    // A popup put back after a restart may meet a clock-in of its stage already waiting.
+    const queued = entriesFor(goodsFrom.value.deliveryOrderId).find((e) => e.stage === stage.value)
     if (queued) return showWaiting(queued)
     // Photos put back from a draft and not yet sent would go as phone-local paths.
     const blocked = photos.blocker()
     if (blocked && !(unsent() && isOffline())) return toast(blocked)
-    const word = orderStatus() === 1 ? '装货' : '卸货'
+    const word = stageWord(stage.value)
     const answer = await modal.show({
       title: '温馨提示',
       content: `当前已经${word}完成了吗？`,
       confirmText: `我已${word}`,
     })
     if (answer?.confirm) void submitClock()
+  }
+
+  /** A place taken without signal gets its address now, when the map service answers. */
+  async function lookUpAddress(draft: ClockDraft): Promise<void> {
+    if (!draft.addressPending || isOffline()) return
+    try {
+      const position = await locate({
+        latitude: Number(draft.clockAddress.lat),
+        longitude: Number(draft.clockAddress.lon),
+      })
+      draft.clockAddress = clockAddressOf(position)
+      draft.addressPending = false
+      currentAddress.value = draft.clockAddress.address
+    } catch {
+      // it goes with the outbox, which looks it up before sending
+    }
   }
 
   async function submitClock() {
@@ -138,28 +199,27 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
       submitting.value = false
       return toast(photos.blocker() ?? '')
     }
+    // Behind a clock-in of its order still waiting, it waits too: the server takes the stage from the order.
+    if (entriesFor(draft.deliveryOrderId).length) return queue(draft, { behind: true })
+    await lookUpAddress(draft)
+    if (draft.addressPending) return queue(draft)
     draft.tracksImages = photos.addresses().join(',')
-    const record = { ...draft, tracksImages: draft.tracksImages }
     // One tap, one name: a resend of it (the outbox's too) is known as such, another clock-in of the same place is not.
     const tap = Date.now().toString(36) + Math.random().toString(36).slice(2, 10)
+    const attemptedAt = Date.now()
+    let trackSaved: boolean
     try {
-      await clock(record, tap)
+      trackSaved = await clockThenTrack(sentRecord(draft, draft.tracksImages), tap)
     } catch (error) {
       // No reply: it may or may not be recorded; the outbox checks the nodes before sending it again.
-      if (gotNoReply(error)) return queue(draft, tap)
+      if (gotNoReply(error)) return queue(draft, { tap, attemptedAt })
       submitting.value = false
       toast(clockErrorText(error))
       return
     }
     recordCount.recorded()
-    // The clock-in is recorded: a refused track point must not invite a second clock-in.
-    let trackSaved = true
-    try {
-      await addTracks(record.clockAddress)
-    } catch {
-      trackSaved = false
-    }
     submitting.value = false
+    // The clock-in is recorded: a refused track point must not invite a second clock-in.
     if (trackSaved) toast('打卡成功', 'success')
     else toast('打卡成功，但轨迹点未保存')
     showPopup.value = false
@@ -173,17 +233,24 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
   }
 
   /** Keeps the clock-in for the outbox, with its photos (uploaded by address, the others as files). */
-  async function queue(draft: ClockDraft, tap?: string) {
+  async function queue(draft: ClockDraft, how: { tap?: string; attemptedAt?: number; behind?: boolean } = {}) {
     try {
-      await queueClockIn({
-        tap,
+      const input: ClockInInput = {
+        ...(how.tap ? { tap: how.tap } : {}),
         orderId: draft.deliveryOrderId,
-        stage: clockStage(orderStatus()),
+        ...(detail.value.id !== undefined ? { deliveryId: detail.value.id as Id } : {}),
+        stage: stage.value!,
         clockAddress: draft.clockAddress,
+        ...(draft.addressPending ? { addressPending: true } : {}),
+        ...(how.attemptedAt !== undefined ? { attemptedAt: how.attemptedAt } : {}),
         photos: fileList.value.flatMap((p): ClockInInput['photos'] =>
           p.status === 'success' ? [{ address: p.url }] : p.thumb ? [{ localPath: p.thumb }] : [],
         ),
-      })
+      }
+      if (how.behind) {
+        await enqueue(input)
+        toast(BEHIND_TEXT)
+      } else await queueClockIn(input)
     } catch {
       submitting.value = false
       toast('打卡失败，请稍后重试')
@@ -192,7 +259,8 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
     submitting.value = false
     showPopup.value = false
     photos.clear()
-    // Kept though the server is reachable (its reply was cut off): no comeback will come to send it.
+    // Kept though the server is reachable (its reply was cut off, or it waits behind another): no comeback
+    // will come to send it.
     if (!isOffline()) void flush()
   }
 
@@ -223,7 +291,10 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
     clockData,
     recordedTwice: recordCount.recordedTwice,
     waiting,
+    sent,
     showPopup,
+    popupTitle,
+    placeNote,
     nowTime,
     currentAddress,
     fileList,
@@ -231,6 +302,7 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
     uploading,
     submitting,
     getClockData,
+    showKeptNodes,
     goodsClock,
     cancelClock,
     photos,
