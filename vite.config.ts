@@ -10,11 +10,13 @@ import pkg from './package.json' with { type: 'json' }
 import { firstRoutePreload } from './scripts/vite/firstRoutePreload.ts'
 import { bootTabBar } from './scripts/vite/bootTabBar.ts'
 import { bootScreen } from './scripts/vite/bootScreen.ts'
+import { bootLook } from './scripts/vite/bootLook.ts'
 import { iconFontFile } from './scripts/vite/iconFont.ts'
 import { keepImportedFor } from './scripts/vite/sideEffectful.ts'
 import { portInUseHint } from './scripts/vite/portInUse.ts'
 import { AES_KEY_RULE, missingKeyMessage } from './scripts/vite/aesKey.ts'
 import { START_SCREEN_KEY } from './src/platform/shared/startScreenKey.ts'
+import { DISPLAY_MODE, TEXT_SIZE, TEXT_ZOOM } from './src/constants.ts'
 
 // Every Vant style entry, pre-bundled so the dev server does not reload on a page's first visit.
 const vantStyles = readdirSync('node_modules/vant/es', { withFileTypes: true })
@@ -64,6 +66,7 @@ export default defineConfig(({ mode, isPreview }) => {
         alias: { '@': srcDir },
       }),
       bootScreen({ storageKey: START_SCREEN_KEY, homeRoute: HOME_ROUTE }),
+      bootLook({ mode: DISPLAY_MODE, size: TEXT_SIZE, zoom: TEXT_ZOOM }),
       iconFontFile(),
       keepImportedFor(FIRST_SCREEN_VANT),
       portInUseHint(appPort),

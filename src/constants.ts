@@ -11,3 +11,9 @@ export const LOCALE = 'locale'
 
 export const EVENT_GET_CODE = 'getCode'
 export const EVENT_CAR_SELECT = 'carSelect'
+
+// The look, kept in the web view's own storage so index.html can paint it before the app's code runs.
+export const DISPLAY_MODE = 'displayMode'
+export const TEXT_SIZE = 'textSize'
+/** The phone's font size as last read, for the next start's first paint. */
+export const TEXT_ZOOM = 'textZoom'

@@ -15,6 +15,7 @@ import { useAppStore } from './store/modules/app'
 import { reverseGeocode } from './app/location/reverseGeocode'
 import { resumeBackgroundLocation } from './app/location/backgroundLocation'
 import { connectSession } from './app/session/session'
+import { startLook } from './app/look/look'
 import { registerGlobalComponents } from './components/global'
 import { BOOT_TAB_BAR_ID } from './components/tab-bar/tabBarMarkup'
 import { BOOT_SCREEN_ID, removeBootScreen } from './app/kept/startScreen'
@@ -41,6 +42,8 @@ async function boot() {
     await new Promise((done) => requestAnimationFrame(() => setTimeout(done)))
   const { platform: impl, native } = await createPlatform(reverseGeocode, routeTable)
   installPlatform(impl)
+  // index.html painted the kept look already; from here the app keeps it and follows the system's.
+  startLook()
   const app = createApp(App)
   app.use(createPinia())
   registerGlobalComponents(app)

@@ -54,7 +54,7 @@ describe('the built index.html', () => {
     const { preloaded, styles, tabBar } = openAt(hash)
     expect(preloaded).toContain(chunkOf(page))
     for (const file of [...preloaded, ...styles]) expect(existsSync(join(built.outDir, file))).toBe(true)
-    const selected = [...tabBar!.querySelectorAll('button')].filter((b) => b.style.color === '#007aff')
+    const selected = [...tabBar!.querySelectorAll('button')].filter((b) => b.style.color === 'var(--app-tab-selected)')
     expect(selected.map((b) => b.textContent)).toEqual([label])
   })
 

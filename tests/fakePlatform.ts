@@ -85,6 +85,18 @@ export function createFakePlatform() {
   const store = new Map<string, unknown>()
   // The copy of the first screen index.html would draw.
   const startScreen: { value?: unknown } = {}
+  const display = {
+    kept: new Map<string, string>(),
+    dark: false,
+    zoom: 1,
+    painted: { look: 'standard' as string, scale: 1 },
+    darkListeners: new Set<(dark: boolean) => void>(),
+    /** Turns the system's dark mode on or off. */
+    setDark(dark: boolean) {
+      display.dark = dark
+      for (const listener of display.darkListeners) listener(dark)
+    },
+  }
   const toasts: ToastOptions[] = []
   const loading: { open: boolean; history: LoadingOptions[] } = { open: false, history: [] }
   const actionSheets: string[][] = []
@@ -368,6 +380,17 @@ export function createFakePlatform() {
       write: (value) => ((startScreen.value = structuredClone(value)), true),
       clear: () => void (startScreen.value = undefined),
     },
+    display: {
+      get: (key) => display.kept.get(key),
+      set: (key, value) => void display.kept.set(key, value),
+      prefersDark: () => display.dark,
+      onPrefersDarkChange(listener) {
+        display.darkListeners.add(listener)
+        return () => display.darkListeners.delete(listener)
+      },
+      textZoom: async () => display.zoom,
+      paint: (look, scale) => void (display.painted = { look, scale }),
+    },
     // As the browser's Web Locks within one origin: a test holds one to stand for another window.
     locks: createLocalLocks(),
   }
@@ -385,6 +408,7 @@ export function createFakePlatform() {
     uploadReplies,
     storage: store,
     startScreen,
+    display,
     toasts,
     loading,
     actionSheets,

@@ -108,6 +108,7 @@ const ROOMS: Record<string, string[]> = {
   lists: ['dialogs', 'kept', 'offline'],
   clockIn: ['dialogs', 'kept', 'offline', 'location', 'photos'],
   session: ['dialogs', 'kept', 'offline', 'launch', 'location', 'photos', 'clockIn'],
+  look: [],
 }
 
 describe('rooms of app/', () => {

@@ -343,6 +343,23 @@ export interface StartScreen {
   clear(): void
 }
 
+/** The look as the web view paints it: kept where index.html reads it before the app's code runs. */
+export interface Display {
+  /** A look setting from the web view's own storage (synchronous, as the first paint needs it). */
+  get(key: string): string | undefined
+  set(key: string, value: string): void
+  /** Whether the system is in its dark mode now. */
+  prefersDark(): boolean
+  /** Calls `listener` with each change of `prefersDark()`; returns the stop. */
+  onPrefersDarkChange(listener: (dark: boolean) => void): () => void
+  /** The phone's font size as a factor (1.3 = 130 %); 1 in the browser, whose own font size the rem already follows. */
+  textZoom(): Promise<number>
+  /** Paints `look` and the text scale on the document. */
+  paint(look: PaintedLook, textScale: number): void
+}
+
+export type PaintedLook = 'standard' | 'strong' | 'night'
+
 /** Named locks held across every window of the app (one window on the phone). */
 export interface Locks {
   /** Runs `task` once no other holder of `name` runs, holding it until the task settles; gives its result. */
@@ -366,5 +383,6 @@ export interface Platform {
   events: Events
   network: Network
   startScreen: StartScreen
+  display: Display
   locks: Locks
 }

@@ -19,7 +19,7 @@ describe('wl-modal', () => {
     expect(wrapper.find('[role=dialog]').attributes('aria-label')).toBe('提示')
     const buttons = wrapper.findAll('button')
     expect(buttons.map((b) => b.text())).toEqual(['取消', '确定'])
-    expect(buttons[1].attributes('style')).toContain('#007AFF')
+    expect(buttons[1].attributes('style')).toContain('var(--app-primary)')
     expect(modalView.contMagin).toBe('50rpx')
   })
 

@@ -2,7 +2,7 @@
 // screen is not blank while the entry loads. It mirrors TabBar.vue element for element (a test holds
 // the two together) and is taken away once the app has mounted its own.
 import { routes, TAB_BAR } from '@/routes'
-import { shapePaint, TAB_ICONS, tabIconOf } from './tabIcons'
+import { shapePaint, TAB_ICONS, tabBarPaint, tabIconOf } from './tabIcons'
 
 export const BOOT_TAB_BAR_ID = 'boot-tab-bar'
 
@@ -35,14 +35,14 @@ export function tabBarMarkup(active: string): string {
     .filter((r) => r.tab)
     .map((r) => {
       const selected = r.path === active
-      const color = selected ? TAB_BAR.selectedColor : TAB_BAR.color
+      const color = selected ? tabBarPaint.selected : tabBarPaint.color
       return (
-        `<button${attrs({ type: 'button', tabindex: '-1', class: 'tab-bar__item', style: `color: ${color}; font-size: ${TAB_BAR.fontSize}px;` })}>` +
+        `<button${attrs({ type: 'button', tabindex: '-1', class: 'tab-bar__item', style: `color: ${color}; font-size: ${tabBarPaint.fontSize};` })}>` +
         `${iconMarkup(selected ? r.tab!.selectedIcon : r.tab!.icon)}<span>${escape(r.tab!.text)}</span></button>`
       )
     })
     .join('')
-  const style = `height: ${TAB_BAR.height}px; background: ${TAB_BAR.backgroundColor};`
+  const style = `height: ${TAB_BAR.height}px; background: ${tabBarPaint.background};`
   return `<nav${attrs({ id: BOOT_TAB_BAR_ID, class: 'tab-bar', 'aria-hidden': 'true', inert: '', style })}>${items}</nav>`
 }
 

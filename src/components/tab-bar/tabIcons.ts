@@ -2,6 +2,13 @@
 // scripts/render-app-icons.ts from the same shapes): no picture bytes in the first download.
 export const TAB_ICON_GREY = '#7A7E83'
 export const TAB_ICON_BLUE = '#007aff'
+/** The tab bar's colours and text size as the page draws them: through the look's variables (TAB_BAR's values in the standard look). */
+export const tabBarPaint = {
+  background: 'var(--app-bar)',
+  color: 'var(--app-tab)',
+  selected: 'var(--app-tab-selected)',
+  fontSize: '0.625rem',
+} as const
 /** The inside of the selected icon is tinted. */
 export const TAB_ICON_TINT = 'rgba(0,122,255,0.12)'
 

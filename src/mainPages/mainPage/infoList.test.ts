@@ -20,8 +20,17 @@ async function overview(p: UserInfo) {
 type Page = Awaited<ReturnType<typeof overview>>
 
 const card = (page: Page, label: string) => page.wrapper.find(`section[aria-label="${label}"]`)
+// The system's colour as the look draws it (its variable holds that colour in the standard look).
 const colour = (page: Page, label: string, part: 'status' | 'describe') =>
-  (card(page, label).find(`.state-card__${part}`).element as HTMLElement).style.color.toLowerCase()
+  (card(page, label).find(`.state-card__${part}`).element as HTMLElement).style.color
+    .toLowerCase()
+    .replace(/^var\(--app-(.+)\)$/, (_, name: string) => STANDARD[name] ?? name)
+const STANDARD: Record<string, string> = {
+  'status-ok': '#8dda80',
+  'status-none': '#dadada',
+  primary: '#007aff',
+  danger: '#ed5e5f',
+}
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })

@@ -8,6 +8,7 @@ import { platform } from '@/platform'
 import type { UserInfo } from '@/api/types'
 import { useAppStore } from '@/store/modules/app'
 import { DRAFT_SAVE_DELAY } from '@/app/kept/drafts'
+import { startLook } from '@/app/look/look'
 import Setup from './setup.vue'
 
 const ROUTE = 'mainPages/mainPage/setup'
@@ -96,6 +97,39 @@ describe('settings rows', () => {
     expect(fake().loading.open).toBe(false)
     expect(avatar(page)).toBe('/static/a.png')
     expect(page.backPress()).toBe(false)
+  })
+})
+
+describe('the look rows', () => {
+  it('choose the display mode and the text size from a sheet, apply them at once and keep them', async () => {
+    startLook()
+    const page = await open()
+    expect(control(page.wrapper, '显示模式跟随系统').exists()).toBe(true)
+    fake().actionSheetAnswers.push(1, 2)
+    await control(page.wrapper, '显示模式跟随系统').trigger('click')
+    await flushPromises()
+    expect(fake().actionSheets[0]).toEqual(['标准', '强光', '夜间', '跟随系统'])
+    await control(page.wrapper, '字体大小标准').trigger('click')
+    await flushPromises()
+    expect(fake().actionSheets[1]).toEqual(['标准', '大', '特大'])
+    expect(fake().display.painted).toEqual({ look: 'strong', scale: 1.5 })
+    expect(control(page.wrapper, '显示模式强光').exists()).toBe(true)
+    expect(control(page.wrapper, '字体大小特大').exists()).toBe(true)
+    expect([...fake().display.kept]).toEqual(
+      expect.arrayContaining([
+        ['displayMode', 'strong'],
+        ['textSize', '150'],
+      ]),
+    )
+  })
+
+  it('a dismissed sheet changes nothing', async () => {
+    startLook()
+    const page = await open()
+    await control(page.wrapper, '字体大小标准').trigger('click')
+    await flushPromises()
+    expect(fake().display.painted).toEqual({ look: 'standard', scale: 1 })
+    expect(fake().display.kept.has('textSize')).toBe(false)
   })
 })
 

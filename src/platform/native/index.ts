@@ -16,6 +16,8 @@ import { createNativePlugins } from './plugins'
 import { createNativePosition } from './position'
 import { createNativeNetwork } from './network'
 import { createStartScreen } from '../shared/startScreen'
+import { createDisplay } from '../shared/display'
+import { nativeTextZoom, paintStatusBar } from './display'
 import { createLocalLocks } from '../shared/localLocks'
 import { hydrateNativeStorage } from './storage'
 import { createNativeSystem, currentPlatform } from './system'
@@ -77,6 +79,7 @@ export async function createNativePlatform(deps: NativeDeps): Promise<Platform> 
     events: deps.events ?? createEvents(),
     network: network.network,
     startScreen: createStartScreen(),
+    display: createDisplay(nativeTextZoom, paintStatusBar),
     // One web view on the phone: a lock inside it is enough.
     locks: createLocalLocks(),
   }
