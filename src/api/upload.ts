@@ -1,14 +1,14 @@
 // Picture upload: separate from the request client; no log line, no 401 dialog, no check of `code`.
 import { config } from '@/config'
 import { platform } from '@/platform'
-import { t } from '@/platform/i18n'
+import { t, tKey } from '@/platform/i18n'
 import { RequestError } from './errors'
 import { errorText, sessionHeaders } from './request'
 import type { UploadReply } from './types'
 
 /** Said when an upload got no answer: the transport's own words ("uploadFile:fail …") mean nothing to a driver. */
-export const UPLOAD_OFFLINE_TEXT = '网络不可用，照片未能上传'
-export const UPLOAD_FAILED_TEXT = '照片上传失败，请重试'
+export const UPLOAD_OFFLINE_TEXT = tKey('网络不可用，照片未能上传')
+export const UPLOAD_FAILED_TEXT = tKey('照片上传失败，请重试')
 
 export async function uploadFile(filePath: string): Promise<UploadReply> {
   const fail = (failure: unknown, title: string) => {
@@ -26,7 +26,7 @@ export async function uploadFile(filePath: string): Promise<UploadReply> {
       timeout: config.TIMEOUT,
     })
   } catch (failure) {
-    throw fail(failure, t(platform.network.online() ? UPLOAD_FAILED_TEXT : UPLOAD_OFFLINE_TEXT))
+    throw fail(failure, platform.network.online() ? UPLOAD_FAILED_TEXT : UPLOAD_OFFLINE_TEXT)
   }
   let parsed: unknown
   try {
@@ -51,7 +51,7 @@ export async function uploadPicture(filePath: string): Promise<string> {
   }
   const preview = reply?.data?.preview
   if (typeof preview === 'string' && preview) return preview
-  const message = typeof reply?.msg === 'string' && reply.msg ? reply.msg : '上传失败'
+  const message = typeof reply?.msg === 'string' && reply.msg ? reply.msg : tKey('上传失败')
   platform.feedback.toast({ title: message, icon: 'none' })
   throw new RequestError('upload', message, { code: typeof reply?.code === 'number' ? reply.code : undefined })
 }

@@ -343,6 +343,17 @@ export interface StartScreen {
   clear(): void
 }
 
+/** The phone's languages, and the language the document is drawn in. */
+export interface Language {
+  /** The phone's preferred languages, first choice first (BCP 47 tags). */
+  preferred(): readonly string[]
+  /**
+   * Draws the document in `code` (its `lang` tag and direction) and keeps `code` where index.html
+   * reads it before the app's code runs, so the first paint of the next start is in it too.
+   */
+  show(code: string, lang: string, dir: 'ltr' | 'rtl'): void
+}
+
 /** The look as the web view paints it: kept where index.html reads it before the app's code runs. */
 export interface Display {
   /** A look setting from the web view's own storage (synchronous, as the first paint needs it). */
@@ -383,6 +394,7 @@ export interface Platform {
   events: Events
   network: Network
   startScreen: StartScreen
+  language: Language
   display: Display
   locks: Locks
 }

@@ -1,6 +1,7 @@
 // Drafts: what the driver typed, chose and picked on a form, kept in storage as it changes, so that a
 // form the system ended the app behind comes back as it was. Pages ask through useDraft; they never
 // spell the keys.
+import { tKey } from '@/app/i18n'
 import { onBeforeUnmount, watch } from 'vue'
 import { platform } from '@/platform'
 import { onHide, onUnload, usePageContext } from '@/platform/navigation/lifecycle'
@@ -22,9 +23,9 @@ import { isRecord } from '@/utils/isRecord'
 import { makeRoom } from './keptCopies'
 
 export const DRAFT_SAVE_DELAY = 300
-export const RESTORED_TEXT = '已恢复未提交的内容'
+export const RESTORED_TEXT = tKey('已恢复未提交的内容')
 /** Said once when the storage refuses a draft (full), until one is kept again. */
-export const NOT_KEPT_TEXT = '手机存储空间不足，未提交的内容未能保存'
+export const NOT_KEPT_TEXT = tKey('手机存储空间不足，未提交的内容未能保存')
 
 /** A photo as a form holds it: uploaded (its stored address), or picked and not uploaded yet. */
 export type DraftPhoto = HeldPhoto

@@ -1,5 +1,6 @@
 // Kept copies: the first page of the tab lists and the details of the driver's own deliveries, kept on
 // the phone with the time they were fetched, so a cold start without signal still has something to show.
+import { t } from '@/app/i18n'
 import { platform } from '@/platform'
 import { admit, namesIn } from './boundedIndex'
 
@@ -87,6 +88,6 @@ export function keptTimeText(at: number, now = Date.now()): string {
   const when = new Date(at)
   const today = new Date(now)
   const sameDay = when.toDateString() === today.toDateString()
-  const day = sameDay ? '' : `${two(when.getMonth() + 1)}月${two(when.getDate())}日 `
-  return `更新于 ${day}${two(when.getHours())}:${two(when.getMinutes())}`
+  const day = sameDay ? '' : t('{month}月{day}日', { month: two(when.getMonth() + 1), day: two(when.getDate()) }) + ' '
+  return t('更新于 {time}', { time: `${day}${two(when.getHours())}:${two(when.getMinutes())}` })
 }

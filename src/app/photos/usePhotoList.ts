@@ -1,5 +1,6 @@
 // A free list of photos (clock-in, evaluation, feedback): picked into the free places, each uploaded
 // as soon as it is picked, one after another, and never sent while one is on its way or failed.
+import { tKey, t } from '@/app/i18n'
 import { getCurrentScope, onScopeDispose, reactive, ref } from 'vue'
 import { uploadPicture } from '@/api/upload'
 import { platform } from '@/platform'
@@ -51,9 +52,9 @@ export interface PhotoListOptions {
   prepare?: (picked: PickedImage, pickedAt: number) => Promise<string>
 }
 
-const PREPARE_FAILED = '照片处理失败，请重新拍摄'
+const PREPARE_FAILED = tKey('照片处理失败，请重新拍摄')
 
-const DEFAULT_BLOCKERS = { uploading: '照片正在上传，请稍候', failed: '有照片上传失败，请重新上传或删除' }
+const DEFAULT_BLOCKERS = { uploading: tKey('照片正在上传，请稍候'), failed: tKey('有照片上传失败，请重新上传或删除') }
 
 export function usePhotoList(options: PhotoListOptions) {
   const { max, blockers = DEFAULT_BLOCKERS, stopAfterFailure = false, dropFailed, blocking = false } = options
@@ -79,7 +80,7 @@ export function usePhotoList(options: PhotoListOptions) {
   async function uploadOne(key: number): Promise<boolean> {
     const photo = entry(key)
     if (!photo) return true
-    Object.assign(photo, { status: 'uploading', message: '上传中' })
+    Object.assign(photo, { status: 'uploading', message: tKey('上传中') })
     try {
       mark(key, { url: await uploadPicture(photo.thumb), status: 'success', message: '' })
       awaitingSignal.delete(key)
@@ -89,7 +90,7 @@ export function usePhotoList(options: PhotoListOptions) {
       const offline = !platform.network.online()
       if (offline) awaitingSignal.add(key)
       else awaitingSignal.delete(key)
-      mark(key, { status: 'failed', message: offline ? '未上传' : '上传失败' })
+      mark(key, { status: 'failed', message: offline ? tKey('未上传') : tKey('上传失败') })
       return false
     }
   }
@@ -115,7 +116,11 @@ export function usePhotoList(options: PhotoListOptions) {
     let failed = 0
     let unusable = 0
     for (const [at, key] of keys.entries()) {
-      if (blocking) platform.feedback.showLoading({ title: `上传中 (${at + 1}/${keys.length})`, mask: true })
+      if (blocking)
+        platform.feedback.showLoading({
+          title: t('上传中 ({n}/{total})', { n: at + 1, total: keys.length }),
+          mask: true,
+        })
       if (!(await prepareOne(key))) {
         unusable++
         continue
@@ -126,7 +131,7 @@ export function usePhotoList(options: PhotoListOptions) {
       // The rest are prepared all the same: what waits for a retry is the file to send.
       for (const rest of keys.slice(at + 1))
         if (await prepareOne(rest)) {
-          mark(rest, { status: 'failed', message: '未上传' })
+          mark(rest, { status: 'failed', message: tKey('未上传') })
           if (!platform.network.online()) awaitingSignal.add(rest)
         } else unusable++
       break
@@ -170,7 +175,7 @@ export function usePhotoList(options: PhotoListOptions) {
       const picked: PickedImage = typeof pick === 'string' ? { path: pick, source: 'album' } : pick
       const key = nextKey++
       const path = picked.path
-      fileList.value.push({ key, url: path, thumb: path, type: 'image', status: 'uploading', message: '上传中' })
+      fileList.value.push({ key, url: path, thumb: path, type: 'image', status: 'uploading', message: tKey('上传中') })
       if (options.prepare) unprepared.set(key, { picked, pickedAt })
       return key
     })
@@ -205,7 +210,7 @@ export function usePhotoList(options: PhotoListOptions) {
 
   async function remove(key: number): Promise<void> {
     if (options.confirmRemove) {
-      const confirmed = await platform.feedback.confirm({ title: '提示', content: options.confirmRemove })
+      const confirmed = await platform.feedback.confirm({ title: tKey('提示'), content: options.confirmRemove })
       if (!confirmed) return
     }
     fileList.value = fileList.value.filter((p) => p.key !== key)
@@ -237,7 +242,7 @@ export function usePhotoList(options: PhotoListOptions) {
       const key = nextKey++
       if (p.status === 'uploaded') return { key, url: p.url, thumb: '', type: 'image', status: 'success', message: '' }
       awaitingSignal.add(key)
-      return { key, url: p.localPath, thumb: p.localPath, type: 'image', status: 'failed', message: '未上传' }
+      return { key, url: p.localPath, thumb: p.localPath, type: 'image', status: 'failed', message: tKey('未上传') }
     })
   }
 

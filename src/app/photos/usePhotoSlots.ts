@@ -1,5 +1,6 @@
 // The named photo slots of a form (a card's two sides): each is picked and uploaded as soon as it is
 // picked. A failed upload leaves the slot as it was, keeping the refused file for "重新上传".
+import { t, tKey } from '@/app/i18n'
 import { getCurrentScope, onScopeDispose, reactive } from 'vue'
 import { uploadPicture } from '@/api/upload'
 import { platform } from '@/platform'
@@ -7,7 +8,7 @@ import { toast } from '../dialogs/feedback'
 import { onBackOnline } from '../offline/connectivity'
 import { pickPhotos, type PickHooks } from './pickPhotos'
 
-export const PHOTO_PREPARE_FAILED = '照片处理失败，请重新选择'
+export const PHOTO_PREPARE_FAILED = tKey('照片处理失败，请重新选择')
 
 export type PhotoStatus = 'empty' | 'uploading' | 'done'
 
@@ -152,9 +153,9 @@ export function usePhotoSlots<K extends string>(labels: Record<K, string>, optio
      */
     blocker(required: readonly K[] = []): string | undefined {
       const uploading = keys.find((k) => slots[k].status === 'uploading')
-      if (uploading) return `${labels[uploading]}正在上传，请稍候`
+      if (uploading) return t('{name}正在上传，请稍候', { name: t(labels[uploading]) })
       const [absent] = missing(required)
-      return absent ? `请上传${labels[absent]}` : undefined
+      return absent ? t('请上传{name}', { name: t(labels[absent]) }) : undefined
     },
     snapshot(): PhotoSlotsSnapshot<K> {
       return Object.fromEntries(
