@@ -1,6 +1,7 @@
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
+import i18n from './scripts/eslint/i18nRules.js'
 
 // Phone facilities are reached only through src/platform, so the app runs on the web, the phone and the fake alike.
 const PLATFORM_GLOBALS = ['localStorage', 'fetch', 'navigator']
@@ -34,6 +35,13 @@ export default tseslint.config(
       'vue/multi-word-component-names': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // Every text the app draws goes through the translation service.
+    files: ['src/**/*.vue', 'src/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    plugins: { i18n },
+    rules: { 'i18n/no-raw-text': 'error' },
   },
   {
     files: ['src/**'],

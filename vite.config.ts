@@ -16,6 +16,7 @@ import { keepImportedFor } from './scripts/vite/sideEffectful.ts'
 import { portInUseHint } from './scripts/vite/portInUse.ts'
 import { AES_KEY_RULE, missingKeyMessage } from './scripts/vite/aesKey.ts'
 import { START_SCREEN_KEY } from './src/platform/shared/startScreenKey.ts'
+import { FIRST_PAINT_LOCALE_KEY } from './src/platform/shared/firstPaintLocale.ts'
 import { DISPLAY_MODE, TEXT_SIZE, TEXT_ZOOM } from './src/constants.ts'
 
 // Every Vant style entry, pre-bundled so the dev server does not reload on a page's first visit.
@@ -62,10 +63,13 @@ export default defineConfig(({ mode, isPreview }) => {
       firstRoutePreload({ srcDir, homeRoute: HOME_ROUTE, screenKey: START_SCREEN_KEY }),
       bootTabBar({
         markupModule: `${srcDir}/components/tab-bar/tabBarMarkup.ts`,
+        languagesModule: `${srcDir}/app/i18n/languages.ts`,
+        localesDir: `${srcDir}/app/i18n/locales`,
+        localeKey: FIRST_PAINT_LOCALE_KEY,
         homeRoute: HOME_ROUTE,
         alias: { '@': srcDir },
       }),
-      bootScreen({ storageKey: START_SCREEN_KEY, homeRoute: HOME_ROUTE }),
+      bootScreen({ storageKey: START_SCREEN_KEY, localeKey: FIRST_PAINT_LOCALE_KEY, homeRoute: HOME_ROUTE }),
       bootLook({ mode: DISPLAY_MODE, size: TEXT_SIZE, zoom: TEXT_ZOOM }),
       iconFontFile(),
       keepImportedFor(FIRST_SCREEN_VANT),

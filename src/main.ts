@@ -7,7 +7,7 @@ import { createPlatform } from './platform/create'
 import { bindBrowserHistory, startUrl } from './platform/navigation/browserHistory'
 import { ROUTE, routeTable } from './routes'
 import { launch } from './app/launch/launch'
-import { draftStartUrl } from './app/kept/drafts'
+import { draftStartUrl } from './app/kept/draftStore'
 import { startOutbox } from './app/clockIn/outbox'
 import { onBackOnline } from './app/offline/connectivity'
 import { firstListOf, startFirstRequest } from './app/launch/firstRequest'
@@ -19,6 +19,7 @@ import { startLook } from './app/look/look'
 import { registerGlobalComponents } from './components/global'
 import { BOOT_TAB_BAR_ID } from './components/tab-bar/tabBarMarkup'
 import { BOOT_SCREEN_ID, removeBootScreen } from './app/kept/startScreen'
+import { startLanguage } from './app/i18n/language'
 // The tab pages' shared pieces ride in the entry, so the first page's chunk needs no files beside it.
 import './components/loading/Loading.vue'
 import './app/lists/usePagedList'
@@ -44,6 +45,8 @@ async function boot() {
   installPlatform(impl)
   // index.html painted the kept look already; from here the app keeps it and follows the system's.
   startLook()
+  // The chosen language's texts are in place before anything is drawn.
+  const language = startLanguage()
   const app = createApp(App)
   app.use(createPinia())
   registerGlobalComponents(app)
@@ -58,6 +61,7 @@ async function boot() {
   launch({ onProfile: (profile) => void resumeBackgroundLocation(profile) })
   // Clock-ins an earlier run could not send go now, and again whenever the network comes back.
   startOutbox({ onOnline: onBackOnline })
+  await language
   platform.navigation.reLaunch(firstUrl)
   if (!native) {
     const history = bindBrowserHistory(platform.navigation)

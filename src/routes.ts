@@ -1,5 +1,6 @@
 // The route table: every page of the app, its title bar text and its tab. The route constants the
 // code navigates with and the pages' titles are taken from it, so a path or a title is spelt here and nowhere else.
+import { t, tKey } from '@/platform/i18n'
 import type { Component } from 'vue'
 import type { RouteTable } from '@/platform/navigation/stack'
 
@@ -38,37 +39,37 @@ const tab = (name: string, text: string): TabItem => ({
 })
 
 const table = {
-  home: { path: 'pages/index/index', title: '', tab: tab('home', '主页') },
+  home: { path: 'pages/index/index', title: '', tab: tab('home', tKey('主页')) },
   login: { path: 'pages/login/login', title: '' },
-  supplyHall: { path: 'pages/index/supplyHall', title: '', tab: tab('supplyHall', '货源大厅') },
-  message: { path: 'pages/index/message', title: '消息', tab: tab('message', '消息') },
-  user: { path: 'pages/index/user', title: '', tab: tab('user', '我的') },
-  messageList: { path: 'pages/index/messageList/messageList', title: '系统通知' },
+  supplyHall: { path: 'pages/index/supplyHall', title: '', tab: tab('supplyHall', tKey('货源大厅')) },
+  message: { path: 'pages/index/message', title: tKey('消息'), tab: tab('message', tKey('消息')) },
+  user: { path: 'pages/index/user', title: '', tab: tab('user', tKey('我的')) },
+  messageList: { path: 'pages/index/messageList/messageList', title: tKey('系统通知') },
   drivingLicense: { path: 'pages/userUse/DrivingLicense', title: '' },
-  goodsDetail: { path: 'pages/index/goodsDetail/goodsDetail', title: '货源详情' },
-  enterVehicle: { path: 'pages/enterVehicle/enterVehicle', title: '录入车辆', parent: 'myCar' },
-  binding: { path: 'pages/userUse/binding', title: '绑定车辆', parent: 'myCar' },
-  protocol: { path: 'pages/userUse/protocol', title: '用户服务协议' },
+  goodsDetail: { path: 'pages/index/goodsDetail/goodsDetail', title: tKey('货源详情') },
+  enterVehicle: { path: 'pages/enterVehicle/enterVehicle', title: tKey('录入车辆'), parent: 'myCar' },
+  binding: { path: 'pages/userUse/binding', title: tKey('绑定车辆'), parent: 'myCar' },
+  protocol: { path: 'pages/userUse/protocol', title: tKey('用户服务协议') },
   webPage: { path: 'pages/userUse/webPage', title: '' },
-  authorize: { path: 'pages/userUse/authorize', title: '用户授权协议' },
-  privacyPolicy: { path: 'pages/userUse/privacyPolicy', title: '隐私政策' },
-  gradMsg: { path: 'pages/index/messageList/gradMsg', title: '抢单通知' },
-  infoList: { path: 'mainPages/mainPage/infoList', title: '我的认证' },
-  setup: { path: 'mainPages/mainPage/setup', title: '设置' },
-  myCar: { path: 'mainPages/mainPage/myCar', title: '车辆信息' },
-  authenticationType: { path: 'mainPages/mainPage/authenticationType', title: '立即认证' },
-  papers: { path: 'mainPages/mainPage/papers', title: '驾驶证' },
-  authentication: { path: 'mainPages/mainPage/authentication', title: '司机实名认证', parent: 'infoList' },
-  feedback: { path: 'otherPages/otherPage/feedback', title: '意见反馈', parent: 'user' },
-  feedbackHistory: { path: 'otherPages/otherPage/feedbackHistory', title: '反馈历史' },
-  feedbackDetails: { path: 'otherPages/otherPage/feedbackDetails', title: '详情' },
-  policy: { path: 'otherPages/otherPage/policy', title: '隐私规则' },
-  customerService: { path: 'otherPages/otherPage/CustomerService', title: '联系客服' },
-  grab: { path: 'otherPages/otherPage/grab', title: '我的抢单' },
-  addEvaluate: { path: 'otherPages/otherPage/addEvaluate', title: '发表评价', parent: 'evaluate' },
+  authorize: { path: 'pages/userUse/authorize', title: tKey('用户授权协议') },
+  privacyPolicy: { path: 'pages/userUse/privacyPolicy', title: tKey('隐私政策') },
+  gradMsg: { path: 'pages/index/messageList/gradMsg', title: tKey('抢单通知') },
+  infoList: { path: 'mainPages/mainPage/infoList', title: tKey('我的认证') },
+  setup: { path: 'mainPages/mainPage/setup', title: tKey('设置') },
+  myCar: { path: 'mainPages/mainPage/myCar', title: tKey('车辆信息') },
+  authenticationType: { path: 'mainPages/mainPage/authenticationType', title: tKey('立即认证') },
+  papers: { path: 'mainPages/mainPage/papers', title: tKey('驾驶证') },
+  authentication: { path: 'mainPages/mainPage/authentication', title: tKey('司机实名认证'), parent: 'infoList' },
+  feedback: { path: 'otherPages/otherPage/feedback', title: tKey('意见反馈'), parent: 'user' },
+  feedbackHistory: { path: 'otherPages/otherPage/feedbackHistory', title: tKey('反馈历史') },
+  feedbackDetails: { path: 'otherPages/otherPage/feedbackDetails', title: tKey('详情') },
+  policy: { path: 'otherPages/otherPage/policy', title: tKey('隐私规则') },
+  customerService: { path: 'otherPages/otherPage/CustomerService', title: tKey('联系客服') },
+  grab: { path: 'otherPages/otherPage/grab', title: tKey('我的抢单') },
+  addEvaluate: { path: 'otherPages/otherPage/addEvaluate', title: tKey('发表评价'), parent: 'evaluate' },
   // The shipper profile, whatever its name says; it titles itself with the shipper's name once loaded.
   driverMain: { path: 'otherPages/otherPage/driverMain', title: '' },
-  evaluate: { path: 'otherPages/otherPage/evaluate', title: '我的评价' },
+  evaluate: { path: 'otherPages/otherPage/evaluate', title: tKey('我的评价') },
 } satisfies Record<string, RouteSpec>
 
 export type RouteName = keyof typeof table
@@ -78,8 +79,8 @@ export const ROUTE = Object.fromEntries(Object.entries(table).map(([name, r]) =>
   readonly [K in RouteName]: string
 }
 
-/** The title bar text of a route's page. */
-export const titleOf = (name: RouteName): string => table[name].title
+/** The title bar text of a route's page, in the interface language. */
+export const titleOf = (name: RouteName): string => (table[name].title ? t(table[name].title) : '')
 
 /** The loader of a route's page file; a route without one is a mistake in this table. */
 function pageOf(path: string): RouteEntry['load'] {

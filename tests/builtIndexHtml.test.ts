@@ -10,6 +10,7 @@ import { buildApp, type Built } from '../scripts/bench/build'
 import { BOOT_TAB_BAR_ID } from '@/components/tab-bar/tabBarMarkup'
 import { BOOT_SCREEN_ID, type StartScreenCopy } from '@/app/kept/startScreen'
 import { START_SCREEN_KEY } from '@/platform/shared/startScreenKey'
+import { FIRST_PAINT_LOCALE_KEY } from '@/platform/shared/firstPaintLocale'
 
 let work: string
 let built: Built
@@ -64,6 +65,18 @@ describe('the built index.html', () => {
     expect(tabBar).toBeNull()
   })
 
+  it.each([
+    ['en', 'en', 'ltr', ['Home', 'Loads', 'Messages', 'Me']],
+    ['ug', 'ug', 'rtl', ['باش بەت', 'يۈك زالى', 'ئۇچۇرلار', 'مېنىڭ']],
+    ['zh-Hant', 'zh-TW', 'ltr', ['主頁', '貨源大廳', '訊息', '我的']],
+  ])('draws the tab bar in the kept language %s, and the document in its direction', (code, lang, dir, labels) => {
+    localStorage.setItem(FIRST_PAINT_LOCALE_KEY, JSON.stringify(code))
+    const { tabBar } = openAt('')
+    expect([...tabBar!.querySelectorAll('button')].map((b) => b.textContent)).toEqual(labels)
+    expect([document.documentElement.lang, document.documentElement.dir]).toEqual([lang, dir])
+    localStorage.clear()
+  })
+
   it('adds nothing for an address that is no route', () => {
     expect(openAt('#/no/such/page')).toMatchObject({ preloaded: [], styles: [], tabBar: null, screen: null })
   })
@@ -115,6 +128,7 @@ describe("the built index.html's kept first screen", () => {
     ['before its time', { from: Date.now() + 60_000 }],
     ['after its time', { until: Date.now() - 1 }],
     ['no markup', { html: undefined }],
+    ['another language', { locale: 'en' }],
   ])('draws nothing for a copy of %s', (_, copy, hash = HALL) => {
     store(copy)
     expect(openAt(hash).screen).toBeNull()

@@ -85,6 +85,10 @@ export function createFakePlatform() {
   const store = new Map<string, unknown>()
   // The copy of the first screen index.html would draw.
   const startScreen: { value?: unknown } = {}
+  // The phone's languages, and the language the document was last drawn in.
+  const language: { preferred: string[]; shown?: { code: string; lang: string; dir: 'ltr' | 'rtl' } } = {
+    preferred: ['zh-CN'],
+  }
   const display = {
     kept: new Map<string, string>(),
     dark: false,
@@ -141,6 +145,11 @@ export function createFakePlatform() {
     /** The app comes back to the foreground. */
     resume() {
       for (const listener of [...system.resumeListeners]) listener()
+    },
+    pauseListeners: new Set<() => void>(),
+    /** The app goes to the background. */
+    pause() {
+      for (const listener of [...system.pauseListeners]) listener()
     },
   }
   const positionHandlers = new Set<(p: BackgroundPosition) => void>()
@@ -311,6 +320,10 @@ export function createFakePlatform() {
         system.resumeListeners.add(listener)
         return () => system.resumeListeners.delete(listener)
       },
+      onPause(listener) {
+        system.pauseListeners.add(listener)
+        return () => void system.pauseListeners.delete(listener)
+      },
     },
     permission: {
       async request(name) {
@@ -371,6 +384,10 @@ export function createFakePlatform() {
       write: (value) => ((startScreen.value = structuredClone(value)), true),
       clear: () => void (startScreen.value = undefined),
     },
+    language: {
+      preferred: () => language.preferred,
+      show: (code, lang, dir) => void (language.shown = { code, lang, dir }),
+    },
     display: {
       get: (key) => display.kept.get(key),
       set: (key, value) => void display.kept.set(key, value),
@@ -399,6 +416,7 @@ export function createFakePlatform() {
     uploadReplies,
     storage: store,
     startScreen,
+    language,
     display,
     toasts,
     loading,

@@ -79,7 +79,8 @@ describe('import picture', () => {
   })
 
   it.each([
-    ['utils/', ['utils/']],
+    // The translation is a plain function of the installed table: the display rules and validators word through it.
+    ['utils/', ['utils/', 'platform/i18n.ts']],
     ['platform/', ['platform/', 'config.ts']],
     ['api/', ['api/', 'platform/', 'utils/', 'config.ts', 'constants.ts']],
     ['store/', ['store/', 'platform/', 'api/', 'utils/', 'constants.ts']],
@@ -88,9 +89,11 @@ describe('import picture', () => {
     expect(outside).toEqual([])
   })
 
-  it('components know no app logic and no server but its records', () => {
+  it('components know no app logic and no server but its records; they draw their texts through the translation', () => {
     const outside = importsOf('components/').filter(
-      ([, target]) => target.startsWith('app/') || (target.startsWith('api/') && target !== 'api/types.ts'),
+      ([, target]) =>
+        (target.startsWith('app/') && !target.startsWith('app/i18n/')) ||
+        (target.startsWith('api/') && target !== 'api/types.ts'),
     )
     expect(outside).toEqual([])
   })
@@ -98,17 +101,18 @@ describe('import picture', () => {
 
 // Each room of app/ with the rooms it may lean on; a room not listed here fails the test.
 const ROOMS: Record<string, string[]> = {
-  dialogs: [],
-  forms: [],
-  kept: ['dialogs'],
-  launch: ['dialogs'],
-  offline: ['dialogs', 'kept'],
-  location: ['dialogs', 'launch'],
-  photos: ['dialogs', 'kept'],
-  lists: ['dialogs', 'kept', 'offline'],
-  clockIn: ['dialogs', 'kept', 'offline', 'location', 'photos'],
-  session: ['dialogs', 'kept', 'offline', 'launch', 'location', 'photos', 'clockIn'],
-  look: [],
+  i18n: [],
+  dialogs: ['i18n'],
+  forms: ['i18n'],
+  kept: ['i18n', 'dialogs'],
+  launch: ['i18n', 'dialogs'],
+  offline: ['i18n', 'dialogs', 'kept'],
+  location: ['i18n', 'dialogs', 'launch'],
+  photos: ['i18n', 'dialogs', 'kept', 'offline'],
+  lists: ['i18n', 'dialogs', 'kept', 'offline'],
+  clockIn: ['i18n', 'dialogs', 'kept', 'offline', 'location', 'photos'],
+  session: ['i18n', 'dialogs', 'kept', 'offline', 'launch', 'location', 'photos', 'clockIn'],
+  look: ['i18n'],
 }
 
 describe('rooms of app/', () => {

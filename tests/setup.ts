@@ -3,6 +3,9 @@ import { afterEach, beforeEach } from 'vitest'
 import { config } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform } from '@/platform'
+import { installTable } from '@/platform/i18n'
+import { Locale } from 'vant/es/locale'
+import zhCN from 'vant/es/locale/lang/zh-CN'
 import { resetDialogs } from '@/app/dialogs'
 import { connectSession } from '@/app/session/session'
 import { resetServerClock } from '@/api/serverClock'
@@ -23,6 +26,9 @@ config.global.config.warnHandler = (message) => {
 function start(platform: FakePlatform) {
   current = platform
   installPlatform(current.platform)
+  // Each test starts in Simplified Chinese, the UI kit's texts too.
+  installTable('zh-Hans', {})
+  Locale.use('zh-CN', zhCN)
   setActivePinia(createPinia())
   resetDialogs()
   resetServerClock()

@@ -12,6 +12,8 @@ export async function buildStampKit(): Promise<string> {
     configFile: false,
     root,
     resolve: { alias: { '@': join(root, 'src') } },
+    // The stamp's texts come through the translation, which brings Vue along: a library build leaves its mode unset.
+    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
     build: {
       write: false,
       minify: true,

@@ -5,11 +5,15 @@
 import { createHash } from 'node:crypto'
 import type { Plugin } from 'vite'
 
-/** Runs in the page as the body starts: `key` is the storage name, `build` this build, `home` the empty address's route. */
-function drawScreen(key: string, build: string, home: string) {
+/**
+ * Runs in the page as the body starts: `key` is the storage name, `build` this build, `home` the empty
+ * address's route, `localeKey` where the language lies (a copy drawn in another language is not shown).
+ */
+function drawScreen(key: string, build: string, home: string, localeKey: string) {
   document.documentElement.dataset.build = build
   try {
     const copy = JSON.parse(localStorage.getItem(key) || 'null')
+    const locale = JSON.parse(localStorage.getItem(localeKey) || '""') || 'zh-Hans'
     const route = location.hash.replace(/^#\/*/, '').split('?')[0] || home
     const now = Date.now()
     // Offline the app's page says so at once, which the copy does not.
@@ -17,6 +21,7 @@ function drawScreen(key: string, build: string, home: string) {
       copy &&
       copy.build === build &&
       copy.route === route &&
+      (copy.locale ?? 'zh-Hans') === locale &&
       typeof copy.html === 'string' &&
       now >= copy.from &&
       now < copy.until &&
@@ -28,7 +33,7 @@ function drawScreen(key: string, build: string, home: string) {
   }
 }
 
-export function bootScreen(options: { storageKey: string; homeRoute: string }): Plugin {
+export function bootScreen(options: { storageKey: string; localeKey: string; homeRoute: string }): Plugin {
   return {
     name: 'boot-screen',
     apply: 'build',
@@ -41,7 +46,9 @@ export function bootScreen(options: { storageKey: string; homeRoute: string }): 
           .update(Object.keys(ctx.bundle).sort().join('\n'))
           .digest('base64url')
           .slice(0, 16)
-        const args = [options.storageKey, build, options.homeRoute].map((a) => JSON.stringify(a)).join(',')
+        const args = [options.storageKey, build, options.homeRoute, options.localeKey]
+          .map((a) => JSON.stringify(a))
+          .join(',')
         return [{ tag: 'script', children: `(${drawScreen.toString()})(${args})`, injectTo: 'body-prepend' }]
       },
     },

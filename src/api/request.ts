@@ -74,7 +74,7 @@ async function call<T>(method: string, path: string, data: Data = {}, options: C
   logReply(path, reply)
   if (reply.status === 401) {
     currentSession().expired()
-    throw new RequestError('expired', '登录失效', { status: 401 })
+    throw new RequestError('expired', t('登录失效'), { status: 401 })
   }
   const envelope = reply.body
   if (!isRecord(envelope)) throw new RequestError('body', t('系统错误'), { status: reply.status })

@@ -1,46 +1,36 @@
-// Translation keyed by the Chinese text. Unknown texts come back unchanged.
-export type Locale = 'en' | 'zh-Hans' | 'zh-Hant'
+// Translation keyed by the Chinese text. The language setting (src/app/i18n) installs the table of the
+// chosen language; every text drawn through `t` follows it at once, since the table is reactive.
+import { shallowRef } from 'vue'
 
-const tables: Record<Locale, Record<string, string>> = {
-  'zh-Hans': {},
-  'zh-Hant': {
-    系统错误: '系統錯誤',
-    请求失败: '請求失敗',
-    登录失效: '登錄失效',
-    上传中: '上傳中',
-    提示: '提示',
-    确定: '確定',
-    取消: '取消',
-  },
-  en: {
-    系统错误: 'System error',
-    请求失败: 'Request failed',
-    登录失效: 'Login expired',
-    上传中: 'Uploading',
-    提示: 'Notice',
-    确定: 'OK',
-    取消: 'Cancel',
-  },
+export type Locale = 'zh-Hans' | 'zh-Hant' | 'en' | 'ug'
+
+export type Table = Readonly<Record<string, string>>
+
+export const LOCALES: readonly Locale[] = ['zh-Hans', 'zh-Hant', 'en', 'ug']
+
+const current = shallowRef<{ locale: Locale; table: Table }>({ locale: 'zh-Hans', table: {} })
+
+/** The language whose table is installed. */
+export const currentLocale = (): Locale => current.value.locale
+
+/** Installs `table` as the texts of `locale`; drawn texts change with it. */
+export function installTable(locale: Locale, table: Table): void {
+  current.value = { locale, table }
 }
 
-function normalise(code: unknown): Locale {
-  if (typeof code !== 'string') return 'zh-Hans'
-  if (code === 'en' || code.startsWith('en-')) return 'en'
-  if (/^zh-(Hant|TW|HK|MO)/i.test(code)) return 'zh-Hant'
-  return 'zh-Hans'
+const PLACEHOLDER = /\{(\w+)\}/g
+
+/**
+ * `t("系统错误")` → that text in the installed language, the key itself when the table lacks it.
+ * `{name}` in the text takes `params.name`: `t("共{n}条", { n: 3 })`.
+ */
+export function t(text: string | null | undefined, params?: Record<string, string | number>): string {
+  if (text === null || text === undefined) return ''
+  const found = current.value.table[text] ?? text
+  return params
+    ? found.replace(PLACEHOLDER, (all, name: string) => (name in params ? String(params[name]) : all))
+    : found
 }
 
-export function createTranslator(readLocale: () => unknown) {
-  return {
-    t(text: string): string {
-      return tables[normalise(readLocale())][text] ?? text
-    },
-  }
-}
-
-import { platform } from './index'
-
-const translator = createTranslator(() => platform.storage.get('locale'))
-
-/** `t("系统错误")` → the text in the interface language stored under "locale". */
-export const t = (text: string): string => translator.t(text)
+/** Marks a text kept in data as a key, for the table check; the page draws it through `t`. */
+export const tKey = (text: string): string => text

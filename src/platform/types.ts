@@ -205,6 +205,8 @@ export interface System {
   installPackage(options: { file: string; kind: PackageKind }): Promise<'restart' | 'installer'>
   /** Calls `listener` each time the app comes back to the foreground; returns the stop. */
   onResume(listener: () => void): () => void
+  /** Calls `listener` each time the app goes to the background, where the system may end it; returns the stop. */
+  onPause(listener: () => void): () => void
   restart(): Promise<void>
   /** Tells the live-update mechanism that this bundle started well. */
   confirmBundleReady(): Promise<void>
@@ -341,6 +343,17 @@ export interface StartScreen {
   clear(): void
 }
 
+/** The phone's languages, and the language the document is drawn in. */
+export interface Language {
+  /** The phone's preferred languages, first choice first (BCP 47 tags). */
+  preferred(): readonly string[]
+  /**
+   * Draws the document in `code` (its `lang` tag and direction) and keeps `code` where index.html
+   * reads it before the app's code runs, so the first paint of the next start is in it too.
+   */
+  show(code: string, lang: string, dir: 'ltr' | 'rtl'): void
+}
+
 /** The look as the web view paints it: kept where index.html reads it before the app's code runs. */
 export interface Display {
   /** A look setting from the web view's own storage (synchronous, as the first paint needs it). */
@@ -381,6 +394,7 @@ export interface Platform {
   events: Events
   network: Network
   startScreen: StartScreen
+  language: Language
   display: Display
   locks: Locks
 }

@@ -1,5 +1,6 @@
 // Display rules of the delivery rows, shared by the list, detail, grab and shipper pages.
 import dayjs from 'dayjs'
+import { t, tKey } from '@/platform/i18n'
 
 const DAY = 86_400_000
 const SUFFIXES = ['维吾尔', '省', '自治区', '市', '特别行政区', '自治州', '自治县', '盟', '地区']
@@ -26,8 +27,8 @@ export function hourWindow(loadTime?: string): { unlimited: true } | { unlimited
   const [start, end = ''] = loadTime.split('-')
   const startHour = parseInt(start.split(':')[0], 10)
   const endHour = parseInt(end.split(':')[0], 10)
-  if (startHour === 0 && endHour === 24) return { unlimited: false, word: '今天' }
-  return { unlimited: false, word: endHour <= 12 ? '上午' : '下午' }
+  if (startHour === 0 && endHour === 24) return { unlimited: false, word: tKey('今天') as HourWord }
+  return { unlimited: false, word: (endHour <= 12 ? tKey('上午') : tKey('下午')) as HourWord }
 }
 
 /** "今天" / "昨天" / "前天" by local day starts, else the date text's month and day as "MM月DD日". */
@@ -41,14 +42,14 @@ export function dateCategory(
   const yesterday = dayjs(now.getTime() - DAY).startOf('day')
   const dayBefore = dayjs(now.getTime() - 2 * DAY).startOf('day')
   if (at.isValid()) {
-    if (!at.isBefore(today)) return '今天'
-    if (!at.isBefore(yesterday)) return '昨天'
-    if (!at.isBefore(dayBefore)) return '前天'
+    if (!at.isBefore(today)) return t('今天')
+    if (!at.isBefore(yesterday)) return t('昨天')
+    if (!at.isBefore(dayBefore)) return t('前天')
   }
   const [, month = '', day = ''] = String(dateText ?? '')
     .split(' ')[0]
     .split('-')
-  return `${month}月${day}日`
+  return t('{month}月{day}日', { month, day })
 }
 
 /** Whole days between now and UTC midnight of the creation date: "今天" or "N天前". */
@@ -57,15 +58,15 @@ export function ageLabel(createTime?: string, now: Date = new Date()): string {
   const [y, m, d] = datePart.split('-').map((n) => parseInt(n, 10))
   if (!y || !m || !d) return ''
   const age = Math.floor(Math.abs(now.getTime() - Date.UTC(y, m - 1, d)) / DAY)
-  return age === 0 ? '今天' : `${age}天前`
+  return age === 0 ? t('今天') : t('{n}天前', { n: age })
 }
 
 const isZero = (value: unknown) => value === 0 || value === '0' || value === ''
 
 /** "12方" when the weight is zero, else "N吨" (an absent weight reads 0). */
 export function quantityText(weight: unknown, volume: unknown): string {
-  if (isZero(weight)) return `${volume ?? 0}方`
-  return `${weight ?? 0}吨`
+  if (isZero(weight)) return t('{n}方', { n: String(volume ?? 0) })
+  return t('{n}吨', { n: String(weight ?? 0) })
 }
 
 interface TimedRow {
@@ -83,7 +84,7 @@ export function listRow<T extends TimedRow>(
 ): T & { day: string; timeInterval?: string } {
   const out: T & { day: string; timeInterval?: string } = { ...row, day: ageLabel(row.createTime, now) }
   const hours = hourWindow(row.loadTime)
-  if (hours?.unlimited) out.loadTime = '不限时间'
+  if (hours?.unlimited) out.loadTime = tKey('不限时间')
   else if (hours) out.timeInterval = hours.word
   return out
 }
@@ -95,7 +96,7 @@ export function detailLoadTime(
 ): { timeInterval: string; loadDate: string | undefined; loadTime: string | undefined } {
   const hours = hourWindow(detail.loadTime)
   if (!hours) return { timeInterval: '', loadDate: undefined, loadTime: detail.loadTime }
-  if (hours.unlimited) return { timeInterval: '', loadDate: undefined, loadTime: '不限时间' }
+  if (hours.unlimited) return { timeInterval: '', loadDate: undefined, loadTime: tKey('不限时间') }
   if (hours.word === '今天') return { timeInterval: '今天', loadDate: undefined, loadTime: detail.loadTime }
   return {
     timeInterval: hours.word,
@@ -108,7 +109,7 @@ export function detailLoadTime(
 export function ownerRow<T extends TimedRow>(row: T, now: Date = new Date()): T {
   const hours = hourWindow(row.loadTime)
   if (!hours) return { ...row }
-  if (hours.unlimited) return { ...row, loadTime: '不限时间', timeInterval: '' }
+  if (hours.unlimited) return { ...row, loadTime: tKey('不限时间'), timeInterval: '' }
   if (hours.word === '今天') return { ...row, timeInterval: '今天' }
   return { ...row, timeInterval: hours.word, loadDate: dateCategory(row.createTime, row.loadDate, now) }
 }
@@ -122,7 +123,7 @@ interface GrabRecord extends TimedRow {
 export function grabRow<T extends GrabRecord>(row: T, now: Date = new Date()): T {
   const hours = hourWindow(row.loadTime)
   if (!hours) return { ...row }
-  if (hours.unlimited) return { ...row, loadTime: '不限时间', timeInterval: '' }
+  if (hours.unlimited) return { ...row, loadTime: tKey('不限时间'), timeInterval: '' }
   const dateText = String(row.grabTime ?? '').split(' ')[0]
   const loadDate = dateCategory(row.successTime || row.grabTime, dateText, now)
   return { ...row, timeInterval: hours.word === '今天' ? ' ' : hours.word, loadDate }

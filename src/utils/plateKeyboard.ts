@@ -1,5 +1,6 @@
 // The plate keyboard as plain rules: the cells with their cursor, the key layouts and what "完成" yields.
 // Every operation returns the new cells and whether the cursor-change event is due.
+import { tKey } from '@/platform/i18n'
 
 /** 0 = province abbreviations, 1 = letters and digits. */
 export type KeyboardMode = 0 | 1
@@ -26,7 +27,7 @@ export interface CellsStep {
 export const PLATE_TYPE = 'plate'
 export const DEFAULT_MAX = 8
 export const MIN_PLATE_LENGTH = 7
-export const PLATE_MESSAGE = '请输入正确的车牌号'
+export const PLATE_MESSAGE = tKey('请输入正确的车牌号')
 
 export const KEY_LAYOUTS: Readonly<Record<KeyboardMode, readonly KeyRow[]>> = {
   0: [

@@ -1,5 +1,6 @@
 // Form rules of the authentication, vehicle entry and binding pages. A check gives "" when the value
 // passes, else the message to show at the field; a form check gives the message of every failing field.
+import { tKey } from '@/platform/i18n'
 import { isIdCardNumber } from './idCard'
 
 export type Check<T = unknown> = (value: T) => string
@@ -7,7 +8,7 @@ export type FormChecks<F> = { [K in keyof F]?: Check<F[K]> }
 export type FormErrors<F> = Partial<Record<keyof F, string>>
 
 /** The toast of a submission with any failing rule. */
-export const FILL_ALL_MESSAGE = '请将信息补充完整'
+export const FILL_ALL_MESSAGE = tKey('请将信息补充完整')
 
 /** Typing limits of the vehicle entry page; values set from code (a licence reading) are not cut. */
 export const MAX_LENGTH = {
@@ -56,19 +57,22 @@ export const photosCheck =
 
 /** Two validity dates, neither empty. */
 export const checkValidity: Check<readonly unknown[]> = (dates) =>
-  dates.length === 2 && dates.every((date) => !isBlank(date)) ? '' : '请选择行驶证有效期'
+  dates.length === 2 && dates.every((date) => !isBlank(date)) ? '' : tKey('请选择行驶证有效期')
 
 // Identity and driving licence.
-export const checkName = checks(required('请输入姓名'), matching(NAME, '请输入合法名称'))
-export const checkIdNum = checks(required('请输入身份证号'), (value) =>
-  isIdCardNumber(text(value)) ? '' : '请输入正确的身份证号',
+export const checkName = checks(required(tKey('请输入姓名')), matching(NAME, tKey('请输入合法名称')))
+export const checkIdNum = checks(required(tKey('请输入身份证号')), (value) =>
+  isIdCardNumber(text(value)) ? '' : tKey('请输入正确的身份证号'),
 )
-export const checkDriverLicenceNum = required('请输入驾驶证号码')
+export const checkDriverLicenceNum = required(tKey('请输入驾驶证号码'))
 
 // Vehicle papers.
-export const checkFrameNum = checks(required('请输入车架号'), matching(ALNUM, '请输入正确的车架号'))
-export const checkEngineNum = checks(required('请输入发动机号'), matching(ALNUM, '请输入正确的发动机号'))
-export const checkVehicleLicenceNum = checks(required('请输入行驶证号'), matching(ALNUM, '请输入正确的行驶证号'))
+export const checkFrameNum = checks(required(tKey('请输入车架号')), matching(ALNUM, tKey('请输入正确的车架号')))
+export const checkEngineNum = checks(required(tKey('请输入发动机号')), matching(ALNUM, tKey('请输入正确的发动机号')))
+export const checkVehicleLicenceNum = checks(
+  required(tKey('请输入行驶证号')),
+  matching(ALNUM, tKey('请输入正确的行驶证号')),
+)
 
 /** Not empty and a plain decimal number ("2.5"; not "2,5"). */
 export const decimal = (message: string): Check => checks(required(message), matching(DECIMAL, message))
@@ -107,14 +111,14 @@ export interface BindingForm {
 
 /** `info.userInfo` of the authentication page; `placeholders` is its `validateIdCard`. */
 export const identityChecks = (placeholders: readonly string[]): FormChecks<IdentityForm> => ({
-  idCard: photosCheck(placeholders, '请上传身份证照片'),
+  idCard: photosCheck(placeholders, tKey('请上传身份证照片')),
   name: checkName,
   idNum: checkIdNum,
 })
 
 /** `info.cardInfo` of the authentication page; `placeholders` is its `validatePhotos`. */
 export const driverLicenceChecks = (placeholders: readonly string[]): FormChecks<DriverLicenceForm> => ({
-  cardPhotos: photosCheck(placeholders, '请上传驾驶证照片'),
+  cardPhotos: photosCheck(placeholders, tKey('请上传驾驶证照片')),
   cardNum: checkDriverLicenceNum,
   cardTime: checkValidity,
 })
@@ -129,21 +133,21 @@ export const vehiclePapersChecks: FormChecks<VehiclePapersForm> = {
 
 /** `info.info` of the vehicle entry page. */
 export const vehicleBasicChecks: FormChecks<VehicleBasicForm> = {
-  carNum: required('请输入车牌号'),
-  carModel: required('请选择车型'),
-  carLong: required('请选择车长'),
-  carWide: decimal('请输入车宽'),
-  carhigh: decimal('请输入车高'),
-  carHeavy: required('请输入载重'),
-  tareWeight: required('请输入皮重'),
-  radiovalue: required('请选择是否集装箱车'),
+  carNum: required(tKey('请输入车牌号')),
+  carModel: required(tKey('请选择车型')),
+  carLong: required(tKey('请选择车长')),
+  carWide: decimal(tKey('请输入车宽')),
+  carhigh: decimal(tKey('请输入车高')),
+  carHeavy: required(tKey('请输入载重')),
+  tareWeight: required(tKey('请输入皮重')),
+  radiovalue: required(tKey('请选择是否集装箱车')),
 }
 
 /** `formData` of the binding page. */
 export const bindingChecks: FormChecks<BindingForm> = {
-  licensePlateNumber: required('请输入车牌号'),
-  vehicleIdNumber: required('请输入车架号'),
-  regNumber: required('请输入行驶证号'),
+  licensePlateNumber: required(tKey('请输入车牌号')),
+  vehicleIdNumber: required(tKey('请输入车架号')),
+  regNumber: required(tKey('请输入行驶证号')),
 }
 
 /** The binding form's bottom spacing in px: room for the licence number's message while it is empty. */

@@ -1,5 +1,6 @@
 // The clock record built from the position a clock-in uses, and that position: a fresh fix whether or
 // not there is signal, its address when the map service can be asked, else the last one kept.
+import { t, tKey } from '@/platform/i18n'
 import type { ClockRecord, Id, TrackRecord } from '@/api/types'
 import { trueTime } from '@/api/serverClock'
 import { platform } from '@/platform'
@@ -7,7 +8,7 @@ import { chinaTime } from '@/utils/chinaTime'
 import { cachePosition, cachedPosition, locate, type CachedPosition } from '@/app/location/locationData'
 
 export const FIX_TIMEOUT = 5000
-export const ADDRESS_PENDING_TEXT = '地址将在恢复网络后获取'
+export const ADDRESS_PENDING_TEXT = tKey('地址将在恢复网络后获取')
 
 /** The clock record before its photos are known, with what the popup and the stamp say of its place. */
 export type ClockDraft = Omit<ClockRecord, 'tracksImages'> & {
@@ -78,15 +79,15 @@ export async function freshClockDraft(deliveryOrderId: Id, online: boolean): Pro
 /** The coordinates as the popup shows a place without an address. */
 export const coordinatesText = (lat: number | string, lon: number | string): string => {
   const deg = (v: number | string) => (Number.isFinite(Number(v)) ? Number(v).toFixed(6) : String(v))
-  return `纬度 ${deg(lat)} 经度 ${deg(lon)}`
+  return t('纬度 {lat} 经度 {lon}', { lat: deg(lat), lon: deg(lon) })
 }
 
 /** How the popup (and the stamp) label a position that is not a fresh fix. */
 export const positionAgeText = (draft: ClockDraft): string | undefined =>
   draft.stale
     ? draft.staleSince
-      ? `位置获取于 ${chinaTime(trueTime(draft.staleSince).time).slice(11, 16)}`
-      : '位置获取时间未知'
+      ? t('位置获取于 {time}', { time: chinaTime(trueTime(draft.staleSince).time).slice(11, 16) })
+      : t('位置获取时间未知')
     : undefined
 
 /** What the popup shows of the place. */

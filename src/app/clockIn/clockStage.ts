@@ -1,4 +1,5 @@
 // The loading/unloading stage of a clock-in, read the same way from an order, a clock node and an entry.
+import { tKey } from '@/platform/i18n'
 
 /** The node a clock-in makes: 1 loaded, 2 unloaded. */
 export type ClockStage = 1 | 2
@@ -28,11 +29,13 @@ export function progressOfNodes(nodes: ReadonlyArray<{ orderStatus?: unknown }>)
 export const stageAfter = (progress: Progress): ClockStage | undefined =>
   progress === 2 ? undefined : ((progress + 1) as ClockStage)
 
-export const stageWord = (stage: ClockStage): '装货' | '卸货' => (stage === 1 ? '装货' : '卸货')
+export const stageWord = (stage: ClockStage): '装货' | '卸货' =>
+  (stage === 1 ? tKey('装货') : tKey('卸货')) as '装货' | '卸货'
 
 /** The clock-in's own name, as the popup, the waiting rows and the stamp say it. */
-export const stageTitle = (stage: ClockStage): '装货打卡' | '卸货打卡' => `${stageWord(stage)}打卡`
+export const stageTitle = (stage: ClockStage): '装货打卡' | '卸货打卡' =>
+  (stage === 1 ? tKey('装货打卡') : tKey('卸货打卡')) as '装货打卡' | '卸货打卡'
 
 /** The text of a node's status: "已分配", "已装货", "已卸货". */
 export const nodeStatusText = (orderStatus: unknown): string =>
-  orderStatus === 0 ? '已分配' : stageOfNode(orderStatus) === 1 ? '已装货' : '已卸货'
+  orderStatus === 0 ? tKey('已分配') : stageOfNode(orderStatus) === 1 ? tKey('已装货') : tKey('已卸货')

@@ -2,6 +2,7 @@
 // sent in order once the server can be reached. Before sending one it asks the order's clock nodes:
 // a clock-in whose request went out without a reply, and whose stage the server shows since, is not
 // recorded twice; any other is sent, and the driver told when the server recorded another stage.
+import { t, tKey } from '@/platform/i18n'
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import type { Id, TrackRecord } from '@/api/types'
 import { platform } from '@/platform'
@@ -17,9 +18,9 @@ import { addSent, clearSent } from './sentClockIns'
 import type { OutboxEntry } from './outboxEntry'
 
 export const OUTBOX = 'outbox'
-export const QUEUED_TEXT = '网络不可用，打卡已保存，恢复网络后自动提交'
-export const SENT_TEXT = '打卡已提交'
-export const REFUSED_TEXT = '打卡未能提交：'
+export const QUEUED_TEXT = tKey('网络不可用，打卡已保存，恢复网络后自动提交')
+export const SENT_TEXT = tKey('打卡已提交')
+export const REFUSED_TEXT = tKey('打卡未能提交：')
 
 export type { ClockStage } from './clockStage'
 export type OutboxPhoto = KeptPhoto
@@ -202,7 +203,7 @@ async function run() {
       createdAt: entry.createdAt,
       sentAt: Date.now(),
     })
-    toast(recorded === entry.stage ? SENT_TEXT : `已提交为${stageTitle(recorded)}`, 'success')
+    toast(recorded === entry.stage ? SENT_TEXT : t('已提交为{stage}', { stage: t(stageTitle(recorded)) }), 'success')
     for (const listener of [...sentListeners]) listener(entry)
   }
 }

@@ -1,6 +1,7 @@
 // Sending one waiting clock-in: its address when it was taken without signal, the order's nodes (an
 // unanswered attempt whose stage the server shows since is not sent again), its photos, then the
 // clock-in and its track point, and what stage the server recorded.
+import { t } from '@/app/i18n'
 import { getClockNode } from '@/api/operations'
 import { RequestError } from '@/api/errors'
 import { uploadPicture } from '@/api/upload'
@@ -91,7 +92,7 @@ async function uploadPhotos(entry: OutboxEntry, update: UpdateEntry): Promise<st
       // Without signal, or no answer at all: it waits. A reply that refused the photo will not change.
       const answered = error instanceof RequestError && error.code !== undefined
       if (!platform.network.online() || !answered) return waitOn(error)
-      return refuse(entry, (error as RequestError).msg || '照片上传失败', update)
+      return refuse(entry, (error as RequestError).msg || t('照片上传失败'), update)
     }
     addresses.push(address)
     // An uploaded photo is not uploaded again after a restart.

@@ -1,4 +1,5 @@
 // What the proof band on a clock-in photo says, and how it is laid out for a picture's size.
+import { t, tKey } from '@/platform/i18n'
 import type { Id, TrackRecord } from '@/api/types'
 import type { ImageSource, PickedImage } from '@/platform/types'
 import { chinaTime } from '@/utils/chinaTime'
@@ -6,7 +7,7 @@ import { stageTitle, type ClockStage } from './clockStage'
 
 /** What is stamped on one clock-in photo. */
 export interface PhotoStamp {
-  stage: '装货打卡' | '卸货打卡'
+  stage: string
   /** When the photo was taken, or for an album picture when it was picked; milliseconds since the epoch. */
   time: number
   /** Server minus phone clock, when the phone's clock was that far off and `time` is corrected by it. */
@@ -35,7 +36,7 @@ export interface StampLine {
 }
 
 const at = chinaTime
-const CHINA_TIME = '北京时间'
+const CHINA_TIME = tKey('北京时间')
 const degrees = (value: number | string) => (Number.isFinite(Number(value)) ? Number(value).toFixed(6) : String(value))
 
 /** What the clock-in knows when a photo has been picked. */
@@ -75,22 +76,30 @@ export function photoStampOf(facts: ClockPhotoFacts): PhotoStamp {
 
 /** The band's lines, before wrapping. */
 export function stampLines(stamp: PhotoStamp): StampLine[] {
-  const lines: StampLine[] = [{ text: `${stamp.stage} ${at(stamp.time)} ${CHINA_TIME}`, bold: true }]
+  const lines: StampLine[] = [{ text: `${t(stamp.stage)} ${at(stamp.time)} ${t(CHINA_TIME)}`, bold: true }]
   if (stamp.clockOffset) lines.push({ text: clockNote(stamp.clockOffset), bold: false })
   if (stamp.address) lines.push({ text: stamp.address, bold: false, wraps: true })
-  lines.push({ text: `纬度 ${degrees(stamp.latitude)}  经度 ${degrees(stamp.longitude)}`, bold: false })
+  lines.push({
+    text: t('纬度 {lat}  经度 {lon}', { lat: degrees(stamp.latitude), lon: degrees(stamp.longitude) }),
+    bold: false,
+  })
   if (stamp.positionNote) lines.push({ text: stamp.positionNote, bold: false })
-  const plate = stamp.plate ? `  车牌 ${stamp.plate}` : ''
-  lines.push({ text: `订单 ${stamp.orderId}${plate}`, bold: false })
+  const plate = stamp.plate ? t('  车牌 {plate}', { plate: stamp.plate }) : ''
+  lines.push({ text: t('订单 {id}', { id: stamp.orderId }) + plate, bold: false })
   if (stamp.source === 'album')
-    lines.push({ text: stamp.fileDate ? `相册照片 · 文件日期 ${at(stamp.fileDate)}` : '相册照片', bold: false })
+    lines.push({
+      text: stamp.fileDate ? t('相册照片 · 文件日期 {date}', { date: at(stamp.fileDate) }) : t('相册照片'),
+      bold: false,
+    })
   return lines
 }
 
 /** Says that the time is the server's, and how far the phone's clock was off. */
 function clockNote(offset: number): string {
   const minutes = Math.max(1, Math.round(Math.abs(offset) / 60000))
-  return `已按服务器时间校正（手机时间${offset > 0 ? '慢' : '快'} ${minutes} 分钟）`
+  return offset > 0
+    ? t('已按服务器时间校正（手机时间慢 {n} 分钟）', { n: minutes })
+    : t('已按服务器时间校正（手机时间快 {n} 分钟）', { n: minutes })
 }
 
 /** Width of a text at a font size, in pixels (the canvas measures it; tests estimate it). */

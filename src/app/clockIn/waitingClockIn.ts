@@ -1,4 +1,5 @@
 // A clock-in of this order waiting in the outbox: how the page names it, and the driver removing it.
+import { t, tKey } from '@/app/i18n'
 import { trueTime } from '@/api/serverClock'
 import { chinaTime } from '@/utils/chinaTime'
 import { modal } from '@/app/dialogs'
@@ -10,23 +11,23 @@ import { stageOfNode, stageTitle, stageWord } from './clockStage'
 import { nodeTime, type ClockNode } from './keptOrder'
 import { platform } from '@/platform'
 
-export const WAITING_STATUS = '待发送'
-export const REFUSED_STATUS = '未能提交'
-export const REMOVE_LABEL = '删除待发送的打卡'
+export const WAITING_STATUS = tKey('待发送')
+export const REFUSED_STATUS = tKey('未能提交')
+export const REMOVE_LABEL = tKey('删除待发送的打卡')
 
 /** Its row's status: "装货打卡 · 待发送", or "… · 未能提交" once refused. */
 export const waitingStatus = (entry: OutboxEntry): string =>
-  `${stageTitle(entry.stage)} · ${entry.refused ? REFUSED_STATUS : WAITING_STATUS}`
+  `${t(stageTitle(entry.stage))} · ${t(entry.refused ? REFUSED_STATUS : WAITING_STATUS)}`
 
 /** Where it was made: its address, or its coordinates while the address waits for the network. */
 export const waitingPlace = (entry: OutboxEntry): string =>
   entry.addressPending
-    ? `${coordinatesText(entry.clockAddress.lat, entry.clockAddress.lon)} · ${ADDRESS_PENDING_TEXT}`
-    : entry.clockAddress.address || '未知'
+    ? `${coordinatesText(entry.clockAddress.lat, entry.clockAddress.lon)} · ${t(ADDRESS_PENDING_TEXT)}`
+    : entry.clockAddress.address || t('未知')
 
 /** Beside a node the outbox sent, when the driver made it: "离线打卡于 13:50:22". */
 export const madeOffline = (sent: SentClockIn): string =>
-  `离线打卡于 ${chinaTime(trueTime(sent.createdAt).time).slice(11)}`
+  t('离线打卡于 {time}', { time: chinaTime(trueTime(sent.createdAt).time).slice(11) })
 
 /**
  * The clock-in the outbox sent that a node records: of the node's stage, sent no earlier than the node
@@ -44,8 +45,8 @@ export const madeAt = (entry: OutboxEntry): string => chinaTime(trueTime(entry.c
 /** Asks in the system's dialog, then removes it with its kept photos; resolves whether it went. */
 export async function askRemove(entry: OutboxEntry): Promise<boolean> {
   const sure = await platform.feedback.confirm({
-    title: '提示',
-    content: `确定要删除这条${stageWord(entry.stage)}打卡吗？删除后不会再提交。`,
+    title: tKey('提示'),
+    content: t('确定要删除这条{stage}打卡吗？删除后不会再提交。', { stage: t(stageWord(entry.stage)) }),
   })
   if (sure) remove(entry.id)
   return sure
@@ -57,12 +58,21 @@ export async function showWaiting(entry: OutboxEntry): Promise<void> {
   const online = platform.network.online()
   if (online) void flush()
   const answer = await modal.show({
-    title: '温馨提示',
+    title: tKey('温馨提示'),
     content: entry.refused
-      ? `${madeAt(entry)} 的${stageWord(entry.stage)}打卡未能提交：${entry.refused}`
-      : `${madeAt(entry)} 的${stageWord(entry.stage)}打卡待发送，${online ? '将自动提交' : '恢复网络后自动提交'}`,
-    cancelText: '删除打卡',
-    confirmText: '知道了',
+      ? t('{time} 的{stage}打卡未能提交：{reason}', {
+          time: madeAt(entry),
+          stage: t(stageWord(entry.stage)),
+          reason: entry.refused,
+        })
+      : online
+        ? t('{time} 的{stage}打卡待发送，将自动提交', { time: madeAt(entry), stage: t(stageWord(entry.stage)) })
+        : t('{time} 的{stage}打卡待发送，恢复网络后自动提交', {
+            time: madeAt(entry),
+            stage: t(stageWord(entry.stage)),
+          }),
+    cancelText: tKey('删除打卡'),
+    confirmText: tKey('知道了'),
   })
   if (answer?.cancel) await askRemove(entry)
 }

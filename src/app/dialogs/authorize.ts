@@ -1,5 +1,6 @@
 // The permission explanation: a banner while the system asks, the remembered answer, and the way
 // to the settings when the driver refused.
+import { tKey, t } from '@/app/i18n'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { PERMISSION_SERVICE_OFF } from '@/platform/types'
@@ -11,7 +12,7 @@ import { modal } from './modal'
 export const bannerView = reactive({ key: 'CAMERA' as PermissionKey, opacity: 0, translateY: -180 })
 
 const SERVICE_OFF_TEXT: Partial<Record<PermissionKey, string>> = {
-  LOCATION: '手机定位服务未开启，请在系统设置中打开定位服务后重试',
+  LOCATION: tKey('手机定位服务未开启，请在系统设置中打开定位服务后重试'),
 }
 
 async function request(permissionKey: string): Promise<boolean> {
@@ -33,15 +34,15 @@ async function request(permissionKey: string): Promise<boolean> {
   }
   // Nothing was asked while the service is off: there is no answer to remember.
   if (result === PERMISSION_SERVICE_OFF) {
-    platform.feedback.toast({ title: SERVICE_OFF_TEXT[tip.key as PermissionKey] ?? '该服务未开启', icon: 'none' })
+    platform.feedback.toast({ title: SERVICE_OFF_TEXT[tip.key as PermissionKey] ?? tKey('该服务未开启'), icon: 'none' })
     return false
   }
   rememberAnswer(tip.key, result)
   if (result === 1) return true
   void modal.show({
-    title: '温馨提示',
-    content: '您已禁用' + tip.title + '，如需使\n用请前往设置',
-    confirmText: '前往设置',
+    title: tKey('温馨提示'),
+    content: t('您已禁用{name}，如需使\n用请前往设置', { name: t(tip.title) }),
+    confirmText: tKey('前往设置'),
     success: (answer) => {
       if (answer.confirm) void platform.permission.openAppSettings()
     },

@@ -1,3 +1,4 @@
+import { tKey } from '@/app/i18n'
 import type { ModalView } from '@/components/wl-modal/WlModal.vue'
 
 export interface ModalAnswer {
@@ -34,11 +35,11 @@ const orDefault = <T>(value: T | undefined | null | '', fallback: T): T =>
 export function modalState(options: ModalOptions): ModalState {
   return {
     visible: true,
-    title: orDefault(options.title, '提示'),
+    title: orDefault(options.title, tKey('提示')),
     content: orDefault(options.content, ''),
     mincont: orDefault(options.mincont, ''),
-    cancelText: orDefault(options.cancelText, '取消'),
-    confirmText: orDefault(options.confirmText, '确定'),
+    cancelText: orDefault(options.cancelText, tKey('取消')),
+    confirmText: orDefault(options.confirmText, tKey('确定')),
     showCancel: options.showCancel === false ? false : true,
     confirmColor: orDefault(options.confirmColor, '#007AFF'),
     cancelColor: orDefault(options.cancelColor, '#666'),

@@ -1,3 +1,4 @@
+import { tKey } from '@/app/i18n'
 import type { PermissionName } from '@/platform/types'
 
 export type PermissionKey = 'CAMERA' | 'STORAGE' | 'LOCATION' | 'CALL_PHONE'
@@ -13,26 +14,26 @@ export interface PermissionTip {
 export const tipsConfig: Record<PermissionKey, PermissionTip> = {
   CAMERA: {
     key: 'CAMERA',
-    title: '相机权限',
-    tips: '用于拍摄证件、车辆、装卸货打卡、头像以及反馈和评价所需的照片，以便完成认证、车辆录入和运输打卡。',
+    title: tKey('相机权限'),
+    tips: tKey('用于拍摄证件、车辆、装卸货打卡、头像以及反馈和评价所需的照片，以便完成认证、车辆录入和运输打卡。'),
     permission: 'CAMERA',
   },
   STORAGE: {
     key: 'STORAGE',
-    title: '相册权限',
-    tips: '用于从相册选择证件、车辆、装卸货打卡、头像以及反馈和评价所需的照片并上传。',
+    title: tKey('相册权限'),
+    tips: tKey('用于从相册选择证件、车辆、装卸货打卡、头像以及反馈和评价所需的照片并上传。'),
     permission: 'STORAGE',
   },
   LOCATION: {
     key: 'LOCATION',
-    title: '位置权限',
-    tips: '用于获取您当前的位置，完成装卸货打卡、导航到装卸地址和上报运输轨迹。',
+    title: tKey('位置权限'),
+    tips: tKey('用于获取您当前的位置，完成装卸货打卡、导航到装卸地址和上报运输轨迹。'),
     permission: 'LOCATION',
   },
   CALL_PHONE: {
     key: 'CALL_PHONE',
-    title: '电话权限',
-    tips: '用于拨打货主电话，方便您与货主沟通货物和装卸事宜。',
+    title: tKey('电话权限'),
+    tips: tKey('用于拨打货主电话，方便您与货主沟通货物和装卸事宜。'),
     permission: 'CALL_PHONE',
   },
 }

@@ -1,4 +1,5 @@
 // The update dialog: one for the whole app. Offers a newer version; downloads, installs and restarts on the driver's word.
+import { tKey } from '@/app/i18n'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { VersionOffer } from '@/api/types'
@@ -10,7 +11,7 @@ export const RESTART_DELAY = 2000
 export const updateView = reactive({
   isShow: false,
   version: '1.0.0',
-  content: '优化了用户体验',
+  content: tKey('优化了用户体验'),
   loadUrl: '',
   appType: '',
   showBtn: true,
@@ -39,7 +40,7 @@ function waitForInstaller() {
   stopWaitingForInstaller()
   const stop = platform.system.onResume(() => {
     stopWaitingForInstaller()
-    if (updateView.isShow) failed('安装未完成，可重新更新')
+    if (updateView.isShow) failed(tKey('安装未完成，可重新更新'))
   })
   stopWaitingForInstaller = () => {
     stop()
@@ -84,16 +85,16 @@ export const update = {
       if (download.status !== 200) throw new Error('download status ' + download.status)
       file = download.file
     } catch {
-      failed('下载失败，请检查网络后重试')
+      failed(tKey('下载失败，请检查网络后重试'))
       return
     }
-    platform.feedback.toast({ title: '更新完成，重启中...', icon: 'none' })
+    platform.feedback.toast({ title: tKey('更新完成，重启中...'), icon: 'none' })
     let outcome: 'restart' | 'installer'
     try {
       outcome = await platform.system.installPackage({ file, kind })
     } catch (error) {
       const message = (error as { errMsg?: string })?.errMsg
-      failed(message || '安装失败，请稍后重试')
+      failed(message || tKey('安装失败，请稍后重试'))
       return
     }
     if (outcome === 'installer') {

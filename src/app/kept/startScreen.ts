@@ -2,6 +2,7 @@
 // kept copy shows its rows at once. The app writes it from its own components and takes the drawn one
 // away once its page has drawn the same rows.
 import { platform } from '@/platform'
+import { currentLocale } from '@/app/i18n'
 
 /** The element index.html draws the copy in. */
 export const BOOT_SCREEN_ID = 'boot-screen'
@@ -11,6 +12,8 @@ export const MAX_SCREEN_LENGTH = 100_000
 export interface StartScreenCopy {
   /** The build that drew it (index.html names its build): another build's markup may not fit its styles. */
   build: string
+  /** The language it is drawn in: index.html draws it only while that is still the language. */
+  locale: string
   /** The route, without the leading "/", whose first screen it is. */
   route: string
   html: string
@@ -35,7 +38,7 @@ export function validUntil(now: number): number {
 export function keepStartScreen(route: string, html: string, now = Date.now()): void {
   const build = pageBuild()
   if (!build || html.length > MAX_SCREEN_LENGTH) return dropStartScreen()
-  const copy: StartScreenCopy = { build, route, html, from: now, until: validUntil(now) }
+  const copy: StartScreenCopy = { build, locale: currentLocale(), route, html, from: now, until: validUntil(now) }
   platform.startScreen.write(copy)
 }
 

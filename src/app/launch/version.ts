@@ -1,3 +1,4 @@
+import { tKey } from '@/app/i18n'
 import { platform } from '@/platform'
 import { getVersion } from '@/api/operations'
 import { SYSTEM_INFO } from '@/constants'
@@ -12,7 +13,7 @@ export const VERSION_CHECK_DELAY = 200
 export function compareVersion(a: string, b: string): 1 | -1 | 0 {
   const order = orderVersions(a, b)
   if (order === 'length-mismatch') {
-    platform.feedback.toast({ title: '版本号的长度不一致，请联系管理员解决', icon: 'none' })
+    platform.feedback.toast({ title: tKey('版本号的长度不一致，请联系管理员解决'), icon: 'none' })
     return 0
   }
   return order

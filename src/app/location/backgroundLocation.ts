@@ -1,5 +1,6 @@
 // The background location service: while a driver reports positions, the location plugin delivers
 // positions with their address and each one that passes the throttle is uploaded as a track point.
+import { t, tKey } from '@/app/i18n'
 import { reactive, readonly } from 'vue'
 import { platform } from '@/platform'
 import type { BackgroundPosition, KeepAliveNotification, PluginAnswer } from '@/platform'
@@ -17,7 +18,7 @@ export const KEEP_ALIVE: KeepAliveNotification = {
   channelId: 'vantrel',
   channelName: 'Vantrel司机',
   title: 'Vantrel司机',
-  content: 'Vantrel司机正在运行中',
+  content: tKey('Vantrel司机正在运行中'),
   showLargeIcon: true,
 }
 
@@ -94,7 +95,7 @@ export async function startL(): Promise<void> {
     running()
   } else {
     status.state = 'stopped'
-    failed(reply.msg || '定位未能开启')
+    failed(reply.msg || t('定位未能开启'))
   }
   void register()
   void plugin().enableBackground()
@@ -104,7 +105,7 @@ export async function startL(): Promise<void> {
 }
 
 export function register(): Promise<void> {
-  return platform.plugins.keepAlive.register({ ...KEEP_ALIVE })
+  return platform.plugins.keepAlive.register({ ...KEEP_ALIVE, content: t(KEEP_ALIVE.content) })
 }
 
 /** An answer the phone could not give is no answer: undefined, not the flag's default. */
@@ -135,8 +136,8 @@ export async function isLocationEnable(): Promise<void> {
   // Not known to be off: the driver is not sent to switch on what may be on.
   if (on !== false) return
   const confirmed = await platform.feedback.confirm({
-    content: '当前未开启定位服务,请手动开启',
-    confirmText: '确定',
+    content: tKey('当前未开启定位服务,请手动开启'),
+    confirmText: tKey('确定'),
     showCancel: false,
   })
   if (confirmed) await plugin().goSetting()
@@ -156,8 +157,8 @@ export async function isEnableBackground(): Promise<void> {
 
 function askForAlways() {
   void modal.show({
-    title: '温馨提示',
-    content: '未授权后台定位权限，请将位置权限设置为始终允许',
+    title: tKey('温馨提示'),
+    content: tKey('未授权后台定位权限，请将位置权限设置为始终允许'),
     showCancel: false,
     success: (answer) => {
       if (answer.confirm) void platform.permission.openAppSettings().catch(() => {})

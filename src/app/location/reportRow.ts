@@ -1,4 +1,5 @@
 // The "位置上报" row: what the reporting status reads as, and the one action that fixes it.
+import { tKey, t } from '@/app/i18n'
 import { computed, onMounted, onUnmounted, ref } from 'vue'
 import dayjs from 'dayjs'
 import { platform } from '@/platform'
@@ -26,21 +27,22 @@ export const QUIET_PERIODS = 3
 
 /** The row for a status at `now`. A failed check explains more than the silence it causes, so it comes first. */
 export function reportRow(status: ReportStatus, lastUpload: number | undefined, now: number): ReportRow {
-  if (status.state === 'stopped') return { text: '已停止', tone: 'off', action: { kind: 'start', text: '开启' } }
+  if (status.state === 'stopped')
+    return { text: tKey('已停止'), tone: 'off', action: { kind: 'start', text: tKey('开启') } }
   const fix = (text: string, kind: ReportAction): ReportRow => ({
-    text: '异常：' + text,
+    text: t('异常：{reason}', { reason: t(text) }),
     tone: 'fault',
-    action: { kind, text: '去设置' },
+    action: { kind, text: tKey('去设置') },
   })
   const { checks } = status
-  if (checks.locationService === false) return fix('定位服务未开启', 'locationSettings')
-  if (checks.battery === false) return fix('未关闭电池优化', 'batterySettings')
-  if (checks.background === false) return fix('未允许后台定位', 'appSettings')
+  if (checks.locationService === false) return fix(tKey('定位服务未开启'), 'locationSettings')
+  if (checks.battery === false) return fix(tKey('未关闭电池优化'), 'batterySettings')
+  if (checks.background === false) return fix(tKey('未允许后台定位'), 'appSettings')
   const quietSince = Math.max(lastUpload ?? 0, status.since ?? now)
   if (status.state === 'running' && now - quietSince >= QUIET_PERIODS * status.period)
-    return { text: '异常：上报中断', tone: 'fault', action: { kind: 'restart', text: '重新开启' } }
-  if (lastUpload === undefined) return { text: '已开启 · 等待首次上报', tone: 'ok' }
-  return { text: '已开启 · 上次上报 ' + dayjs(lastUpload).format('HH:mm'), tone: 'ok' }
+    return { text: tKey('异常：上报中断'), tone: 'fault', action: { kind: 'restart', text: tKey('重新开启') } }
+  if (lastUpload === undefined) return { text: tKey('已开启 · 等待首次上报'), tone: 'ok' }
+  return { text: t('已开启 · 上次上报 {time}', { time: dayjs(lastUpload).format('HH:mm') }), tone: 'ok' }
 }
 
 const ACTIONS: Record<ReportAction, () => Promise<void>> = {

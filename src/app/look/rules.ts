@@ -1,20 +1,21 @@
 // What the look settings mean: the painted look for a mode, and the text scale for a size.
+import { tKey } from '@/platform/i18n'
 import type { PaintedLook } from '@/platform/types'
 
 export type DisplayMode = 'standard' | 'strong' | 'night' | 'system'
 export type TextSize = 100 | 125 | 150
 
 export const DISPLAY_MODES: { value: DisplayMode; text: string }[] = [
-  { value: 'standard', text: '标准' },
-  { value: 'strong', text: '强光' },
-  { value: 'night', text: '夜间' },
-  { value: 'system', text: '跟随系统' },
+  { value: 'standard', text: tKey('标准') },
+  { value: 'strong', text: tKey('强光') },
+  { value: 'night', text: tKey('夜间') },
+  { value: 'system', text: tKey('跟随系统') },
 ]
 
 export const TEXT_SIZES: { value: TextSize; text: string }[] = [
-  { value: 100, text: '标准' },
-  { value: 125, text: '大' },
-  { value: 150, text: '特大' },
+  { value: 100, text: tKey('标准') },
+  { value: 125, text: tKey('大') },
+  { value: 150, text: tKey('特大') },
 ]
 
 /** A kept mode, or the default (following the system) for anything else. */

@@ -1,8 +1,9 @@
 // Forms the server must check are not queued: without signal the driver is told, and the draft stays.
+import { tKey } from '@/app/i18n'
 import { gotNoReply } from '@/api/request'
 import { toast, toastError } from '../dialogs/feedback'
 
-export const OFFLINE_FORM_TEXT = '网络不可用，内容已保存，恢复网络后请重新提交'
+export const OFFLINE_FORM_TEXT = tKey('网络不可用，内容已保存，恢复网络后请重新提交')
 
 /**
  * Shows why a submission failed. Without a reply it says the content is kept and saves the draft at

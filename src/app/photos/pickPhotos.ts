@@ -1,4 +1,5 @@
 // Picking photos: the camera-or-album sheet, the permission explanation, the pick.
+import { tKey } from '@/app/i18n'
 import { platform } from '@/platform'
 import type { ImageSource, PickedImage } from '@/platform/types'
 import { clearPermissionStorageKey } from '../dialogs/answers'
@@ -32,7 +33,7 @@ async function pickWith<T>(
   pick: (source: ImageSource, count: number) => Promise<T[]>,
 ): Promise<T[]> {
   if (count <= 0) return []
-  const choice = await platform.feedback.actionSheet(['使用相机拍摄', '从相册选择'], '取消')
+  const choice = await platform.feedback.actionSheet([tKey('使用相机拍摄'), tKey('从相册选择')], tKey('取消'))
   if (choice !== 0 && choice !== 1) return []
   const source: ImageSource = choice === 0 ? 'camera' : 'album'
   const key = choice === 0 ? 'CAMERA' : 'STORAGE'

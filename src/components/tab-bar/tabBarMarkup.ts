@@ -46,6 +46,9 @@ export function tabBarMarkup(active: string): string {
   return `<nav${attrs({ id: BOOT_TAB_BAR_ID, class: 'tab-bar', 'aria-hidden': 'true', inert: '', style })}>${items}</nav>`
 }
 
+/** The tabs' texts as the code spells them: index.html puts the chosen language's in their place. */
+export const tabTexts = (): string[] => routes.filter((r) => r.tab).map((r) => r.tab!.text)
+
 /** The tab bar of every tab route, by route. */
 export function tabBarMarkups(): Record<string, string> {
   return Object.fromEntries(routes.filter((r) => r.tab).map((r) => [r.path, tabBarMarkup(r.path)]))

@@ -267,7 +267,8 @@ describe('logout and account deletion', () => {
         { ...entry, id: 'c2', stage: 2 },
       ])
       await control(page.wrapper, row).trigger('click')
-      expect(dialog('温馨提示').textContent).toContain('还有 2 条打卡未提交，退出后将被删除')
+      expect(dialog('温馨提示').textContent).toContain('还有 2 条打卡未提交')
+      expect(dialog('温馨提示').textContent).toContain('将被删除')
     },
   )
 

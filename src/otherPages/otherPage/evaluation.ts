@@ -1,6 +1,8 @@
 // Rules the evaluation pages and the shipper profile share: filters, counts, bars, scores, masking.
+import { tKey } from '@/app/i18n'
 import type { RatingCounts } from '@/api/types'
 import { config } from '@/config'
+import { RequestError } from '@/api/errors'
 
 export const DEFAULT_AVATAR = config.IMAGE_URL + 'static/headImg.png'
 
@@ -11,10 +13,10 @@ export interface RatingFilter {
 }
 
 export const ratingFilters = (): RatingFilter[] => [
-  { name: '全部', type: '0', num: 0 },
-  { name: '好评', type: '1', num: 0 },
-  { name: '中评', type: '2', num: 0 },
-  { name: '差评', type: '3', num: 0 },
+  { name: tKey('全部'), type: '0', num: 0 },
+  { name: tKey('好评'), type: '1', num: 0 },
+  { name: tKey('中评'), type: '2', num: 0 },
+  { name: tKey('差评'), type: '3', num: 0 },
 ]
 
 /** The query's `type` for a filter: "" for "全部". */
@@ -41,9 +43,9 @@ export const oneDecimal = (v: number | undefined): string => (v ? Number(v).toFi
 /** A rate on a scale of 0 to 5 as a percentage ("暂无" when absent) and its level. */
 export function rateScore(rate: number | undefined): { value: string; level: string } {
   const r = Number(rate ?? 0)
-  if (!r) return { value: '暂无', level: '' }
+  if (!r) return { value: tKey('暂无'), level: '' }
   const value = Math.round(r * 20 * 100) / 100 + '%'
-  return { value, level: r >= 4 ? '高' : r >= 3 ? '中' : '低' }
+  return { value, level: r >= 4 ? tKey('高') : r >= 3 ? tKey('中') : tKey('低') }
 }
 
 /** The first run of eleven digits as its first three, "****" and its last four. */
@@ -55,3 +57,7 @@ export const pictureList = (pictures: string | undefined): string[] =>
     .split(',')
     .map((p) => p.trim())
     .filter(Boolean)
+
+/** The server's refusal of a rating for an order that has one already ("该订单已评价"). */
+export const isAlreadyRated = (error: unknown): boolean =>
+  error instanceof RequestError && error.kind === 'refused' && error.msg.includes('已评价')

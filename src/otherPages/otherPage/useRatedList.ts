@@ -1,5 +1,6 @@
 // The paged list of the evaluation pages and the shipper profile: the query, its rating filters, and a reload
 // that shows "加载中..." unless a pull-down shows its own header.
+import { tKey } from '@/app/i18n'
 import { reactive, ref } from 'vue'
 import type { Envelope, PageNumberQuery, Paged } from '@/api/types'
 import { platform } from '@/platform'
@@ -18,7 +19,7 @@ export function useRatedList<Row>(request: (query: PageNumberQuery) => Promise<E
   })
 
   function reload(endPullDown?: (value?: unknown) => void) {
-    if (!endPullDown) platform.feedback.showLoading({ title: '加载中...', mask: false })
+    if (!endPullDown) platform.feedback.showLoading({ title: tKey('加载中...'), mask: false })
     return paged.refresh(endPullDown)
   }
 

@@ -1,5 +1,6 @@
 // The vehicle entry form: its values, their checks, the licence reading's fill-in, its draft and the
 // submission. The photos are the page's; the form is handed what it needs of them.
+import { tKey } from '@/app/i18n'
 import { reactive, ref, watch } from 'vue'
 import { addVehicle, vehicleContainerTruck } from '@/api/operations'
 import { gotNoReply } from '@/api/request'
@@ -86,7 +87,7 @@ export function useVehicleEntry(photos: EntryPhotos, leave: () => void) {
     const basicPass = basic.validate()
     if (photoError.value || !papersPass || !basicPass) return toast(FILL_ALL_MESSAGE)
     submitting.value = true
-    platform.feedback.showLoading({ title: '录入中...' })
+    platform.feedback.showLoading({ title: tKey('录入中...') })
     try {
       await addVehicle(vehicleRecord(entry, radio.value, photos.images()))
     } catch (error) {
@@ -96,7 +97,7 @@ export function useVehicleEntry(photos: EntryPhotos, leave: () => void) {
       return
     }
     platform.feedback.hideLoading()
-    toast('录入成功', 'success')
+    toast(tKey('录入成功'), 'success')
     void draft.clear()
     returnTimer = setTimeout(leave, RETURN_DELAY)
   }

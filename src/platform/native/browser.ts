@@ -1,3 +1,4 @@
+import { tKey } from '../i18n'
 import { DefaultWebViewOptions, InAppBrowser, type WebViewOptions } from '@capacitor/inappbrowser'
 import type { Browser } from '../types'
 import { errorText } from './util'
@@ -6,7 +7,7 @@ export type BrowserPlugin = Pick<typeof InAppBrowser, 'openInWebView' | 'addList
 
 // A web view of its own rather than a frame: many sites refuse to be framed, and their links work as on a phone.
 // The back key goes back through the site's pages and closes the view at the first one.
-const OPTIONS: WebViewOptions = { ...DefaultWebViewOptions, showURL: false, closeButtonText: '关闭' }
+const OPTIONS: WebViewOptions = { ...DefaultWebViewOptions, showURL: false, closeButtonText: tKey('关闭') }
 
 export function createNativeBrowser(plugin: BrowserPlugin = InAppBrowser): Browser {
   return {

@@ -1,3 +1,4 @@
+import { t } from '../i18n'
 import { Dialog } from '@capacitor/dialog'
 import type { Feedback, SystemConfirmOptions } from '../types'
 import { createVantFeedback } from '../shared/vantFeedback'
@@ -7,16 +8,16 @@ export async function systemConfirm(
   options: SystemConfirmOptions,
   dialog: Pick<typeof Dialog, 'confirm' | 'alert'> = Dialog,
 ) {
-  const title = options.title ?? ''
+  const title = t(options.title ?? '')
   if (options.showCancel === false) {
-    await dialog.alert({ title, message: options.content, buttonTitle: options.confirmText ?? '确定' })
+    await dialog.alert({ title, message: t(options.content), buttonTitle: t(options.confirmText ?? '确定') })
     return true
   }
   const { value } = await dialog.confirm({
     title,
-    message: options.content,
-    okButtonTitle: options.confirmText ?? '确定',
-    cancelButtonTitle: options.cancelText ?? '取消',
+    message: t(options.content),
+    okButtonTitle: t(options.confirmText ?? '确定'),
+    cancelButtonTitle: t(options.cancelText ?? '取消'),
   })
   return value
 }

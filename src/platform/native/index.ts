@@ -16,6 +16,7 @@ import { createNativePlugins } from './plugins'
 import { createNativePosition } from './position'
 import { createNativeNetwork } from './network'
 import { createStartScreen } from '../shared/startScreen'
+import { createDocumentLanguage } from '../shared/language'
 import { createDisplay } from '../shared/display'
 import { nativeTextZoom, paintStatusBar } from './display'
 import { createLocalLocks } from '../shared/localLocks'
@@ -79,6 +80,7 @@ export async function createNativePlatform(deps: NativeDeps): Promise<Platform> 
     events: deps.events ?? createEvents(),
     network: network.network,
     startScreen: createStartScreen(),
+    language: createDocumentLanguage(),
     display: createDisplay(nativeTextZoom, paintStatusBar),
     // One web view on the phone: a lock inside it is enough.
     locks: createLocalLocks(),

@@ -1,12 +1,13 @@
+import { tKey } from '../i18n'
 import { Geolocation } from '@capacitor/geolocation'
 import type { Position } from '../types'
 import { errorCode, errorText, withTimeout } from './util'
 
 const REASONS: Record<string, string> = {
-  'OS-PLUG-GLOC-0003': '定位权限被拒绝',
-  'OS-PLUG-GLOC-0007': '定位服务未开启',
-  'OS-PLUG-GLOC-0010': '定位超时',
-  'OS-PLUG-GLOC-0017': '定位服务未开启',
+  'OS-PLUG-GLOC-0003': tKey('定位权限被拒绝'),
+  'OS-PLUG-GLOC-0007': tKey('定位服务未开启'),
+  'OS-PLUG-GLOC-0010': tKey('定位超时'),
+  'OS-PLUG-GLOC-0017': tKey('定位服务未开启'),
 }
 
 export function createNativePosition(

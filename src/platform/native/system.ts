@@ -1,3 +1,4 @@
+import { tKey } from '../i18n'
 import { App } from '@capacitor/app'
 import { Capacitor } from '@capacitor/core'
 import { Device } from '@capacitor/device'
@@ -29,7 +30,7 @@ export function checkPackageUrl(url: string): void {
   } catch {
     // falls through to the refusal
   }
-  if (protocol !== 'https:') throw { errMsg: 'download:fail 更新包地址无效，必须是 https 地址' }
+  if (protocol !== 'https:') throw { errMsg: tKey('download:fail 更新包地址无效，必须是 https 地址') }
 }
 
 /** The HTTP status a failed transfer reports, when the server answered at all. */
@@ -47,7 +48,7 @@ export function createNativeSystem(platform: 'android' | 'ios', webVersion: stri
   let lastInstalled: PackageKind | undefined
 
   async function downloadApk(url: string, onProgress: (percent: number) => void): Promise<DownloadedPackage> {
-    if (platform !== 'android') throw { errMsg: 'download:fail 此设备不支持安装包更新' }
+    if (platform !== 'android') throw { errMsg: tKey('download:fail 此设备不支持安装包更新') }
     await Filesystem.mkdir({ path: 'update', directory: Directory.Cache, recursive: true }).catch(() => {})
     await Filesystem.deleteFile({ path: APK_PATH, directory: Directory.Cache }).catch(() => {})
     const { uri } = await Filesystem.getUri({ path: APK_PATH, directory: Directory.Cache })
@@ -95,7 +96,7 @@ export function createNativeSystem(platform: 'android' | 'ios', webVersion: stri
   async function installApk(file: string) {
     let { granted } = await DeviceSettings.canInstallPackages()
     if (!granted) ({ granted } = await DeviceSettings.openInstallPackagesSettings())
-    if (!granted) throw { errMsg: 'install:fail 未允许安装未知应用，请在设置中允许后重试' }
+    if (!granted) throw { errMsg: tKey('install:fail 未允许安装未知应用，请在设置中允许后重试') }
     await FileOpener.openFile({ path: file, mimeType: APK_MIME })
   }
 
@@ -157,6 +158,10 @@ export function createNativeSystem(platform: 'android' | 'ios', webVersion: stri
     },
     onResume(listener) {
       const handle = App.addListener('resume', listener)
+      return () => void handle.then((h) => h.remove())
+    },
+    onPause(listener) {
+      const handle = App.addListener('pause', listener)
       return () => void handle.then((h) => h.remove())
     },
   }

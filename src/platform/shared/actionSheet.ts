@@ -1,3 +1,4 @@
+import { t } from '../i18n'
 import { createApp, h, ref } from 'vue'
 import { ActionSheet } from 'vant'
 import 'vant/es/action-sheet/style/index'
@@ -9,7 +10,7 @@ export function createActionSheet() {
       const host = document.createElement('div')
       document.body.appendChild(host)
       const show = ref(true)
-      const actions = items.map((name) => ({ name }))
+      const actions = items.map((name) => ({ name: t(name) }))
       let settled = false
       const finish = (index: number) => {
         if (settled) return
@@ -26,7 +27,7 @@ export function createActionSheet() {
           h(ActionSheet, {
             show: show.value,
             actions,
-            cancelText,
+            cancelText: t(cancelText),
             closeOnClickAction: false,
             'onUpdate:show': (value: boolean) => !value && finish(-1),
             onSelect: (_action: unknown, index: number) => finish(index),

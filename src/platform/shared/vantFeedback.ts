@@ -1,4 +1,5 @@
 // Toasts, loading and the action sheet drawn with Vant, the same in the browser and on the phone.
+import { t } from '../i18n'
 import { closeToast, showConfirmDialog, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
@@ -14,11 +15,11 @@ export function createVantFeedback(confirm?: (options: SystemConfirmOptions) => 
       loadingOpen = false
       const type =
         o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
-      showToast({ message: o.title, type, duration: o.duration ?? 1500, forbidClick: false })
+      showToast({ message: t(o.title), type, duration: o.duration ?? 1500, forbidClick: false })
     },
     showLoading(options) {
       loadingOpen = true
-      showLoadingToast({ message: options.title, forbidClick: options.mask ?? false, duration: 0 })
+      showLoadingToast({ message: t(options.title), forbidClick: options.mask ?? false, duration: 0 })
     },
     hideLoading() {
       // Only a loading indicator is closed here; a toast shown after it stays.
@@ -31,10 +32,10 @@ export function createVantFeedback(confirm?: (options: SystemConfirmOptions) => 
       (async (options) => {
         try {
           await showConfirmDialog({
-            title: options.title,
-            message: options.content,
-            confirmButtonText: options.confirmText ?? '确定',
-            cancelButtonText: options.cancelText ?? '取消',
+            title: t(options.title),
+            message: t(options.content),
+            confirmButtonText: t(options.confirmText ?? '确定'),
+            cancelButtonText: t(options.cancelText ?? '取消'),
             showCancelButton: options.showCancel ?? true,
           })
           return true

@@ -17,6 +17,7 @@ import { createMemoryLog } from './log'
 import { createWebPlugins } from './plugins'
 import { createWebNetwork } from './network'
 import { createStartScreen } from '../shared/startScreen'
+import { createDocumentLanguage } from '../shared/language'
 import { createDisplay } from '../shared/display'
 import { createWebLocks } from './locks'
 import './touchEmulation'
@@ -44,6 +45,7 @@ export function createWebPlatform(options: {
     events: createEvents(),
     network: network.network,
     startScreen: createStartScreen(),
+    language: createDocumentLanguage(),
     display: createDisplay(),
     locks: createWebLocks(),
   }

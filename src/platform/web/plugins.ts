@@ -1,5 +1,6 @@
 // The two background plugins in the browser: positions from watchPosition, delivered with their address
 // at most once per period, and a keep-alive that has nothing to keep.
+import { tKey } from '../i18n'
 import type { KeepAliveNotification, KeepAlivePlugin, LocationPlugin, Plugins, ReverseGeocode } from '../types'
 import { answer, createPositionFeed } from '../shared/positionFeed'
 
@@ -24,7 +25,7 @@ export function createWebLocationPlugin(
 
   return {
     async start(options) {
-      if (!geolocation) return answer({ isStartLocation: false }, '浏览器不支持定位', -1)
+      if (!geolocation) return answer({ isStartLocation: false }, tKey('浏览器不支持定位'), -1)
       clearWatch()
       feed.begin(options)
       watchId = geolocation.watchPosition(

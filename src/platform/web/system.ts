@@ -1,3 +1,4 @@
+import { tKey } from '../i18n'
 import type { DownloadedPackage, System, SystemInfo } from '../types'
 
 /** Streams a download, reporting whole per cents while it runs. */
@@ -55,7 +56,7 @@ export function createWebSystem(appVersion: string): System {
     },
     async installPackage({ kind }) {
       // A browser takes a new resource package by loading the page again; it cannot install an app package.
-      if (kind !== 'wgt') throw { errMsg: '浏览器中无法安装应用安装包' }
+      if (kind !== 'wgt') throw { errMsg: tKey('浏览器中无法安装应用安装包') }
       return 'restart'
     },
     async restart() {
@@ -66,6 +67,16 @@ export function createWebSystem(appVersion: string): System {
       const onVisible = () => document.visibilityState === 'visible' && listener()
       document.addEventListener('visibilitychange', onVisible)
       return () => document.removeEventListener('visibilitychange', onVisible)
+    },
+    onPause(listener) {
+      // A page put away may be thrown out without another word; pagehide also covers closing the tab.
+      const onHidden = () => document.visibilityState === 'hidden' && listener()
+      document.addEventListener('visibilitychange', onHidden)
+      window.addEventListener('pagehide', listener)
+      return () => {
+        document.removeEventListener('visibilitychange', onHidden)
+        window.removeEventListener('pagehide', listener)
+      }
     },
   }
 }

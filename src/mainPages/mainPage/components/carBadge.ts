@@ -1,14 +1,15 @@
 // The review badge and the time line of a row of the vehicle list.
+import { tKey, t } from '@/app/i18n'
 import type { VehicleListRow } from '@/api/types'
 
 export type BadgeClass = 'current' | 'waiting' | 'success' | 'bind' | 'fail' | ''
 
 export const BADGE_TEXT: Record<BadgeClass, string> = {
-  current: '当前车辆',
-  waiting: '审核中',
-  success: '审核成功',
-  bind: '绑定成功',
-  fail: '审核失败',
+  current: tKey('当前车辆'),
+  waiting: tKey('审核中'),
+  success: tKey('审核成功'),
+  bind: tKey('绑定成功'),
+  fail: tKey('审核失败'),
   '': '',
 }
 
@@ -29,7 +30,9 @@ export function badgeClass(row: VehicleListRow): BadgeClass {
 export const canBeDefault = (row: VehicleListRow): boolean => row.status === 1 && !row.isDef
 
 export const timeLine = (row: VehicleListRow): string =>
-  `${isOwnEntry(row) ? '录入' : '绑定'}时间：${row.vehicle?.createTime ?? ''}`
+  isOwnEntry(row)
+    ? t('录入时间：{time}', { time: row.vehicle?.createTime ?? '' })
+    : t('绑定时间：{time}', { time: row.vehicle?.createTime ?? '' })
 
 /** The reviewer's words on a rejected vehicle, "" otherwise. */
 export const rejectComment = (row: VehicleListRow): string =>

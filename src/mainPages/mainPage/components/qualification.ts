@@ -1,4 +1,5 @@
 // What the qualification overview says about the driver's ID card and vehicle.
+import { tKey } from '@/app/i18n'
 import type { UserInfo } from '@/api/types'
 
 export const GREEN = '#8DDA80'
@@ -14,13 +15,13 @@ export interface StateTexts {
 export function idCardTexts(profile: UserInfo): StateTexts {
   switch (profile.idCardStatus) {
     case 0:
-      return { text: '审核中', describe: '信息审核中，请耐心等待' }
+      return { text: tKey('审核中'), describe: tKey('信息审核中，请耐心等待') }
     case 100:
-      return { text: '认证成功', describe: '认证成功，快去接单吧' }
+      return { text: tKey('认证成功'), describe: tKey('认证成功，快去接单吧') }
     case 2:
-      return { text: '审核失败', describe: profile.idCordComment || '无' }
+      return { text: tKey('审核失败'), describe: profile.idCordComment || tKey('无') }
     default:
-      return { text: '未认证', describe: '未认证将影响您找货，请尽快认证' }
+      return { text: tKey('未认证'), describe: tKey('未认证将影响您找货，请尽快认证') }
   }
 }
 
@@ -28,10 +29,14 @@ export function idCardTexts(profile: UserInfo): StateTexts {
 export function vehicleTexts(profile: UserInfo): StateTexts & { hasVehicle: boolean } {
   const vehicle = profile.vehicle
   if (!vehicle)
-    return { hasVehicle: false, text: '未认证', describe: '完成车辆信息录入并通过审核，您的位置将对货主可见。' }
-  if (vehicle.status === 0) return { hasVehicle: true, text: '审核中', describe: '信息审核中，请耐心等待' }
-  if (vehicle.status === 1) return { hasVehicle: true, text: '审核成功', describe: '审核成功，快去接单吧' }
-  return { hasVehicle: true, text: '审核失败', describe: vehicle.comment ?? '' }
+    return {
+      hasVehicle: false,
+      text: tKey('未认证'),
+      describe: tKey('完成车辆信息录入并通过审核，您的位置将对货主可见。'),
+    }
+  if (vehicle.status === 0) return { hasVehicle: true, text: tKey('审核中'), describe: tKey('信息审核中，请耐心等待') }
+  if (vehicle.status === 1) return { hasVehicle: true, text: tKey('审核成功'), describe: tKey('审核成功，快去接单吧') }
+  return { hasVehicle: true, text: tKey('审核失败'), describe: vehicle.comment ?? '' }
 }
 
 /** Freight is open only once both the ID card and the vehicle have passed. */

@@ -1,5 +1,6 @@
 // The authentication form's state: two cards, each with two photos uploaded as they are picked and
 // read back by the server once both are up, kept in a draft, validated together and sent together.
+import { tKey } from '@/app/i18n'
 import { computed, reactive, ref } from 'vue'
 import { config } from '@/config'
 import { getInfoByImage, realName } from '@/api/operations'
@@ -26,10 +27,10 @@ const RETURN_DELAY = 1000
 export const PHOTO_QUALITY = 60
 
 const SLOT_LABELS = {
-  idFront: '身份证人像面',
-  idBack: '身份证国徽面',
-  licenceFront: '驾驶证正页',
-  licenceBack: '驾驶证副页',
+  idFront: tKey('身份证人像面'),
+  idBack: tKey('身份证国徽面'),
+  licenceFront: tKey('驾驶证正页'),
+  licenceBack: tKey('驾驶证副页'),
 } as const
 export type SlotKey = keyof typeof SLOT_LABELS
 const SLOT_KEYS = Object.keys(SLOT_LABELS) as SlotKey[]
@@ -97,10 +98,12 @@ export function useAuthentication(leave: () => void) {
   })
   followPicks(draft, photos)
 
-  /** What a slot shows: its photo once one is up, else its placeholder. */
-  const shown = (key: SlotKey) => photos.slots[key].url || PLACEHOLDERS[key]
-  const idCard = computed(() => CARD_SLOTS.identity.map(shown))
-  const cardPhotos = computed(() => CARD_SLOTS.licence.map(shown))
+  /** A slot as the rules read it: its photo once one is up, else its placeholder. */
+  const uploaded = (key: SlotKey) => photos.slots[key].url || PLACEHOLDERS[key]
+  /** What a slot shows: the driver's own picture while it is not up yet, else as the rules read it. */
+  const shown = (key: SlotKey) => photos.picture(key) || PLACEHOLDERS[key]
+  const idCard = computed(() => CARD_SLOTS.identity.map(uploaded))
+  const cardPhotos = computed(() => CARD_SLOTS.licence.map(uploaded))
   const identityForm = computed<IdentityForm>(() => ({ idCard: idCard.value, ...info.userInfo }))
   const licenceForm = computed<DriverLicenceForm>(() => ({ cardPhotos: cardPhotos.value, ...info.cardInfo }))
   const identity = useFieldChecks(() => identityForm.value, identityChecks(validateIdCard))
@@ -177,7 +180,7 @@ export function useAuthentication(leave: () => void) {
       await toastSubmitFailure(err, draft)
       return
     }
-    toast('已提交', 'success')
+    toast(tKey('已提交'), 'success')
     void draft.clear()
     returnTimer = setTimeout(() => {
       returnTimer = undefined

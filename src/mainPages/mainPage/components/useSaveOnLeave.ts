@@ -1,4 +1,5 @@
 // Profile changes are saved when the driver leaves the settings page, by either back.
+import { tKey } from '@/app/i18n'
 import { platform } from '@/platform'
 import { userEdit } from '@/api/operations'
 import { modal } from '@/app/dialogs'
@@ -71,10 +72,10 @@ export function useSaveOnLeave(
   /** After a failed save the driver chooses: try again, or leave without saving. */
   async function askAfterFailure(fields: Partial<ProfileEdit>) {
     const answer = await modal.show({
-      title: '温馨提示',
-      content: '修改还未保存，确定不保存直接返回吗？',
-      confirmText: '不保存',
-      cancelText: '重新保存',
+      title: tKey('温馨提示'),
+      content: tKey('修改还未保存，确定不保存直接返回吗？'),
+      confirmText: tKey('不保存'),
+      cancelText: tKey('重新保存'),
     })
     if (!answer) return
     if (answer.confirm) {

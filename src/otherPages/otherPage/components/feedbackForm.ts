@@ -1,4 +1,5 @@
 // The feedback form's categories and the record it sends.
+import { tKey } from '@/app/i18n'
 import { withoutQuery } from '@/api/upload'
 import type { FeedbackRecord } from '@/api/types'
 
@@ -13,21 +14,21 @@ export interface CategoryGroup {
 }
 
 export const typeList: CategoryGroup[] = [
-  { title: '意见与建议', list: [{ type: '意见反馈', cont: '产品体验意见与建议' }] },
+  { title: tKey('意见与建议'), list: [{ type: tKey('意见反馈'), cont: tKey('产品体验意见与建议') }] },
   {
-    title: '使用问题',
+    title: tKey('使用问题'),
     list: [
-      { type: '闪退', cont: '突然用不了，退出了' },
-      { type: '卡顿', cont: '点一下等好久/反应很慢/点按钮没反应' },
-      { type: '白屏', cont: '页面不出来东西' },
+      { type: tKey('闪退'), cont: tKey('突然用不了，退出了') },
+      { type: tKey('卡顿'), cont: tKey('点一下等好久/反应很慢/点按钮没反应') },
+      { type: tKey('白屏'), cont: tKey('页面不出来东西') },
     ],
   },
-  { title: '其他问题', list: [{ type: '其他异常', cont: '' }] },
+  { title: tKey('其他问题'), list: [{ type: tKey('其他异常'), cont: '' }] },
 ]
 
-export const NO_TYPE = '请选择分类'
-export const TYPE_HINT = '选择问题分类，使反馈更加有效'
-export const FILL_MESSAGE = '请描述您的问题，选择问题分类后再提交'
+export const NO_TYPE = tKey('请选择分类')
+export const TYPE_HINT = tKey('选择问题分类，使反馈更加有效')
+export const FILL_MESSAGE = tKey('请描述您的问题，选择问题分类后再提交')
 
 /** The name and the description shown once a category is chosen; a category without one shows its name. */
 export const chosen = (category: FeedbackCategory) => ({
@@ -40,7 +41,7 @@ export function feedbackRecord(cont: string, type: string, typeCont: string, add
     content: cont,
     questName: type,
     questDesc: typeCont || type,
-    type: type === '意见反馈' ? 1 : 2,
+    type: type === tKey('意见反馈') ? 1 : 2,
     images: addresses.map(withoutQuery).join(','),
   }
 }

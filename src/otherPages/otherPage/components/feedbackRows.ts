@@ -1,7 +1,14 @@
 // How a history entry reads: its state in words and its time in local time.
+import { tKey } from '@/app/i18n'
 import type { FeedbackEntry } from '@/api/types'
 
-const STATUS_NAMES: Record<number, string> = { 0: '未查看', 1: '已查看', 2: '已解决', 3: '感谢反馈', 4: '已采纳' }
+const STATUS_NAMES: Record<number, string> = {
+  0: tKey('未查看'),
+  1: tKey('已查看'),
+  2: tKey('已解决'),
+  3: tKey('感谢反馈'),
+  4: tKey('已采纳'),
+}
 
 export interface FeedbackRow extends FeedbackEntry {
   statuName: string

@@ -1,4 +1,5 @@
 // The vehicle entry's values, what recognition fills in, and the record sent to `addVehicle`.
+import { tKey } from '@/app/i18n'
 import type { DictRecord } from '@/api/types'
 import { tonnesToKg } from '@/utils/tonnes'
 import type { CarSelection } from '@/components/select-car/choices'
@@ -47,8 +48,8 @@ export function emptyEntry(): VehicleEntry {
 }
 
 export const BUILT_IN_CONTAINER: ContainerOption[] = [
-  { name: '是', disabled: false },
-  { name: '否', disabled: false },
+  { name: tKey('是'), disabled: false },
+  { name: tKey('否'), disabled: false },
 ]
 
 /** Each record goes to the front, so the options show in the reverse of the reply's order. */

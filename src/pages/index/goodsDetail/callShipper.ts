@@ -1,4 +1,5 @@
 // Calling the shipper: the profile check, the question, the permission, the dialler.
+import { tKey, t } from '@/app/i18n'
 import { authorize, modal } from '@/app/dialogs'
 import type { Delivery } from '@/api/types'
 import { platform } from '@/platform'
@@ -12,9 +13,12 @@ export async function callPhone(owner: Delivery['owner']): Promise<void> {
   }
   const shipper = owner ?? {}
   const answer = await modal.show({
-    title: '温馨提示',
-    content: '是否要联系 ' + (shipper.name ?? '').slice(0, 1) + '老板\n\n' + (shipper.phoneDes ?? ''),
-    confirmText: '立即拨打',
+    title: tKey('温馨提示'),
+    content: t('是否要联系 {surname}老板\n\n{phone}', {
+      surname: (shipper.name ?? '').slice(0, 1),
+      phone: shipper.phoneDes ?? '',
+    }),
+    confirmText: tKey('立即拨打'),
     confirmColor: '#007AFF',
   })
   if (!answer?.confirm) return

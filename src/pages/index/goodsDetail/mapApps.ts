@@ -1,4 +1,5 @@
 // The map apps a driver can be handed a destination to, in the order the action sheet offers them.
+import { tKey } from '@/app/i18n'
 import { config } from '@/config'
 import type { AppTarget } from '@/platform/types'
 import { wgs84ToGcj02 } from '@/utils/gcj02'
@@ -44,11 +45,11 @@ const tencentRoute = ({ from, to }: Trip, { tencentReferer }: MapSettings) => {
 export const MAP_APPS: readonly MapApp[] = [
   {
     // The system's own maps: there on every iPhone, and it reads WGS-84 coordinates.
-    title: '苹果地图',
+    title: tKey('苹果地图'),
     links: { ios: ({ to }) => `https://maps.apple.com/?daddr=${to.lat},${to.lon}&dirflg=d` },
   },
   {
-    title: '百度地图',
+    title: tKey('百度地图'),
     target: { pname: 'com.baidu.BaiduMap', action: 'baidumap://' },
     links: {
       android: ({ to }) =>
@@ -59,7 +60,7 @@ export const MAP_APPS: readonly MapApp[] = [
     },
   },
   {
-    title: '高德地图',
+    title: tKey('高德地图'),
     target: { pname: 'com.autonavi.minimap', action: 'iosamap://' },
     links: {
       android: ({ to }) =>
@@ -69,7 +70,7 @@ export const MAP_APPS: readonly MapApp[] = [
     },
   },
   {
-    title: '腾讯地图',
+    title: tKey('腾讯地图'),
     target: { pname: 'com.tencent.map', action: 'qqmap://' },
     links: { android: tencentRoute, ios: tencentRoute },
     needs: 'tencentReferer',

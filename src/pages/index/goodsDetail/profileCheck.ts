@@ -1,4 +1,5 @@
 // Before grabbing or calling, the driver's papers and vehicle are checked on a fresh profile.
+import { tKey } from '@/app/i18n'
 import type { UserInfo } from '@/api/types'
 import { modal } from '@/app/dialogs'
 import { platform } from '@/platform'
@@ -18,15 +19,23 @@ const approvedVehicle = (profile: UserInfo) => !!profile.vehicle && profile.vehi
 // In the order they are checked; the first one missing is the one the driver is told about.
 const REQUIREMENTS: Record<CheckedAction, Requirement[]> = {
   grab: [
-    { missing: (p) => !p.isAuth, content: '您还未进行实名认证，请\n认证后再进行抢单', confirmText: '去认证' },
-    { missing: (p) => !approvedVehicle(p), content: '您还未录入车辆，请\n录入后再进行抢单', confirmText: '去录入' },
+    {
+      missing: (p) => !p.isAuth,
+      content: tKey('您还未进行实名认证，请\n认证后再进行抢单'),
+      confirmText: tKey('去认证'),
+    },
+    {
+      missing: (p) => !approvedVehicle(p),
+      content: tKey('您还未录入车辆，请\n录入后再进行抢单'),
+      confirmText: tKey('去录入'),
+    },
   ],
   call: [
-    { missing: (p) => !p.vehicle, content: '您还未添加车辆，\n请添加车辆后再拨打', confirmText: '去添加' },
+    { missing: (p) => !p.vehicle, content: tKey('您还未添加车辆，\n请添加车辆后再拨打'), confirmText: tKey('去添加') },
     {
       missing: (p) => !p.isAuth || !approvedVehicle(p),
-      content: '您还未进行实名认证，请\n实名认证后再拨打',
-      confirmText: '去认证',
+      content: tKey('您还未进行实名认证，请\n实名认证后再拨打'),
+      confirmText: tKey('去认证'),
     },
   ],
 }
@@ -34,7 +43,7 @@ const REQUIREMENTS: Record<CheckedAction, Requirement[]> = {
 /** Leads to the qualification overview when the driver agrees. */
 function warn({ content, confirmText }: Requirement) {
   void modal.show({
-    title: '温馨提示',
+    title: tKey('温馨提示'),
     content,
     confirmText,
     confirmColor: '#007AFF',

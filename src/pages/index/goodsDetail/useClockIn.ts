@@ -1,4 +1,5 @@
 // Clock-in at the route nodes of the delivery's order: the nodes, the popup, and the submission.
+import { t, tKey } from '@/app/i18n'
 import { computed, onBeforeUnmount, ref, type Ref } from 'vue'
 import { getClockNode } from '@/api/operations'
 import { errorText, gotNoReply, wordedByApp } from '@/api/request'
@@ -44,12 +45,13 @@ import { useRecordCount } from '@/app/clockIn/recordCount'
 export const MAX_PHOTOS = 3
 export { FIX_TIMEOUT } from '@/app/clockIn/clockRecord'
 export const RELOAD_DELAY = 100
-export const LOCATING_TEXT = '正在定位'
-export const BEHIND_TEXT = '打卡已保存，将在前一条打卡提交后自动发送'
+export const LOCATING_TEXT = tKey('正在定位')
+export const BEHIND_TEXT = tKey('打卡已保存，将在前一条打卡提交后自动发送')
 export type { ClockNode } from '@/app/clockIn/keptOrder'
 
 // The server's own refusal is worded generally; a missing reply or an expired login says what happened.
-const clockErrorText = (error: unknown): string => (wordedByApp(error) ? errorText(error) : '打卡失败，请稍后重试')
+const clockErrorText = (error: unknown): string =>
+  wordedByApp(error) ? errorText(error) : tKey('打卡失败，请稍后重试')
 
 export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | undefined>, reload: () => void) {
   usePosition()
@@ -61,9 +63,9 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
     // Without signal a photo stays, to go with the queued clock-in.
     keepOffline: true,
     blocking: true,
-    dropFailed: '部分图片上传失败，请重试',
-    fullMessage: '最多只能上传 3 张图片',
-    confirmRemove: '确定要删除这张照片吗？',
+    dropFailed: tKey('部分图片上传失败，请重试'),
+    fullMessage: tKey('最多只能上传 3 张图片'),
+    confirmRemove: tKey('确定要删除这张照片吗？'),
     // The stage the popup asks for, also when it was put back before the delivery has loaded.
     prepare: (picked, pickedAt) => stampClockPhoto(picked, stage.value, goodsFrom.value, pickedAt),
   })
@@ -101,7 +103,7 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
   })
 
   /** The popup's title and what it says of the place beside the address. */
-  const popupTitle = computed(() => (stage.value ? stageTitle(stage.value) : '打卡'))
+  const popupTitle = computed(() => (stage.value ? stageTitle(stage.value) : tKey('打卡')))
   const placeNote = computed(() => {
     const draft = goodsFrom.value
     if (!draft) return ''
@@ -135,7 +137,7 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
     if (locating.value) return
     const now = order ? clockStageNow(order, detail.value.id as Id | undefined) : undefined
     if (now && 'waiting' in now) return void showWaiting(now.waiting)
-    if (now && 'done' in now) return void toast('该订单已完成装货和卸货打卡')
+    if (now && 'done' in now) return void toast(tKey('该订单已完成装货和卸货打卡'))
     if (!order || !now) return noPosition()
     locating.value = true
     platform.feedback.showLoading({ title: LOCATING_TEXT, mask: true })
@@ -155,7 +157,7 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
     showPopup.value = true
   }
 
-  const noPosition = () => toast('操作失败，请稍后重试')
+  const noPosition = () => toast(tKey('操作失败，请稍后重试'))
 
   function cancelClock() {
     // Closing mid-upload or mid-clock would drop photos the result still needs.
@@ -183,9 +185,9 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
     if (blocked && !(unsent() && isOffline())) return toast(blocked)
     const word = stageWord(stage.value)
     const answer = await modal.show({
-      title: '温馨提示',
-      content: `当前已经${word}完成了吗？`,
-      confirmText: `我已${word}`,
+      title: tKey('温馨提示'),
+      content: t('当前已经{stage}完成了吗？', { stage: t(word) }),
+      confirmText: t('我已{stage}', { stage: t(word) }),
     })
     if (answer?.confirm) void submitClock()
   }
@@ -249,8 +251,8 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
     attempt.value = undefined
     submitting.value = false
     // The clock-in is recorded: a refused track point must not invite a second clock-in.
-    if (trackSaved) toast('打卡成功', 'success')
-    else toast('打卡成功，但轨迹点未保存')
+    if (trackSaved) toast(tKey('打卡成功'), 'success')
+    else toast(tKey('打卡成功，但轨迹点未保存'))
     showPopup.value = false
     photos.clear()
     clearTimeout(reloadTimer)
@@ -292,7 +294,7 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
       kept = (await enqueue(input)).id
     } catch {
       submitting.value = false
-      toast('打卡失败，请稍后重试')
+      toast(tKey('打卡失败，请稍后重试'))
       return
     }
     attempt.value = undefined

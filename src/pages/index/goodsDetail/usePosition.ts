@@ -1,4 +1,5 @@
 // The position the clock-in and the map hand-off use: a fresh fix on every show, with its address, kept under "locationData".
+import { tKey } from '@/app/i18n'
 import { onBeforeUnmount } from 'vue'
 import { authorize } from '@/app/dialogs'
 import { toast } from '@/app/dialogs/feedback'
@@ -25,7 +26,7 @@ export function usePosition() {
     try {
       cachePosition(await locate(fix))
     } catch {
-      if (alive) toast('获取位置失败信息')
+      if (alive) toast(tKey('获取位置失败信息'))
     }
   }
 

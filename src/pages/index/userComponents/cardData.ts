@@ -1,4 +1,5 @@
 // The two entry groups of the My page.
+import { tKey } from '@/app/i18n'
 import type { CardTile } from '@/components/card/tiles'
 import { ROUTE, type RouteName } from '@/routes'
 
@@ -21,22 +22,22 @@ export function cardData(imageUrl: string): CardGroup[] {
   })
   return [
     {
-      title: '基本资料',
+      title: tKey('基本资料'),
       option: [
-        tile('实名认证', 'static/authentication.png', 'infoList'),
-        tile('驾驶证', 'static/papers.png', 'papers'),
-        tile('我的车辆', 'static/myCar.png', 'myCar'),
+        tile(tKey('实名认证'), 'static/authentication.png', 'infoList'),
+        tile(tKey('驾驶证'), 'static/papers.png', 'papers'),
+        tile(tKey('我的车辆'), 'static/myCar.png', 'myCar'),
       ],
     },
     {
-      title: '更多服务',
+      title: tKey('更多服务'),
       option: [
-        tile('我的抢单', 'static/Group%208987@2x.png', 'grab'),
-        tile('评价管理', 'static/evaluate.png', 'evaluate'),
-        tile('联系客服', 'static/CustomerService.png', 'customerService'),
-        tile('隐私政策', 'static/policy.png', 'policy'),
-        tile('意见反馈', 'static/help.png', 'feedback'),
-        tile('我的设置', 'static/setup.png', 'setup'),
+        tile(tKey('我的抢单'), 'static/Group%208987@2x.png', 'grab'),
+        tile(tKey('评价管理'), 'static/evaluate.png', 'evaluate'),
+        tile(tKey('联系客服'), 'static/CustomerService.png', 'customerService'),
+        tile(tKey('隐私政策'), 'static/policy.png', 'policy'),
+        tile(tKey('意见反馈'), 'static/help.png', 'feedback'),
+        tile(tKey('我的设置'), 'static/setup.png', 'setup'),
       ],
     },
   ]

@@ -1,5 +1,6 @@
 // The arithmetic of the slider captcha: where the block may go, how its offset is scaled
 // into the server's 310-px picture, and the record that asks for the SMS.
+import { t } from '@/app/i18n'
 
 /** The picture width the server's puzzle is cut for; offsets are scaled into it. */
 export const SERVER_PICTURE_WIDTH = 310
@@ -90,7 +91,7 @@ export function smsRecord(facts: SlideFacts): SmsRecord {
 
 /** "1.25s验证成功" */
 export function passedTip(endMovetime: number, startMoveTime: Date): string {
-  return ((endMovetime - startMoveTime.getTime()) / 1000).toFixed(2) + 's验证成功'
+  return t('{seconds}s验证成功', { seconds: ((endMovetime - startMoveTime.getTime()) / 1000).toFixed(2) })
 }
 
 /** The Base64 text of a data address: what follows its first comma. */

@@ -1,5 +1,6 @@
 // The slider's drag: press, move and release over the bar, the check the release sends, and the
 // look of the bar through a pass, a failure and the refresh that follows.
+import { tKey } from '@/app/i18n'
 import { computed, onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
 import { getAjcaptcha, sendSms } from '@/api/operations'
 import { base64Of, blockOffset, captchaVerificationText, passedTip, scaledX, smsRecord, type Size } from './slideTrack'
@@ -163,7 +164,7 @@ export function useSlideDrag(
     look.value = 'failed'
     iconClass.value = 'icon-close'
     events.failed()
-    tipWords.value = '验证失败'
+    tipWords.value = tKey('验证失败')
     later(FAIL_REFRESH_DELAY, () => {
       tipWords.value = ''
       refresh()
