@@ -7,10 +7,10 @@ import { createPlatform } from './platform/create'
 import { bindBrowserHistory, startUrl } from './platform/navigation/browserHistory'
 import { ROUTE, routeTable } from './routes'
 import { launch } from './app/launch/launch'
-import { draftStartUrl } from './app/kept/drafts'
+import { draftStartUrl } from './app/kept/draftStore'
 import { bootOutbox } from './app/clockIn/bootOutbox'
 import { onBackOnline } from './app/offline/connectivity'
-import { firstListOf, startFirstRequest } from './app/launch/firstRequest'
+import { firstListOf, firstListSettled, startFirstRequest } from './app/launch/firstRequest'
 import { useAppStore } from './store/modules/app'
 import { reverseGeocode } from './app/location/reverseGeocode'
 import { connectSession } from './app/session/session'
@@ -62,8 +62,9 @@ async function boot() {
     onProfile: (profile) =>
       void import('./app/location/backgroundLocation').then((m) => m.resumeBackgroundLocation(profile)),
   })
-  // Clock-ins an earlier run could not send go now, and again whenever the network comes back.
-  bootOutbox({ onOnline: onBackOnline })
+  // Clock-ins an earlier run could not send go now, and again whenever the network comes back; with none
+  // waiting, the outbox's code comes after the first rows.
+  bootOutbox({ onOnline: onBackOnline, whenIdle: firstListSettled })
   await language
   platform.navigation.reLaunch(firstUrl)
   if (!native) {

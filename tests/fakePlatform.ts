@@ -146,6 +146,11 @@ export function createFakePlatform() {
     resume() {
       for (const listener of [...system.resumeListeners]) listener()
     },
+    pauseListeners: new Set<() => void>(),
+    /** The app goes to the background. */
+    pause() {
+      for (const listener of [...system.pauseListeners]) listener()
+    },
   }
   const positionHandlers = new Set<(p: BackgroundPosition) => void>()
   const pluginCalls: string[] = []
@@ -314,6 +319,10 @@ export function createFakePlatform() {
       onResume(listener) {
         system.resumeListeners.add(listener)
         return () => system.resumeListeners.delete(listener)
+      },
+      onPause(listener) {
+        system.pauseListeners.add(listener)
+        return () => void system.pauseListeners.delete(listener)
       },
     },
     permission: {

@@ -108,7 +108,7 @@ const ROOMS: Record<string, string[]> = {
   launch: ['i18n', 'dialogs'],
   offline: ['i18n', 'dialogs', 'kept'],
   location: ['i18n', 'dialogs', 'launch'],
-  photos: ['i18n', 'dialogs', 'kept'],
+  photos: ['i18n', 'dialogs', 'kept', 'offline'],
   lists: ['i18n', 'dialogs', 'kept', 'offline'],
   clockIn: ['i18n', 'dialogs', 'kept', 'offline', 'location', 'photos'],
   session: ['i18n', 'dialogs', 'kept', 'offline', 'launch', 'location', 'photos', 'clockIn'],

@@ -28,10 +28,12 @@ describe('upload', () => {
   })
 
   it.each([
-    ['no reply', { errMsg: 'uploadFile:fail timeout' }, 'uploadFile:fail timeout'],
-    ['a reply that is not JSON', { status: 502, text: '<html>' }, '系统错误'],
-  ])('%s fails with exactly one toast', async (_name, next, message) => {
+    ['no reply', { errMsg: 'uploadFile:fail timeout' }, true, '照片上传失败，请重试'],
+    ['no reply without signal', { errMsg: 'uploadFile:fail Failed to fetch' }, false, '网络不可用，照片未能上传'],
+    ['a reply that is not JSON', { status: 502, text: '<html>' }, true, '系统错误'],
+  ])('%s fails with exactly one toast, in words for the driver', async (_name, next, online, message) => {
     fake().uploadReplies.push(next)
+    if (!online) fake().network.system(false)
     await expect(uploadPicture('blob:1')).rejects.toBeInstanceOf(RequestError)
     expect(fake().toastTitles()).toEqual([message])
   })

@@ -6,29 +6,36 @@ import { RequestError } from './errors'
 import { errorText, sessionHeaders } from './request'
 import type { UploadReply } from './types'
 
+/** Said when an upload got no answer: the transport's own words ("uploadFile:fail …") mean nothing to a driver. */
+export const UPLOAD_OFFLINE_TEXT = tKey('网络不可用，照片未能上传')
+export const UPLOAD_FAILED_TEXT = tKey('照片上传失败，请重试')
+
 export async function uploadFile(filePath: string): Promise<UploadReply> {
+  const fail = (failure: unknown, title: string) => {
+    platform.feedback.hideLoading()
+    platform.feedback.toast({ title, icon: 'none' })
+    return failure
+  }
+  let reply: { text: string }
   try {
-    const reply = await platform.http.upload({
+    reply = await platform.http.upload({
       url: `${config.HTTP_REQUEST_URL}/api/oss/upload`,
       headers: sessionHeaders('noToken'),
       filePath,
       name: 'file',
       timeout: config.TIMEOUT,
     })
-    let parsed: unknown
-    try {
-      parsed = JSON.parse(reply.text)
-    } catch {
-      throw { errMsg: t('系统错误') }
-    }
-    platform.feedback.hideLoading()
-    return (parsed ?? {}) as UploadReply
   } catch (failure) {
-    platform.feedback.hideLoading()
-    const record = failure as { msg?: string; errMsg?: string }
-    platform.feedback.toast({ title: record?.msg || record?.errMsg || errorText(failure), icon: 'none' })
-    throw failure
+    throw fail(failure, platform.network.online() ? UPLOAD_FAILED_TEXT : UPLOAD_OFFLINE_TEXT)
   }
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(reply.text)
+  } catch {
+    throw fail({ errMsg: t('系统错误') }, t('系统错误'))
+  }
+  platform.feedback.hideLoading()
+  return (parsed ?? {}) as UploadReply
 }
 
 /**

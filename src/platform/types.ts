@@ -205,6 +205,8 @@ export interface System {
   installPackage(options: { file: string; kind: PackageKind }): Promise<'restart' | 'installer'>
   /** Calls `listener` each time the app comes back to the foreground; returns the stop. */
   onResume(listener: () => void): () => void
+  /** Calls `listener` each time the app goes to the background, where the system may end it; returns the stop. */
+  onPause(listener: () => void): () => void
   restart(): Promise<void>
   /** Tells the live-update mechanism that this bundle started well. */
   confirmBundleReady(): Promise<void>

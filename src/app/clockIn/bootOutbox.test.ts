@@ -7,6 +7,7 @@ import * as outbox from './outbox'
 import { bootOutbox } from './bootOutbox'
 
 const place = { address: '上海市浦东新区', province: '上海市', city: '上海市', area: '浦东新区', lat: 31.2, lon: 121.5 }
+const waiting = (stage: 1 | 2 = 1) => outbox.enqueue({ orderId: 7, stage, clockAddress: place, photos: [] })
 
 function server() {
   fake().on('GET', 'driver/order/getClockNode/7', envelope([{ orderStatus: 0 }]))
@@ -15,10 +16,29 @@ function server() {
 }
 const clocks = () => fake().requests.filter((r) => r.path === 'driver/order/clock').length
 
-/** The network's return, as the boot subscribes to it. */
-function network() {
+/** The network's return and the end of the start, as the boot is told them. */
+function boot() {
   let back = () => {}
-  return { onOnline: (listener: () => void) => ((back = listener), () => (back = () => {})), back: () => back() }
+  let idle = () => {}
+  const idleNow = new Promise<void>((done) => (idle = done))
+  return {
+    options: {
+      onOnline: (listener: () => void) => ((back = listener), () => (back = () => {})),
+      whenIdle: () => idleNow,
+    },
+    back: () => back(),
+    idle: () => idle(),
+  }
+}
+
+/** An outbox that counts its loads and starts. */
+function counted() {
+  const seen = { loads: 0, starts: 0 }
+  const load = async () => {
+    seen.loads++
+    return { startOutbox: () => (seen.starts++, () => {}) }
+  }
+  return { seen, load }
 }
 
 beforeEach(() => {
@@ -27,38 +47,53 @@ beforeEach(() => {
 })
 
 describe('the outbox at boot', () => {
-  it('loads nothing and sends nothing while nothing waits, at start or when the network returns', async () => {
-    let loads = 0
-    const net = network()
-    const stop = bootOutbox(net, async () => (loads++, outbox))
-    net.back()
+  it('with nothing waiting, loads nothing until the start is done, then starts the outbox once', async () => {
+    const b = boot()
+    const { seen, load } = counted()
+    const stop = bootOutbox(b.options, load)
     await flushPromises()
-    expect(loads).toBe(0)
-    expect(fake().requests).toEqual([])
+    expect(seen).toEqual({ loads: 0, starts: 0 })
+    b.idle()
+    await flushPromises()
+    expect(seen).toEqual({ loads: 1, starts: 1 })
+    // Started, the outbox follows the network itself.
+    b.back()
+    await flushPromises()
+    expect(seen).toEqual({ loads: 1, starts: 1 })
     stop()
   })
 
-  it('sends a clock-in an earlier run left, at start, and one kept later when the network returns', async () => {
-    await outbox.enqueue({ orderId: 7, stage: 1, clockAddress: place, photos: [] })
-    const net = network()
-    const stop = bootOutbox(net, async () => outbox)
+  it('with nothing waiting, a return of the network before the start is done starts it at once', async () => {
+    const b = boot()
+    const { seen, load } = counted()
+    const stop = bootOutbox(b.options, load)
+    b.back()
+    await flushPromises()
+    expect(seen).toEqual({ loads: 1, starts: 1 })
+    stop()
+  })
+
+  it('sends a clock-in an earlier run left at once, and one kept later when the network returns', async () => {
+    await waiting(1)
+    const b = boot()
+    const stop = bootOutbox(b.options, async () => outbox)
     await flushPromises()
     expect(clocks()).toBe(1)
     expect(outbox.list()).toEqual([])
 
-    await outbox.enqueue({ orderId: 7, stage: 2, clockAddress: place, photos: [] })
-    net.back()
+    await waiting(2)
+    b.back()
     await flushPromises()
     expect(clocks()).toBe(2)
     expect(outbox.list()).toEqual([])
     stop()
   })
 
-  it('keeps the clock-in when its code cannot load, and sends it when the network next returns', async () => {
-    await outbox.enqueue({ orderId: 7, stage: 1, clockAddress: place, photos: [] })
+  it('keeps the clock-in when the code cannot load, and sends it when the network next returns', async () => {
+    await waiting()
     let fail = true
-    const net = network()
-    const stop = bootOutbox(net, async () => {
+    const b = boot()
+    const stop = bootOutbox(b.options, async () => {
       if (fail) throw new Error('chunk failed to load')
       return outbox
     })
@@ -67,7 +102,7 @@ describe('the outbox at boot', () => {
     expect(clocks()).toBe(0)
 
     fail = false
-    net.back()
+    b.back()
     await flushPromises()
     expect(clocks()).toBe(1)
     expect(outbox.list()).toEqual([])

@@ -1,33 +1,49 @@
-// The outbox at boot: its code (the senders, the kept order, the uploads) is loaded only when a clock-in
-// waits, at start or when the network comes back, so the first screen does not carry it.
+// The outbox at boot, without its code (the senders, the kept order, the uploads) in the first screen's:
+// it is loaded and started at once when a clock-in waits from an earlier run, else once the first screen
+// is drawn, or when the network comes back before that.
 import { platform } from '@/platform'
 import { OUTBOX } from './outboxKey'
 import type { OutboxOptions } from './outbox'
 
-type Outbox = Pick<typeof import('./outbox'), 'flush'>
+type Outbox = Pick<typeof import('./outbox'), 'startOutbox'>
+
+export interface BootOutboxOptions extends OutboxOptions {
+  /** Resolves when a start with nothing waiting may load the outbox; by default at once. */
+  whenIdle?: () => Promise<void>
+}
 
 const somethingWaits = (): boolean => {
   const kept = platform.storage.get(OUTBOX)
   return Array.isArray(kept) && kept.length > 0
 }
 
-/**
- * Sends what an earlier run left, now and each time the network comes back; returns the stop. A load that
- * fails is tried again at the next return of the network: what waits stays kept meanwhile.
- */
+/** Starts the outbox (see `startOutbox`) as soon as it has work or the start is done; returns the stop. */
 export function bootOutbox(
-  options: OutboxOptions = {},
+  options: BootOutboxOptions = {},
   load: () => Promise<Outbox> = () => import('./outbox'),
 ): () => void {
-  let loading: Promise<Outbox> | undefined
-  const flushWaiting = () => {
-    if (!somethingWaits()) return
-    loading ??= load()
-    loading.then(
-      (outbox) => void outbox.flush(),
-      () => (loading = undefined),
+  let stopped = false
+  let loading: Promise<void> | undefined
+  let stopOutbox: (() => void) | undefined
+  const start = () => {
+    if (stopped || stopOutbox) return
+    loading ??= load().then(
+      (outbox) => {
+        if (stopped || stopOutbox) return
+        stopWatching()
+        stopOutbox = outbox.startOutbox({ onOnline: options.onOnline })
+      },
+      // Tried again when the network next comes back; what waits stays kept meanwhile.
+      () => void (loading = undefined),
     )
   }
-  flushWaiting()
-  return options.onOnline?.(flushWaiting) ?? (() => {})
+  // Until the outbox runs, the network's return starts it, and so sends what waits.
+  const stopWatching = options.onOnline?.(start) ?? (() => {})
+  if (somethingWaits()) start()
+  else void (options.whenIdle?.() ?? Promise.resolve()).then(start)
+  return () => {
+    stopped = true
+    stopWatching()
+    stopOutbox?.()
+  }
 }

@@ -4,20 +4,21 @@ import { defineComponent, h, reactive, ref } from 'vue'
 import { fake } from '~tests/setup'
 import { mountPage } from '~tests/mountPage'
 import {
-  clearAllDrafts,
-  draftStartUrl,
   DRAFT_SAVE_DELAY,
-  MAX_DRAFTS,
+  NOT_KEPT_TEXT,
   useDraft,
   type Draft,
+  type DraftOptions,
   type DraftPhoto,
   type RestoredPhoto,
 } from './drafts'
+import { clearAllDrafts, draftStartUrl, MAX_DRAFTS } from './draftStore'
+import { detailKey, keep, listKey, readKept } from './keptCopies'
 
 const ROUTE = 'pages/enterVehicle/enterVehicle'
 
 /** A form of two fields and one photo list, as the driver leaves it. */
-function formPage() {
+function formPage(extra: Partial<DraftOptions<{ frame: string; owner: string }>> = {}) {
   const seen = {
     form: reactive({ frame: '', owner: '' }),
     photos: ref<DraftPhoto[]>([]),
@@ -37,6 +38,7 @@ function formPage() {
             picked: (photos) => seen.picked.push(photos.map((p) => p.path)),
           },
         },
+        ...extra,
       })
       return () => h('main', [h('h1', '录入车辆')])
     },
@@ -44,8 +46,12 @@ function formPage() {
   return { Page, seen }
 }
 
-async function open(query: Record<string, string> = {}, route = ROUTE) {
-  const { Page, seen } = formPage()
+async function open(
+  query: Record<string, string> = {},
+  route = ROUTE,
+  extra: Partial<DraftOptions<{ frame: string; owner: string }>> = {},
+) {
+  const { Page, seen } = formPage(extra)
   const page = await mountPage(Page, { route, query })
   return { page, seen }
 }
@@ -173,5 +179,124 @@ describe('drafts', () => {
     expect(again.seen.picked).toEqual([['file:///cache/IMG_9.jpg']])
     await vi.advanceTimersByTimeAsync(DRAFT_SAVE_DELAY)
     expect(stored()).not.toHaveProperty('pick')
+  })
+
+  it('keeps nothing for a form emptied again, and gives nothing back for an emptied draft kept before', async () => {
+    const { page, seen } = await open()
+    seen.form.owner = '张三'
+    await vi.advanceTimersByTimeAsync(DRAFT_SAVE_DELAY)
+    expect(stored()).toBeDefined()
+    seen.form.owner = ''
+    await vi.advanceTimersByTimeAsync(DRAFT_SAVE_DELAY)
+    expect(stored()).toBeUndefined()
+    expect(draftStartUrl()).toBeUndefined()
+    page.wrapper.unmount()
+
+    // An older version kept the emptied form as a draft.
+    fake().storage.set('draft:' + ROUTE, { url: '/' + ROUTE, savedAt: 1, values: { frame: '', owner: '' }, photos: {} })
+    fake().storage.set('drafts', { routes: [ROUTE], top: '/' + ROUTE })
+    const again = await open()
+    expect(again.seen.draft.restored).toBe(false)
+    expect(fake().toasts).toEqual([])
+    expect(stored()).toBeUndefined()
+    expect(draftStartUrl()).toBeUndefined()
+  })
+
+  it('is saved at once when the app goes to the background', async () => {
+    const { seen } = await open()
+    seen.form.frame = 'LFV'
+    await flushPromises()
+    fake().system.pause()
+    await flushPromises()
+    expect(stored()?.values).toEqual({ frame: 'LFV', owner: '' })
+  })
+
+  it('tells the driver once when the storage is full, throws nothing, and keeps on trying', async () => {
+    const set = fake().platform.storage.set
+    let full = true
+    fake().platform.storage.set = (key, value) => {
+      if (full && key.startsWith('draft')) throw new DOMException('quota', 'QuotaExceededError')
+      set(key, value)
+    }
+    const { seen } = await open()
+    for (const owner of ['张', '张三']) {
+      seen.form.owner = owner
+      await vi.advanceTimersByTimeAsync(DRAFT_SAVE_DELAY)
+    }
+    expect(fake().toastTitles()).toEqual([NOT_KEPT_TEXT])
+    expect(stored()).toBeUndefined()
+
+    full = false
+    seen.form.owner = '张三丰'
+    await vi.advanceTimersByTimeAsync(DRAFT_SAVE_DELAY)
+    expect(stored()?.values).toEqual({ frame: '', owner: '张三丰' })
+    full = true
+    seen.form.owner = '李四'
+    await vi.advanceTimersByTimeAsync(DRAFT_SAVE_DELAY)
+    expect(fake().toastTitles()).toEqual([NOT_KEPT_TEXT, NOT_KEPT_TEXT])
+    // The last draft that was kept stays.
+    expect(stored()?.values).toEqual({ frame: '', owner: '张三丰' })
+  })
+
+  it("makes room by letting kept searches and details go, never the driver's own lists", async () => {
+    keep(listKey('driver/order/task'), ['task'])
+    keep(listKey('driver/delivery/listToday', '棉花'), ['cotton'])
+    keep(detailKey(7), { id: 7 })
+    const set = fake().platform.storage.set
+    // Full while any search or detail is kept.
+    fake().platform.storage.set = (key, value) => {
+      if (key.startsWith('draft:') && [...fake().storage.keys()].some((k) => /^kept:(detail|list:.*\?)/.test(k)))
+        throw new DOMException('quota', 'QuotaExceededError')
+      set(key, value)
+    }
+    const { seen } = await open()
+    seen.form.owner = '张三'
+    await vi.advanceTimersByTimeAsync(DRAFT_SAVE_DELAY)
+    expect(stored()?.values).toEqual({ frame: '', owner: '张三' })
+    expect(fake().toasts).toEqual([])
+    expect(readKept(listKey('driver/order/task'))?.data).toEqual(['task'])
+    expect(readKept(detailKey(7))).toBeUndefined()
+  })
+
+  it('says so when a photo finds no room to be kept, but not for one that is merely unreadable', async () => {
+    const { seen } = await open()
+    fake().platform.files.keep = async (path) => {
+      throw path === 'blob:gone'
+        ? { errMsg: 'files:fail not readable' }
+        : new DOMException('quota', 'QuotaExceededError')
+    }
+    seen.photos.value = [{ localPath: 'blob:gone' }]
+    await vi.advanceTimersByTimeAsync(DRAFT_SAVE_DELAY)
+    expect(fake().toasts).toEqual([])
+    seen.photos.value = [{ localPath: 'blob:gone' }, { localPath: 'blob:big' }]
+    await vi.advanceTimersByTimeAsync(DRAFT_SAVE_DELAY)
+    expect(fake().toastTitles()).toEqual([NOT_KEPT_TEXT])
+  })
+
+  it('goes by the keys that say what the form is for, and finds a draft kept under the whole address', async () => {
+    const RATE = 'otherPages/otherPage/addEvaluate'
+    const keyedBy = ['id', 'userId']
+    const first = await open({ id: '5', userId: '3', name: '张老板' }, RATE, { keyedBy })
+    first.seen.form.owner = '好评'
+    await vi.advanceTimersByTimeAsync(DRAFT_SAVE_DELAY)
+    first.page.wrapper.unmount()
+    expect(stored(RATE + '?id=5&userId=3')).toBeDefined()
+
+    // The shipper changed their nickname; the address names them anew.
+    const renamed = await open({ id: '5', userId: '3', name: '张总' }, RATE, { keyedBy })
+    expect(renamed.seen.form.owner).toBe('好评')
+    renamed.page.wrapper.unmount()
+    const other = await open({ id: '6', userId: '3', name: '张总' }, RATE, { keyedBy })
+    expect(other.seen.form.owner).toBe('')
+    other.page.wrapper.unmount()
+
+    // Kept by an older version under the whole address.
+    const old = RATE + '?id=7&userId=3&name=%E5%BC%A0&phone=1'
+    fake().storage.set('draft:' + old, { url: '/' + old, savedAt: 1, values: { frame: '', owner: '差评' }, photos: {} })
+    fake().storage.set('drafts', { routes: [old] })
+    const upgraded = await open({ id: '7', userId: '3', name: '张总', phone: '1' }, RATE, { keyedBy })
+    expect(upgraded.seen.form.owner).toBe('差评')
+    expect(stored(old)).toBeUndefined()
+    expect(stored(RATE + '?id=7&userId=3')?.values).toEqual({ frame: '', owner: '差评' })
   })
 })

@@ -5,18 +5,27 @@ import { tKey } from '@/app/i18n'
 import { onBeforeUnmount, watch } from 'vue'
 import { platform } from '@/platform'
 import { onHide, onUnload, usePageContext } from '@/platform/navigation/lifecycle'
-import { buildUrl, parseUrl } from '@/platform/navigation/url'
+import { buildUrl } from '@/platform/navigation/url'
 import type { PickedImage } from '@/platform/types'
 import { toast } from '../dialogs/feedback'
-import { dropKeptFiles, keepPhoto, reopenFile, type HeldPhoto, type KeptPhoto } from './keptPhotos'
+import {
+  findDraftOf,
+  formKey,
+  leaveTop,
+  readDraft,
+  removeDraft,
+  renameDraft,
+  writeDraft,
+  type StoredDraft,
+} from './draftStore'
+import { keepPhoto, reopenFile, type HeldPhoto, type KeptPhoto } from './keptPhotos'
 import { isRecord } from '@/utils/isRecord'
+import { makeRoom } from './keptCopies'
 
-export const DRAFT_PREFIX = 'draft:'
-/** The forms (route and query) that have a draft, oldest first, and the one on top when one was saved. */
-export const DRAFTS_INDEX = 'drafts'
-export const MAX_DRAFTS = 8
 export const DRAFT_SAVE_DELAY = 300
 export const RESTORED_TEXT = tKey('已恢复未提交的内容')
+/** Said once when the storage refuses a draft (full), until one is kept again. */
+export const NOT_KEPT_TEXT = tKey('手机存储空间不足，未提交的内容未能保存')
 
 /** A photo as a form holds it: uploaded (its stored address), or picked and not uploaded yet. */
 export type DraftPhoto = HeldPhoto
@@ -40,6 +49,11 @@ export interface DraftOptions<T> {
   photos?: Record<string, DraftPhotos>
   /** Keeps the draft only while true (a popup's form while it is open): false ends it, true starts a new one. Default: always. */
   active?: () => boolean
+  /**
+   * The query keys that say what the form is for (the order and shipper rated, not the name shown);
+   * a draft kept under the same keys with other values of the rest is this form's. Default: the whole query.
+   */
+  keyedBy?: readonly string[]
 }
 
 export interface Draft {
@@ -53,91 +67,6 @@ export interface Draft {
   pickStarted(name: string): Promise<void>
   /** The pick came back while the app was alive. */
   pickEnded(): void
-}
-
-interface StoredDraft {
-  url: string
-  savedAt: number
-  values: unknown
-  photos: Record<string, KeptPhoto[]>
-  /** The photo model whose pick was open when the draft was saved. */
-  pick?: string
-}
-
-interface DraftIndex {
-  routes: string[]
-  top?: string
-}
-
-function readIndex(): DraftIndex {
-  const value = platform.storage.get(DRAFTS_INDEX)
-  if (!isRecord(value) || !Array.isArray(value.routes)) return { routes: [] }
-  return {
-    routes: value.routes.filter((r): r is string => typeof r === 'string'),
-    top: typeof value.top === 'string' ? value.top : undefined,
-  }
-}
-
-const writeIndex = (index: DraftIndex) => platform.storage.set(DRAFTS_INDEX, index)
-
-/** A form's name in storage: its address (route and query) without the leading "/". */
-const formOf = (url: string) => url.replace(/^\//, '')
-
-function readDraft(form: string): StoredDraft | undefined {
-  const value = platform.storage.get(DRAFT_PREFIX + form)
-  if (!isRecord(value) || typeof value.url !== 'string') return undefined
-  return {
-    ...(value as unknown as StoredDraft),
-    photos: isRecord(value.photos) ? (value.photos as StoredDraft['photos']) : {},
-  }
-}
-
-const filesOf = (draft: StoredDraft | undefined): string[] =>
-  Object.values(draft?.photos ?? {}).flatMap((list) =>
-    Array.isArray(list)
-      ? list.flatMap((p: unknown) => (isRecord(p) && typeof p.file === 'string' ? [p.file] : []))
-      : [],
-  )
-
-const dropFiles = dropKeptFiles
-
-function removeDraft(form: string) {
-  dropFiles(filesOf(readDraft(form)))
-  platform.storage.remove(DRAFT_PREFIX + form)
-  const index = readIndex()
-  const top = index.top && formOf(index.top) === form ? undefined : index.top
-  writeIndex({ routes: index.routes.filter((r) => r !== form), top })
-}
-
-function writeDraft(form: string, draft: StoredDraft, onTop: boolean) {
-  const previous = readDraft(form)
-  platform.storage.set(DRAFT_PREFIX + form, draft)
-  const kept = new Set(filesOf(draft))
-  dropFiles(filesOf(previous).filter((ref) => !kept.has(ref)))
-  const index = readIndex()
-  const routes = [...index.routes.filter((r) => r !== form), form]
-  // The oldest drafts go first beyond the bound.
-  for (const old of routes.splice(0, Math.max(0, routes.length - MAX_DRAFTS))) {
-    dropFiles(filesOf(readDraft(old)))
-    platform.storage.remove(DRAFT_PREFIX + old)
-  }
-  writeIndex({ routes, top: onTop ? draft.url : index.top === draft.url ? undefined : index.top })
-}
-
-/** Removes every draft with its kept photos: at logout and account deletion. */
-export function clearAllDrafts(): void {
-  for (const form of readIndex().routes) {
-    dropFiles(filesOf(readDraft(form)))
-    platform.storage.remove(DRAFT_PREFIX + form)
-  }
-  platform.storage.remove(DRAFTS_INDEX)
-}
-
-/** The form to reopen at start: the one on top when a draft was last saved, while its draft lasts. */
-export function draftStartUrl(): string | undefined {
-  const top = readIndex().top
-  if (!top) return undefined
-  return platform.navigation.hasRoute(parseUrl(top).route) && readDraft(formOf(top))?.url === top ? top : undefined
 }
 
 async function restorePhotos(saved: KeptPhoto[], fileOf: Map<string, string>): Promise<RestoredPhoto[]> {
@@ -154,6 +83,12 @@ async function restorePhotos(saved: KeptPhoto[], fileOf: Map<string, string>): P
   return out
 }
 
+/** A failure that says the phone has no room left (IndexedDB's quota, a full disk). */
+function isStorageFull(failure: unknown): boolean {
+  const f = failure as { name?: unknown; message?: unknown; errMsg?: unknown } | undefined
+  return /quota|no space|ENOSPC|disk full/i.test([f?.name, f?.message, f?.errMsg].map(String).join(' '))
+}
+
 const inert: Draft = {
   restored: false,
   save: async () => {},
@@ -164,53 +99,83 @@ const inert: Draft = {
 
 /**
  * Attaches the form of the current page to its draft: puts a kept draft back at once (photos as soon as
- * their files are checked), then saves every change after a pause, and when the page is covered or closed.
+ * their files are checked), then saves every change after a pause, when the page is covered or closed,
+ * and when the app goes to the background.
  */
 export function useDraft<T>(options: DraftOptions<T>): Draft {
   const ctx = usePageContext()
   if (!ctx) return inert
   // One draft for each form and what it is for: rating one shipper keeps another's rating.
   const url = buildUrl(ctx.route, ctx.query)
-  const form = formOf(url)
+  const form = formKey(ctx.route, ctx.query, options.keyedBy)
   const models = options.photos ?? {}
+  // The values as the form opened: a form set back to them (and without photos) keeps no draft.
+  const opened = JSON.stringify(options.values() ?? null)
   // Local address of a picked photo → its kept file, so a photo is copied once.
   const fileOf = new Map<string, string>()
   let pick: string | undefined
   let dirty = false
   let ended = false
   let leaving = false
+  // The driver has been told that the storage refused the draft; said again only after one was kept.
+  let toldNotKept = false
   let timer: ReturnType<typeof setTimeout> | undefined
   let queue: Promise<void> = Promise.resolve()
   let stopRestored: (() => void) | undefined
   const isActive = () => !options.active || options.active()
 
-  async function write() {
-    if (ended || !isActive()) return
-    dirty = false
-    const values = JSON.parse(JSON.stringify(options.values() ?? null)) as unknown
+  const notKept = () => {
+    if (!toldNotKept) toast(NOT_KEPT_TEXT)
+    toldNotKept = true
+  }
+
+  async function keptPhotos(): Promise<{ photos: StoredDraft['photos']; lost: boolean }> {
     const photos: StoredDraft['photos'] = {}
+    let lost = false
     for (const [name, model] of Object.entries(models)) {
       const list: KeptPhoto[] = []
       for (const photo of model.snapshot()) {
-        // An unreadable one is left out: the form still shows it; a restart asks for it again.
-        const kept = await keepPhoto(photo, fileOf)
+        // One that cannot be kept is left out: the form still shows it; a restart asks for it again. A
+        // full phone is worth saying.
+        const kept = await keepPhoto(photo, fileOf, (failure) => (lost ||= isStorageFull(failure)))
         if (kept) list.push(kept)
       }
       photos[name] = list
     }
+    return { photos, lost }
+  }
+
+  async function write() {
     if (ended || !isActive()) return
-    if (values === null && !pick && Object.values(photos).every((list) => !list.length)) {
-      // Nothing left unsaved (a form whose values say null): it has no draft.
-      if (readDraft(form)?.url === url) removeDraft(form)
+    dirty = false
+    const text = JSON.stringify(options.values() ?? null)
+    const values = JSON.parse(text) as unknown
+    const { photos, lost } = await keptPhotos()
+    if (ended || !isActive()) return
+    const noPhotos = Object.values(photos).every((list) => !list.length)
+    if ((values === null || text === opened) && !pick && noPhotos) {
+      // Nothing left unsaved (untouched, or emptied again): the form has no draft.
+      if (readDraft(form)) removeDraft(form)
+      if (lost) notKept()
       return
     }
-    writeDraft(form, { url, savedAt: Date.now(), values, photos, ...(pick ? { pick } : {}) }, !leaving)
+    const draft = { url, savedAt: Date.now(), values, photos, ...(pick ? { pick } : {}) }
+    // What the driver typed is worth more than copies the server can give again.
+    const kept = writeDraft(form, draft, !leaving) || (makeRoom() && writeDraft(form, draft, !leaving))
+    if (!kept || lost) notKept()
+    else toldNotKept = false
   }
+
+  // A failed write is never left to throw where nobody waits for it.
+  const safeWrite = () =>
+    write().catch(() => {
+      notKept()
+    })
 
   function save(): Promise<void> {
     clearTimeout(timer)
     timer = undefined
-    queue = queue.then(write, write)
+    queue = queue.then(safeWrite, safeWrite)
     return queue
   }
 
@@ -218,8 +183,23 @@ export function useDraft<T>(options: DraftOptions<T>): Draft {
     if (dirty || timer) void save()
   }
 
-  const stored = readDraft(form)
-  const mine = stored?.url === url ? stored : undefined
+  let stored = readDraft(form)
+  if (!stored && options.keyedBy) {
+    // Kept before the form had its own keys, or under another name shown in the address.
+    const older = findDraftOf(ctx.route, ctx.query, options.keyedBy, form)
+    if (older) {
+      renameDraft(older, form)
+      stored = readDraft(form) ?? readDraft(older)
+    }
+  }
+  const empty =
+    !!stored &&
+    JSON.stringify(stored.values ?? null) === opened &&
+    !stored.pick &&
+    Object.values(stored.photos).every((list) => !Array.isArray(list) || !list.length)
+  // An emptied form's draft (kept by an older version) gives nothing back.
+  if (stored && empty) removeDraft(form)
+  const mine = stored && !empty ? stored : undefined
   let restored = false
   if (mine) {
     try {
@@ -274,20 +254,22 @@ export function useDraft<T>(options: DraftOptions<T>): Draft {
       stopRestored = undefined
       pick = undefined
       queue = queue.then(() => {
-        if (!isActive() && readDraft(form)?.url === url) removeDraft(form)
+        if (!isActive() && readDraft(form)) removeDraft(form)
       })
     })
 
   onHide(flush)
+  // The system may end the app at any moment once it is in the background.
+  const stopPause = platform.system.onPause(flush)
   onUnload(() => {
     // The driver left the form: the next start opens the app where it would, the draft waits here.
     leaving = true
     flush()
-    const index = readIndex()
-    if (index.top === url) writeIndex({ ...index, top: undefined })
+    leaveTop(url)
   })
   onBeforeUnmount(() => {
     flush()
+    stopPause()
     stopRestored?.()
   })
 
@@ -302,7 +284,7 @@ export function useDraft<T>(options: DraftOptions<T>): Draft {
       timer = undefined
       stopRestored?.()
       await queue
-      if (readDraft(form)?.url === url) removeDraft(form)
+      if (readDraft(form)) removeDraft(form)
     },
     async pickStarted(name) {
       pick = name

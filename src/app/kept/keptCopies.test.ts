@@ -29,6 +29,16 @@ describe('kept copies', () => {
     expect(keptNames()).toHaveLength(KEPT_BOUND.detail + 1)
   })
 
+  it("keeps searches apart in a small bound of their own: they never push out the driver's own lists", () => {
+    const own = ['driver/order/task', 'driver/order/done', 'messages/system'].map((path) => listKey(path))
+    for (const key of own) keep(key, [key])
+    for (let n = 0; n < 22; n++) keep(listKey('driver/delivery/listToday', '棉花' + n), [n])
+    for (const key of own) expect(readKept(key)?.data).toEqual([key])
+    expect(readKept(listKey('driver/delivery/listToday', '棉花21'))?.data).toEqual([21])
+    expect(readKept(listKey('driver/delivery/listToday', '棉花0'))).toBeUndefined()
+    expect(keptNames()).toHaveLength(own.length + KEPT_BOUND.search)
+  })
+
   it('are all gone when the session is ended', () => {
     keep(listKey('driver/order/task'), [1])
     keep(detailKey(7), { id: 7 })

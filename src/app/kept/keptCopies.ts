@@ -2,6 +2,7 @@
 // the phone with the time they were fetched, so a cold start without signal still has something to show.
 import { t } from '@/app/i18n'
 import { platform } from '@/platform'
+import { admit, namesIn } from './boundedIndex'
 
 export interface KeptCopy<T> {
   data: T
@@ -12,21 +13,22 @@ export interface KeptCopy<T> {
 type Kind = 'list' | 'detail'
 /** A kept copy's own name: `listKey(…)` or `detailKey(…)`. */
 export type KeptKey = `${Kind}:${string}`
+/** What a bound counts: searches and filters apart, so that they never push out the driver's own lists. */
+type Group = Kind | 'search'
 
 const PREFIX = 'kept:'
 // The names kept, oldest first, so the bound drops the oldest without reading every copy.
 const INDEX = PREFIX + 'index'
-/** How many copies of each kind are kept. */
-export const KEPT_BOUND: Record<Kind, number> = { list: 20, detail: 30 }
+/** How many copies of each group are kept. */
+export const KEPT_BOUND: Record<Group, number> = { list: 20, search: 5, detail: 30 }
 
 /** The first page of a list: its server path, with the filter it was asked with. */
 export const listKey = (path: string, filter = ''): KeptKey => `list:${path}${filter ? '?' + filter : ''}`
 export const detailKey = (id: string | number): KeptKey => `detail:${id}`
 
-function index(): KeptKey[] {
-  const value = platform.storage.get(INDEX)
-  return Array.isArray(value) ? value.filter((key): key is KeptKey => typeof key === 'string') : []
-}
+const groupOf = (key: KeptKey): Group => (key.startsWith('detail:') ? 'detail' : key.includes('?') ? 'search' : 'list')
+
+const index = (): KeptKey[] => namesIn(platform.storage.get(INDEX)) as KeptKey[]
 
 export function readKept<T>(key: KeptKey): KeptCopy<T> | undefined {
   const value = platform.storage.get(PREFIX + key) as Partial<KeptCopy<T>> | undefined
@@ -36,19 +38,14 @@ export function readKept<T>(key: KeptKey): KeptCopy<T> | undefined {
 }
 
 export function keep(key: KeptKey, data: unknown, at = Date.now()): void {
-  const kind = key.slice(0, key.indexOf(':'))
-  const names = [...index().filter((name) => name !== key), key]
-  const ofKind = names.filter((name) => name.startsWith(kind + ':'))
-  const over = new Set(ofKind.slice(0, Math.max(0, ofKind.length - KEPT_BOUND[kind as Kind])))
-  for (const name of over) platform.storage.remove(PREFIX + name)
+  const { names, dropped } = admit(index(), key, KEPT_BOUND[groupOf(key)], groupOf)
+  for (const name of dropped) platform.storage.remove(PREFIX + name)
   try {
     platform.storage.set(PREFIX + key, { data, at })
-    platform.storage.set(
-      INDEX,
-      names.filter((name) => !over.has(name)),
-    )
+    platform.storage.set(INDEX, names)
   } catch {
-    // A full storage keeps no copy; the page shows the reply all the same.
+    // A full storage keeps no copy (none outside the index, which logout clears by); the page shows the reply all the same.
+    platform.storage.remove(PREFIX + key)
   }
 }
 
@@ -60,6 +57,22 @@ export function dropKept(key: KeptKey): void {
     INDEX,
     names.filter((name) => name !== key),
   )
+}
+
+/**
+ * Frees storage for what the driver typed: the kept searches and details go (the server has them all),
+ * the driver's own lists stay. True when there was something to let go.
+ */
+export function makeRoom(): boolean {
+  const names = index()
+  const spare = names.filter((name) => groupOf(name) !== 'list')
+  if (!spare.length) return false
+  for (const name of spare) platform.storage.remove(PREFIX + name)
+  platform.storage.set(
+    INDEX,
+    names.filter((name) => groupOf(name) === 'list'),
+  )
+  return true
 }
 
 /** Forgets every kept copy (logout, account deletion). */

@@ -9,15 +9,21 @@ export type KeptPhoto = { address: string } | { file: string }
 
 /**
  * Keeps a photo: an uploaded one by its address, a picked one as a kept file. `known` maps local
- * addresses already kept to their files, so a photo is copied once. Undefined when the file cannot be read.
+ * addresses already kept to their files, so a photo is copied once. Undefined when the file cannot be
+ * read or written (`failed` hears why).
  */
-export async function keepPhoto(photo: HeldPhoto, known?: Map<string, string>): Promise<KeptPhoto | undefined> {
+export async function keepPhoto(
+  photo: HeldPhoto,
+  known?: Map<string, string>,
+  failed?: (failure: unknown) => void,
+): Promise<KeptPhoto | undefined> {
   if ('address' in photo) return { address: photo.address }
   let file = known?.get(photo.localPath)
   if (!file) {
     try {
       file = await platform.files.keep(photo.localPath)
-    } catch {
+    } catch (failure) {
+      failed?.(failure)
       return undefined
     }
     known?.set(photo.localPath, file)

@@ -25,7 +25,7 @@ export interface PagedListOptions<Row, K extends PageKey> {
    * The kept copy of the first page for the list and filter asked for now (`listKey`): drawn at once when
    * the rows shown belong to another, and written on each successful refresh. None by default.
    */
-  keptKey?: () => KeptKey
+  keptKey?: () => KeptKey | undefined
   /** Runs after a new kept copy of `key` was written. */
   onKept?: (key: KeptKey) => void
 }

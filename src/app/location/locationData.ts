@@ -78,6 +78,11 @@ function readPosition(value: unknown): CachedPosition | undefined {
   }
 }
 
+/** Forgets the last position: it is the last driver's whereabouts (logout, an expired login given up). */
+export function forgetPosition(): void {
+  $Cache.clear(LOCATION_DATA)
+}
+
 /** The last stored position, however old. Its coordinates are NaN when it had none. */
 export function cachedPosition(): CachedPosition | undefined {
   return readPosition($Cache.get(LOCATION_DATA))

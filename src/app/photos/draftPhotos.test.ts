@@ -64,12 +64,18 @@ describe('a photo list as a draft keeps it', () => {
     expect(fake().uploads).toEqual([])
     expect(kept.snapshot()).toEqual([{ address: '/static/uploads/a.jpg' }, { localPath: 'file://kept/1' }])
 
-    fake().network.system(true)
+    // The signal returns: it goes up by itself, without a restart or a tap.
     fake().uploadReplies.push(uploaded('/static/uploads/b.jpg'))
-    kept.restore([{ address: '/static/uploads/a.jpg' }, { localPath: 'file://kept/1' }])
+    fake().network.system(true)
     await flushPromises()
     expect(fake().uploads.map((u) => u.filePath)).toEqual(['file://kept/1'])
     expect(list.addresses()).toEqual(['/static/uploads/a.jpg', '/static/uploads/b.jpg'])
+
+    // Put back while online, it goes at once.
+    fake().uploadReplies.push(uploaded('/static/uploads/c.jpg'))
+    kept.restore([{ localPath: 'file://kept/2' }])
+    await flushPromises()
+    expect(list.addresses()).toEqual(['/static/uploads/c.jpg'])
   })
 
   it('takes a photo given back after a restart', async () => {

@@ -48,3 +48,62 @@ describe('photo slots kept in a draft', () => {
     })
   })
 })
+
+describe('photos that could not go up for want of signal', () => {
+  const offline = { errMsg: 'uploadFile:fail Failed to fetch' }
+  const loseSignal = () => {
+    fake().network.system(false)
+    fake().toasts.length = 0
+  }
+
+  it('go up by themselves in a list when the signal returns, in order; a refused one waits for a tap', async () => {
+    const list = usePhotoList({ max: 4 })
+    fake().actionSheetAnswers.push(1)
+    fake().pickAnswers.push(['blob:a', 'blob:b'])
+    fake().uploadReplies.push(offline, offline)
+    loseSignal()
+    await list.select()
+    expect(list.fileList.value.map((p) => [p.status, p.message, p.thumb])).toEqual([
+      ['failed', '未上传', 'blob:a'],
+      ['failed', '未上传', 'blob:b'],
+    ])
+    expect(fake().toastTitles()).toEqual(['网络不可用，照片未能上传', '网络不可用，照片未能上传'])
+
+    fake().uploadReplies.push(uploaded('/static/uploads/a.jpg'), uploaded('/static/uploads/b.jpg'))
+    fake().network.system(true)
+    await flushPromises()
+    expect(list.addresses()).toEqual(['/static/uploads/a.jpg', '/static/uploads/b.jpg'])
+
+    // Refused by the server with the signal on: sent again only when the driver asks.
+    fake().actionSheetAnswers.push(1)
+    fake().pickAnswers.push(['blob:c'])
+    fake().uploadReplies.push({ status: 200, text: JSON.stringify({ code: 500, msg: '文件过大' }) })
+    await list.select()
+    loseSignal()
+    fake().network.system(true)
+    await flushPromises()
+    expect(fake().uploads).toHaveLength(5)
+    expect(list.fileList.value[2]).toMatchObject({ status: 'failed', message: '上传失败' })
+  })
+
+  it('go up by themselves in the slots when the signal returns, and show their own picture meanwhile', async () => {
+    const slots = usePhotoSlots({ front: '正面', back: '反面' })
+    loseSignal()
+    fake().uploadReplies.push(offline)
+    await slots.put('front', 'blob:front')
+    expect(slots.slots.front).toMatchObject({ status: 'empty', failed: true, localPath: 'blob:front' })
+    expect(slots.picture('front')).toBe('blob:front')
+    slots.restore({ back: { url: '/static/uploads/old.jpg', localPath: 'file://kept/b' } })
+    expect(slots.picture('back')).toBe('file://kept/b')
+
+    fake().uploadReplies.push(uploaded('/static/uploads/f.jpg'), uploaded('/static/uploads/b.jpg'))
+    fake().network.system(true)
+    await flushPromises()
+    expect(fake().uploads.map((u) => u.filePath)).toEqual(['blob:front', 'blob:front', 'file://kept/b'])
+    expect(slots.snapshot()).toEqual({
+      front: { url: '/static/uploads/f.jpg', localPath: '' },
+      back: { url: '/static/uploads/b.jpg', localPath: '' },
+    })
+    expect(slots.picture('back')).toBe('/static/uploads/b.jpg')
+  })
+})

@@ -1,10 +1,11 @@
 // A free list of photos (clock-in, evaluation, feedback): picked into the free places, each uploaded
 // as soon as it is picked, one after another, and never sent while one is on its way or failed.
 import { tKey, t } from '@/app/i18n'
-import { reactive, ref } from 'vue'
+import { getCurrentScope, onScopeDispose, reactive, ref } from 'vue'
 import { uploadPicture } from '@/api/upload'
 import { platform } from '@/platform'
 import { toast } from '../dialogs/feedback'
+import { onBackOnline } from '../offline/connectivity'
 import type { PickedImage } from '@/platform/types'
 import { pickPhotoFiles, pickPhotos, type PickHooks } from './pickPhotos'
 
@@ -65,8 +66,9 @@ export function usePhotoList(options: PhotoListOptions) {
   const pickHooks: PickHooks = {}
   // Photos still waiting for `prepare`: their file is not the one to keep or send.
   const unprepared = reactive(new Map<number, { picked: PickedImage; pickedAt: number }>())
-  // Photos that failed while the phone was offline (kept despite `dropFailed`).
-  const heldOffline = new Set<number>()
+  // Photos that failed for want of signal, or came back from a draft unsent: they go up when it returns.
+  const awaitingSignal = new Set<number>()
+  const heldOffline = (key: number) => !!options.keepOffline && awaitingSignal.has(key)
 
   // The live entry: the driver may have removed it meanwhile.
   const entry = (key: number) => fileList.value.find((p) => p.key === key)
@@ -81,12 +83,13 @@ export function usePhotoList(options: PhotoListOptions) {
     Object.assign(photo, { status: 'uploading', message: tKey('上传中') })
     try {
       mark(key, { url: await uploadPicture(photo.thumb), status: 'success', message: '' })
+      awaitingSignal.delete(key)
       return true
     } catch {
       // uploadPicture has told the driver why.
-      const offline = !!options.keepOffline && !platform.network.online()
-      if (offline) heldOffline.add(key)
-      else heldOffline.delete(key)
+      const offline = !platform.network.online()
+      if (offline) awaitingSignal.add(key)
+      else awaitingSignal.delete(key)
       mark(key, { status: 'failed', message: offline ? tKey('未上传') : tKey('上传失败') })
       return false
     }
@@ -127,12 +130,14 @@ export function usePhotoList(options: PhotoListOptions) {
       if (!stopAfterFailure) continue
       // The rest are prepared all the same: what waits for a retry is the file to send.
       for (const rest of keys.slice(at + 1))
-        if (await prepareOne(rest)) mark(rest, { status: 'failed', message: tKey('未上传') })
-        else unusable++
+        if (await prepareOne(rest)) {
+          mark(rest, { status: 'failed', message: tKey('未上传') })
+          if (!platform.network.online()) awaitingSignal.add(rest)
+        } else unusable++
       break
     }
     if (blocking) platform.feedback.hideLoading()
-    const dropped = (p: ListedPhoto) => keys.includes(p.key) && p.status === 'failed' && !heldOffline.has(p.key)
+    const dropped = (p: ListedPhoto) => keys.includes(p.key) && p.status === 'failed' && !heldOffline(p.key)
     const droppedAny = dropFailed && failed && fileList.value.some(dropped)
     if (droppedAny) fileList.value = fileList.value.filter((p) => !dropped(p))
     // Said once at the end: the next photo's indicator would hide it at once. A photo to take again
@@ -188,6 +193,21 @@ export function usePhotoList(options: PhotoListOptions) {
     if (entry(key)?.status === 'failed') await uploadOne(key)
   }
 
+  let resending = false
+  /** The photos waiting for the signal, one after another in list order, until one fails again. */
+  async function resendWaiting(): Promise<void> {
+    if (resending) return
+    resending = true
+    try {
+      for (const photo of fileList.value.filter((p) => awaitingSignal.has(p.key) && p.status === 'failed'))
+        if (!(await uploadOne(photo.key)) && awaitingSignal.has(photo.key)) break
+    } finally {
+      resending = false
+    }
+  }
+  const stopWaiting = onBackOnline(() => void resendWaiting())
+  if (getCurrentScope()) onScopeDispose(stopWaiting)
+
   async function remove(key: number): Promise<void> {
     if (options.confirmRemove) {
       const confirmed = await platform.feedback.confirm({ title: tKey('提示'), content: options.confirmRemove })
@@ -216,13 +236,13 @@ export function usePhotoList(options: PhotoListOptions) {
       )
   }
 
-  /** Puts a draft's photos back; one that was not uploaded comes back failed, to send again. */
+  /** Puts a draft's photos back; one that was not uploaded comes back failed, to go up with the signal. */
   function restore(kept: PhotoListSnapshot): void {
     fileList.value = kept.slice(0, max).map((p) => {
       const key = nextKey++
-      return p.status === 'uploaded'
-        ? { key, url: p.url, thumb: '', type: 'image', status: 'success', message: '' }
-        : { key, url: p.localPath, thumb: p.localPath, type: 'image', status: 'failed', message: tKey('未上传') }
+      if (p.status === 'uploaded') return { key, url: p.url, thumb: '', type: 'image', status: 'success', message: '' }
+      awaitingSignal.add(key)
+      return { key, url: p.localPath, thumb: p.localPath, type: 'image', status: 'failed', message: tKey('未上传') }
     })
   }
 

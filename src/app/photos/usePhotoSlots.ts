@@ -1,10 +1,11 @@
 // The named photo slots of a form (a card's two sides): each is picked and uploaded as soon as it is
 // picked. A failed upload leaves the slot as it was, keeping the refused file for "重新上传".
 import { t, tKey } from '@/app/i18n'
-import { reactive } from 'vue'
+import { getCurrentScope, onScopeDispose, reactive } from 'vue'
 import { uploadPicture } from '@/api/upload'
 import { platform } from '@/platform'
 import { toast } from '../dialogs/feedback'
+import { onBackOnline } from '../offline/connectivity'
 import { pickPhotos, type PickHooks } from './pickPhotos'
 
 export const PHOTO_PREPARE_FAILED = tKey('照片处理失败，请重新选择')
@@ -19,6 +20,8 @@ export interface PhotoSlot {
   localPath: string
   /** The last upload of this slot failed; `localPath` may be sent again. */
   failed: boolean
+  /** It failed for want of signal (or came back from a draft unsent): it goes up when the signal returns. */
+  waiting: boolean
 }
 
 /** A slot as a draft keeps it: plain data, without the upload on its way. */
@@ -36,7 +39,14 @@ export interface PhotoSlotsOptions<K extends string> {
   compress?: number
 }
 
-const emptySlot = (): PhotoSlot => ({ status: 'empty', url: '', localPath: '', failed: false })
+const emptySlot = (): PhotoSlot => ({ status: 'empty', url: '', localPath: '', failed: false, waiting: false })
+
+/**
+ * What a slot shows: the driver's own picture while it is on its way or waiting for the signal, else the
+ * uploaded one (also after a refusal: that is what would be sent); '' when neither.
+ */
+export const slotPicture = (slot: PhotoSlot): string =>
+  (slot.status === 'uploading' || slot.waiting ? slot.localPath : '') || slot.url
 
 /** `labels` names each slot as the driver knows it ("身份证人像面"), for the messages. */
 export function usePhotoSlots<K extends string>(labels: Record<K, string>, options: PhotoSlotsOptions<K> = {}) {
@@ -49,7 +59,7 @@ export function usePhotoSlots<K extends string>(labels: Record<K, string>, optio
   async function upload(key: K, path: string) {
     const slot = slots[key]
     const turn = ++turns[key]
-    Object.assign(slot, { localPath: path, failed: false, status: 'uploading' })
+    Object.assign(slot, { localPath: path, failed: false, waiting: false, status: 'uploading' })
     // What the slot goes back to when this upload fails.
     const before: PhotoStatus = slot.url ? 'done' : 'empty'
     try {
@@ -59,9 +69,29 @@ export function usePhotoSlots<K extends string>(labels: Record<K, string>, optio
       options.onUploaded?.(key)
     } catch {
       // uploadPicture has told the driver why.
-      if (turns[key] === turn) Object.assign(slot, { status: before, failed: true })
+      if (turns[key] !== turn) return
+      Object.assign(slot, { status: before, failed: true, waiting: !platform.network.online() })
     }
   }
+
+  let resending = false
+  /** The slots waiting for the signal, one after another in slot order, until one fails again. */
+  async function resendWaiting(): Promise<void> {
+    if (resending) return
+    resending = true
+    try {
+      for (const key of keys) {
+        const slot = slots[key]
+        if (!slot.waiting || !slot.failed || !slot.localPath || slot.status === 'uploading') continue
+        await upload(key, slot.localPath)
+        if (slot.waiting) break
+      }
+    } finally {
+      resending = false
+    }
+  }
+  const stopWaiting = onBackOnline(() => void resendWaiting())
+  if (getCurrentScope()) onScopeDispose(stopWaiting)
 
   async function prepared(path: string): Promise<string | undefined> {
     if (options.compress === undefined) return path
@@ -81,11 +111,15 @@ export function usePhotoSlots<K extends string>(labels: Record<K, string>, optio
     if (path) await upload(key, path)
   }
 
+  const picture = (key: K) => slotPicture(slots[key])
+
   /** The slots that hold no uploaded photo, in slot order. */
   const missing = (of: readonly K[] = keys) => of.filter((k) => !slots[k].url)
 
   return {
     slots,
+    /** What the slot shows (`slotPicture`). */
+    picture,
     /** Picks one photo for the slot and uploads it; allowed whatever the slot holds. */
     async pick(key: K): Promise<void> {
       if (slots[key].status === 'uploading') return
@@ -139,7 +173,8 @@ export function usePhotoSlots<K extends string>(labels: Record<K, string>, optio
         const kept = snapshot[k]
         const url = typeof kept?.url === 'string' ? kept.url : ''
         const localPath = typeof kept?.localPath === 'string' ? kept.localPath : ''
-        Object.assign(slots[k], { url, localPath, status: url ? 'done' : 'empty', failed: !!localPath })
+        const unsent = !!localPath
+        Object.assign(slots[k], { url, localPath, status: url ? 'done' : 'empty', failed: unsent, waiting: unsent })
       }
     },
   }

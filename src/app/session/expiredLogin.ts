@@ -4,6 +4,7 @@ import { platform } from '@/platform'
 import { ROUTE } from '@/routes'
 import { useAppStore } from '@/store/modules/app'
 import { modal } from '../dialogs'
+import { clearShownState } from './keptState'
 
 export const EXPIRED_DIALOG_DELAY = 100
 
@@ -16,6 +17,8 @@ export function showExpiredLogin(): void {
     success: (answer) => {
       // The token the server refused goes with either answer, or the login page would be refused in turn.
       useAppStore().LOGOUT()
+      // Logged out, nothing of the last driver shows, with or without signal.
+      clearShownState()
       if (answer.confirm) platform.navigation.reLaunch(ROUTE.login)
     },
   })

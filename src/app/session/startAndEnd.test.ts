@@ -42,10 +42,15 @@ describe("a session's start and end", () => {
     startSession({ token: 'tok', phone: '13800138000' })
     await enqueue(clockIn)
     fake().startScreen.value = { html: '<p>kept</p>' }
+    keep(detailKey(7), { id: 7 })
+    fake().storage.set('locationData', { latitude: 43.8, longitude: 87.6 })
     await endSession()
     expect(useAppStore().isLoggedIn).toBe(false)
     expect(list()).toEqual([])
     expect(fake().startScreen.value).toBeUndefined()
+    // The last position goes with the rest.
+    expect(readKept(detailKey(7))).toBeUndefined()
+    expect(fake().storage.has('locationData')).toBe(false)
     expect(fake().platform.navigation.getCurrentPage()!.route).toBe('pages/index/index')
     expect(fake().pluginCalls).toEqual(['location.stop', 'keepAlive.unregister', 'location.disableBackground'])
   })

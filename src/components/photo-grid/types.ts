@@ -21,4 +21,6 @@ export interface SlotView {
   src: string
   status: SlotStatus
   failed: boolean
+  /** The failure was for want of signal: it goes up by itself when the signal returns. */
+  waiting?: boolean
 }

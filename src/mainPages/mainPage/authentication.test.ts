@@ -287,6 +287,22 @@ describe('submission', () => {
     expect(page.wrapper.find('img[alt="驾驶证正页"]').attributes('src')).toBe('/static/uploads/lf.jpg')
   })
 
+  it('a photo picked without signal shows itself, says it waits, and goes up when the signal returns', async () => {
+    const page = await openForm()
+    fake().network.system(false)
+    await pick(page, '驾驶证正页', { errMsg: 'uploadFile:fail Failed to fetch' })
+    const img = () => page.wrapper.find('img[alt="驾驶证正页"]').attributes('src')
+    expect(img()).toBe('file://驾驶证正页.jpg#compressed')
+    expect(page.wrapper.text()).toContain('未上传，恢复网络后自动上传')
+    expect(fake().toastTitles()).not.toContainEqual(expect.stringContaining('uploadFile'))
+
+    fake().uploadReplies.push(uploaded('/static/uploads/lf.jpg'))
+    fake().network.system(true)
+    await flushPromises()
+    expect(img()).toBe('/static/uploads/lf.jpg')
+    expect(page.wrapper.text()).not.toContain('未上传')
+  })
+
   it('a photo that cannot be re-encoded is not sent, and the driver is asked to pick again', async () => {
     const page = await openForm()
     const compress = vi.spyOn(platform.media, 'compress').mockRejectedValueOnce({ errMsg: 'compressImage:fail' })

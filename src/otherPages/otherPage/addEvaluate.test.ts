@@ -129,11 +129,11 @@ describe('evaluation form', () => {
 
   it('a refused evaluation shows why and keeps the form for another try', async () => {
     const page = await open()
-    fake().on('POST', 'driver/comment/', envelope(null, 500, '该订单已评价'))
+    fake().on('POST', 'driver/comment/', envelope(null, 500, '评价内容不能超过500字'))
     await page.wrapper.find('textarea').setValue('不错')
     await control(page.wrapper, '提交').trigger('click')
     await flushPromises()
-    expect(fake().toastTitles()).toContain('该订单已评价')
+    expect(fake().toastTitles()).toContain('评价内容不能超过500字')
     expect((page.wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('不错')
     vi.advanceTimersByTime(2000)
     expect(fake().platform.navigation.pages.at(-1)?.route).toBe(ROUTE)
@@ -229,5 +229,34 @@ describe('evaluation draft', () => {
     const fresh = await restart(again)
     expect(text(fresh)).toBe('')
     expect(fake().toasts).toEqual([])
+  })
+
+  it('an order the server says is rated already ends its draft', async () => {
+    const page = await open()
+    await page.wrapper.find('textarea').setValue('准时')
+    fake().on('POST', 'driver/comment/', envelope(null, 500, '该订单已评价'))
+    await submit(page)
+    expect(fake().toastTitles()).toEqual(['该订单已评价'])
+    const again = await restart(page)
+    expect(text(again)).toBe('')
+    expect(fake().toasts).toEqual([])
+  })
+
+  it("is the order's and the shipper's: a changed nickname in the address finds it", async () => {
+    const page = await open()
+    await page.wrapper.find('textarea').setValue('装卸很快')
+    const again = await restart(page, { ...SHIPPER, name: '张总' })
+    expect(text(again)).toBe('装卸很快')
+    expect(again.wrapper.text()).toContain('张总 139****5678')
+  })
+
+  it('an emptied form keeps nothing and says nothing when it opens again', async () => {
+    const page = await open()
+    await page.wrapper.find('textarea').setValue('装卸')
+    await vi.advanceTimersByTimeAsync(DRAFT_SAVE_DELAY)
+    await page.wrapper.find('textarea').setValue('')
+    const again = await restart(page)
+    expect(fake().toasts).toEqual([])
+    expect(text(again)).toBe('')
   })
 })

@@ -2,6 +2,7 @@
 import { tKey } from '@/app/i18n'
 import type { RatingCounts } from '@/api/types'
 import { config } from '@/config'
+import { RequestError } from '@/api/errors'
 
 export const DEFAULT_AVATAR = config.IMAGE_URL + 'static/headImg.png'
 
@@ -56,3 +57,7 @@ export const pictureList = (pictures: string | undefined): string[] =>
     .split(',')
     .map((p) => p.trim())
     .filter(Boolean)
+
+/** The server's refusal of a rating for an order that has one already ("该订单已评价"). */
+export const isAlreadyRated = (error: unknown): boolean =>
+  error instanceof RequestError && error.kind === 'refused' && error.msg.includes('已评价')

@@ -9,6 +9,7 @@ import { LOGIN_STATUS } from '@/constants'
 import RefreshLoad from '@/components/refresh-load/RefreshLoad.vue'
 import { firstListOf, resetFirstRequest, startFirstRequest } from '@/app/launch/firstRequest'
 import { ROUTE } from '@/routes'
+import { modal, modalView } from '@/app/dialogs/modal'
 import Home from './index.vue'
 
 const paths = (path: string) => fake().requests.filter((r) => r.path === path)
@@ -164,5 +165,32 @@ describe('home page', () => {
     expect(fake().toastTitles()).toEqual(toasts)
     expect(page.wrapper.findAll('[role="button"]')).toHaveLength(10)
     expect(page.box().exists()).toBe(true)
+  })
+
+  it('after the expired-login dialog is answered "取消", nothing of the last driver shows, offline too', async () => {
+    replyWith('driver/order/task', records(3))
+    replyWith('driver/order/done', records(2), { status: 401, body: { code: 401, msg: 'Unauthorized' } }, noReply)
+    fake().storage.set('locationData', { latitude: 43.8, longitude: 87.6, address: {} })
+    const page = await open()
+    await page.tab('已完成').trigger('click')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(page.wrapper.findAll('[role="button"]')).toHaveLength(2)
+
+    // The login expires; the driver gives it up.
+    await page.tab('我的任务').trigger('click')
+    await page.tab('已完成').trigger('click')
+    await vi.advanceTimersByTimeAsync(200)
+    expect(modalView).toMatchObject({ visible: true, content: '登录失效，请重新登录' })
+    modal.answer(false)
+    await flushPromises()
+    expect(page.wrapper.findAll('[role="button"]')).toHaveLength(0)
+    expect(fake().storage.has('locationData')).toBe(false)
+
+    // Without signal the tab is asked for again, and no kept copy stands in.
+    replyWith('driver/order/task', noReply)
+    await page.tab('我的任务').trigger('click')
+    await page.tab('已完成').trigger('click')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(page.wrapper.findAll('[role="button"]')).toHaveLength(0)
   })
 })

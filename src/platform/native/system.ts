@@ -160,6 +160,10 @@ export function createNativeSystem(platform: 'android' | 'ios', webVersion: stri
       const handle = App.addListener('resume', listener)
       return () => void handle.then((h) => h.remove())
     },
+    onPause(listener) {
+      const handle = App.addListener('pause', listener)
+      return () => void handle.then((h) => h.remove())
+    },
   }
 }
 

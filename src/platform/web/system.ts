@@ -68,5 +68,15 @@ export function createWebSystem(appVersion: string): System {
       document.addEventListener('visibilitychange', onVisible)
       return () => document.removeEventListener('visibilitychange', onVisible)
     },
+    onPause(listener) {
+      // A page put away may be thrown out without another word; pagehide also covers closing the tab.
+      const onHidden = () => document.visibilityState === 'hidden' && listener()
+      document.addEventListener('visibilitychange', onHidden)
+      window.addEventListener('pagehide', listener)
+      return () => {
+        document.removeEventListener('visibilitychange', onHidden)
+        window.removeEventListener('pagehide', listener)
+      }
+    },
   }
 }

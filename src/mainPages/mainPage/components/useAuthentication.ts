@@ -98,10 +98,12 @@ export function useAuthentication(leave: () => void) {
   })
   followPicks(draft, photos)
 
-  /** What a slot shows: its photo once one is up, else its placeholder. */
-  const shown = (key: SlotKey) => photos.slots[key].url || PLACEHOLDERS[key]
-  const idCard = computed(() => CARD_SLOTS.identity.map(shown))
-  const cardPhotos = computed(() => CARD_SLOTS.licence.map(shown))
+  /** A slot as the rules read it: its photo once one is up, else its placeholder. */
+  const uploaded = (key: SlotKey) => photos.slots[key].url || PLACEHOLDERS[key]
+  /** What a slot shows: the driver's own picture while it is not up yet, else as the rules read it. */
+  const shown = (key: SlotKey) => photos.picture(key) || PLACEHOLDERS[key]
+  const idCard = computed(() => CARD_SLOTS.identity.map(uploaded))
+  const cardPhotos = computed(() => CARD_SLOTS.licence.map(uploaded))
   const identityForm = computed<IdentityForm>(() => ({ idCard: idCard.value, ...info.userInfo }))
   const licenceForm = computed<DriverLicenceForm>(() => ({ cardPhotos: cardPhotos.value, ...info.cardInfo }))
   const identity = useFieldChecks(() => identityForm.value, identityChecks(validateIdCard))
