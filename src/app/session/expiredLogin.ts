@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import { ROUTE } from '@/routes'
 import { useAppStore } from '@/store/modules/app'
 import { modal } from '../dialogs'
-import { clearShownState } from './keptState'
+import { clearShownState } from './shownState'
 
 export const EXPIRED_DIALOG_DELAY = 100
 

@@ -3,23 +3,10 @@
 import { platform } from '@/platform'
 import { clearAllDrafts } from '../kept/draftStore'
 import { clearOutbox } from '../clockIn/outbox'
-import { clearKeptCopies } from '../kept/keptCopies'
-import { dropStartScreen } from '../kept/startScreen'
-import { forgetPosition } from '../location/locationData'
+import { clearShownState } from './shownState'
 
 /** The phone number of the driver whose drafts, outbox and kept copies these are. */
 export const KEPT_OWNER = 'keptOwner'
-
-/**
- * What a logged-out phone must not show of the last driver: the kept lists and details, the start
- * screen, the last position. Their drafts and waiting clock-ins stay for their next login (another
- * driver's login clears them).
- */
-export function clearShownState(): void {
-  clearKeptCopies()
-  dropStartScreen()
-  forgetPosition()
-}
 
 /** At logout and account deletion. */
 export function clearKeptState(): void {
