@@ -57,3 +57,19 @@ test('a clock-in the server recorded before its reply was lost is not recorded a
   expect(nodes).toMatchObject([{ orderStatus: 1 }])
   expect(nodes[0].tracksImages).toHaveLength(1)
 })
+
+test('a waiting clock-in whose answer is cut off once it goes is found recorded, with nothing else happening', async ({
+  page,
+  context,
+}) => {
+  const { clockIns } = await onOrder(page, context)
+  await cutOff(page)
+  await clockInWithPhoto(page, '未上传')
+  await devCall('POST', 'faults', { cutReply: 'driver/order/clock' })
+  await reconnect(page, context)
+  await expect(status(page)).toContainText('已装货')
+  await expect(status(page)).not.toContainText('待发送')
+  const nodes = await clockIns()
+  expect(nodes).toMatchObject([{ orderStatus: 1 }])
+  expect(nodes[0].tracksImages).toHaveLength(1)
+})

@@ -52,6 +52,30 @@ test('a clock-in whose answer was cut off is kept and found recorded, once', asy
   expect(await stages()).toEqual([0, 1])
 })
 
+test('an app ended after the confirm, before the answer: the clock-in is found recorded once, not offered again', async ({
+  page,
+  context,
+}) => {
+  const { stages } = await onOrder(page, context)
+  let reached!: () => void
+  const atServer = new Promise<void>((done) => (reached = done))
+  // The server records it; the answer never comes back to the app.
+  await page.route('**/api/driver/order/clock', async (route) => {
+    await route.fetch()
+    reached()
+  })
+  await clockInLoaded(page)
+  await atServer
+  await page.unroute('**/api/driver/order/clock')
+  await page.reload()
+  await expect(status(page)).toContainText('已装货')
+  await expect(page.getByRole('dialog', { name: '装货打卡' })).toBeHidden()
+  await expect(status(page)).not.toContainText('待发送')
+  expect(await stages()).toEqual([0, 1])
+  await page.getByRole('button', { name: '打卡', exact: true }).click()
+  await expect(page.getByRole('dialog', { name: '卸货打卡' })).toBeVisible()
+})
+
 test('with the server gone and back, the waiting clock-in goes without a tap while the page stays open', async ({
   page,
   context,

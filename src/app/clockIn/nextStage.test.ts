@@ -70,6 +70,13 @@ describe('the stage of a new clock-in', () => {
     else expect(now).toEqual(expected)
   })
 
+  it('both waiting and the loading refused: the refused one is shown, since it holds the other back', async () => {
+    await arrange({ waiting: [1, 2] })
+    const [loading, unloading] = fake().storage.get('outbox') as object[]
+    fake().storage.set('outbox', [{ ...loading, refused: '订单状态异常' }, unloading])
+    expect(clockStageNow({ id: 7, status: 1 }, 3)).toMatchObject({ waiting: { stage: 1, refused: '订单状态异常' } })
+  })
+
   it('reads nothing of another order kept for the same delivery', async () => {
     keepDetail(3, delivery({ id: 3, deliveryOrder: { id: 99, status: 3 } }))
     keepNodes(3, 99, [{ orderStatus: 1 }, { orderStatus: 2 }])

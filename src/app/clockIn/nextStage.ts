@@ -30,14 +30,15 @@ export type StageNow = { stage: ClockStage } | { waiting: OutboxEntry } | { done
 
 /**
  * The stage of a new clock-in of the order: the one after what the server has and what waits in the
- * outbox (an unloading may wait behind a loading). When both stages wait, the last waiting entry; when
- * the server has both, done.
+ * outbox (an unloading may wait behind a loading). When both stages wait, the last waiting entry (a refused
+ * one before it); when the server has both, done.
  */
 export function clockStageNow(order: OrderKnown, deliveryId?: Id): StageNow {
   const waiting = entriesFor(order.id)
   let stage = stageAfter(knownProgress(order, deliveryId))
   while (stage !== undefined && waiting.some((e) => e.stage === stage)) stage = stageAfter(stage)
   if (stage !== undefined) return { stage }
-  const last = waiting[waiting.length - 1]
-  return last ? { waiting: last } : { done: true }
+  // A refused one holds back the one behind it: that is the one the driver must see, with its reason.
+  const shown = waiting.find((e) => e.refused) ?? waiting[waiting.length - 1]
+  return shown ? { waiting: shown } : { done: true }
 }

@@ -8,6 +8,7 @@ import type { Id, TrackRecord } from '@/api/types'
 import { platform } from '@/platform'
 import { useAppStore } from '@/store/modules/app'
 import { toast } from '../dialogs/feedback'
+import { RETRY_DELAYS } from '../offline/connectivity'
 import { isRecord } from '@/utils/isRecord'
 import { dropKeptFiles, keepPhoto, type HeldPhoto, type KeptPhoto } from '../kept/keptPhotos'
 import { stageTitle, type ClockStage } from './clockStage'
@@ -68,8 +69,11 @@ function write(entries: OutboxEntry[]) {
   version.value++
 }
 
-function update(id: string, change: (entry: OutboxEntry) => OutboxEntry) {
-  write(read().map((e) => (e.id === id ? change(e) : e)))
+function update(id: string, change: (entry: OutboxEntry) => OutboxEntry): boolean {
+  const entries = read()
+  if (!entries.some((e) => e.id === id)) return false
+  write(entries.map((e) => (e.id === id ? change(e) : e)))
+  return true
 }
 
 const newId = () => Date.now().toString(36) + Math.random().toString(36).slice(2, 8)
@@ -134,12 +138,31 @@ export function remove(id: string): void {
 
 /** At logout and account deletion. */
 export function clearOutbox(): void {
+  stopResending()
   for (const entry of read()) dropKeptFiles(entry.photos)
   clearSent()
   write([])
 }
 
 let running: Promise<void> | undefined
+
+// While the outbox is started: a run that had to wait though the phone is online (a reply cut inside its
+// answer, a server error page) gets no comeback of the network to send it, so it tries again by itself.
+let resending: { tries: number; timer?: ReturnType<typeof setTimeout> } | undefined
+
+function resendLater() {
+  if (!resending) return
+  clearTimeout(resending.timer)
+  const delay = RETRY_DELAYS[Math.min(resending.tries, RETRY_DELAYS.length - 1)]
+  resending.tries += 1
+  resending.timer = setTimeout(() => void flush(), delay)
+}
+
+function stopResending() {
+  if (!resending) return
+  clearTimeout(resending.timer)
+  resending = { tries: 0 }
+}
 
 async function run() {
   // Logged out, the outbox is empty; an expired session waits for the next login.
@@ -153,7 +176,12 @@ async function run() {
     tried.add(entry.id)
     const order = String(entry.orderId)
     const outcome = await send(entry, update)
-    if (outcome.kind === 'wait') return
+    if (outcome.kind === 'wait') {
+      if (!outcome.expired && platform.network.online()) resendLater()
+      return
+    }
+    if (outcome.kind === 'gone') continue
+    if (resending) resending.tries = 0
     if (outcome.kind === 'refused') {
       // A later clock-in of its order waits for it: the server takes the stage from the order.
       blocked.add(order)
@@ -182,6 +210,7 @@ async function run() {
 
 /** Sends what waits, in order, stopping at the first call that got no reply; one run at a time. */
 export function flush(): Promise<void> {
+  if (resending) clearTimeout(resending.timer)
   // One sender across the app's windows too: another window waits, then finds what was sent gone.
   running ??= platform.locks.hold(OUTBOX, run).finally(() => (running = undefined))
   return running
@@ -194,6 +223,12 @@ export interface OutboxOptions {
 
 /** Sends what an earlier run left, now and each time the network comes back; returns the stop. */
 export function startOutbox(options: OutboxOptions = {}): () => void {
+  resending = { tries: 0 }
   void flush()
-  return options.onOnline?.(() => void flush()) ?? (() => {})
+  const stopOnline = options.onOnline?.(() => void flush()) ?? (() => {})
+  return () => {
+    stopOnline()
+    clearTimeout(resending?.timer)
+    resending = undefined
+  }
 }

@@ -1,13 +1,15 @@
 // The outbox's runs: one sender at a time, in this window and across windows, and what makes a run wait.
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
 import { createNetworkState } from '@/platform/shared/networkState'
 import { LOGIN_STATUS } from '@/constants'
 import OfflineBanner from '@/app/offline/OfflineBanner.vue'
 import { fake } from '~tests/setup'
-import { deferred, envelope, type FakePlatform } from '~tests/fakePlatform'
-import { OUTBOX, enqueue, flush, list } from './outbox'
+import { deferred, envelope, uploaded, type FakePlatform } from '~tests/fakePlatform'
+import { OUTBOX, clearOutbox, enqueue, flush, list, remove, startOutbox } from './outbox'
+import { RETRY_DELAYS } from '@/app/offline/connectivity'
+import { chinaTime } from '@/utils/chinaTime'
 
 const place = {
   address: '上海市浦东新区世纪大道100号',
@@ -77,6 +79,85 @@ describe('outbox runs', () => {
 
     server(f)
     await flush()
+    expect(list()).toEqual([])
+  })
+})
+
+describe('a run that meets a cut reply or a removal', () => {
+  it('a reply cut inside its answer, the network fine: it tries again by itself and finds the clock-in recorded', async () => {
+    vi.useFakeTimers()
+    try {
+      const f = fake()
+      const nodes = server(f)
+      f.on('GET', 'driver/order/getClockNode/7', () =>
+        envelope(nodes.map((orderStatus) => ({ orderStatus, createTime: chinaTime(Date.now()) }))),
+      )
+      await waiting()
+      // The server records it; the answer's head comes and its body is cut off, so the phone stays online.
+      const http = f.platform.http
+      const request = http.request.bind(http)
+      http.request = async (req) => {
+        const reply = await request(req)
+        if (req.url.endsWith('driver/order/clock')) throw { errMsg: 'request:fail body cut off' }
+        return reply
+      }
+      // As at boot: started, it sends what waits.
+      const stop = startOutbox()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(list()).toHaveLength(1)
+      expect(f.platform.network.online()).toBe(true)
+
+      await vi.advanceTimersByTimeAsync(RETRY_DELAYS[0])
+      stop()
+      expect(list()).toEqual([])
+      expect(clocks(f)).toBe(1)
+      expect(nodes).toEqual([0, 1])
+      expect(f.toastTitles().at(-1)).toBe('打卡已提交')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a server error page (HTTP 5xx) is no refusal of the clock-in: it waits, said nothing of, and goes later by itself', async () => {
+    vi.useFakeTimers()
+    try {
+      const f = fake()
+      const nodes = server(f)
+      await waiting()
+      f.on('PUT', 'driver/order/clock', { status: 503, body: { code: 503, msg: '服务器繁忙，请稍后重试' } })
+      const stop = startOutbox()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(list()).toMatchObject([{ orderId: 7 }])
+      expect(list()[0].refused).toBeUndefined()
+      expect(f.toastTitles().some((t) => t.startsWith('打卡未能提交'))).toBe(false)
+
+      f.on('PUT', 'driver/order/clock', () => (nodes.push(1), envelope(null)))
+      await vi.advanceTimersByTimeAsync(RETRY_DELAYS[0])
+      stop()
+      expect(list()).toEqual([])
+      expect(nodes).toEqual([0, 1])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it.each([
+    ['the driver removes it', (id: string) => remove(id)],
+    ['the driver logs out', () => clearOutbox()],
+  ])('%s while its photo goes up: it is not sent', async (_, end) => {
+    const f = fake()
+    server(f)
+    const entry = await enqueue({ orderId: 7, stage: 1, clockAddress: place, photos: [{ localPath: 'blob:p' }] })
+    const upload = deferred<ReturnType<typeof uploaded>>()
+    f.uploadReplies.push(() => upload.promise)
+    const run = flush()
+    await flushPromises()
+    expect(f.uploads).toHaveLength(1)
+    end(entry.id)
+    upload.resolve(uploaded('/img/1.jpg'))
+    await run
+    expect(clocks(f)).toBe(0)
+    expect(f.toastTitles()).not.toContain('打卡已提交')
     expect(list()).toEqual([])
   })
 })

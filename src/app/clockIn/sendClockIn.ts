@@ -20,11 +20,14 @@ import type { OutboxEntry } from './outboxEntry'
 /** How far the phone's clock may be behind the server's when a node is judged against an attempt. */
 export const CLOCK_SLACK = 5 * 60_000
 
-/** Writes a change of the entry back to the outbox. */
-export type UpdateEntry = (id: string, change: (entry: OutboxEntry) => OutboxEntry) => void
+/** Writes a change of the entry back to the outbox; false when it no longer waits there (the driver removed it). */
+export type UpdateEntry = (id: string, change: (entry: OutboxEntry) => OutboxEntry) => boolean
 
 /** No reply at all, or an expired login: nothing can go out now, and nothing is lost by waiting. */
-const mustWait = (error: unknown) => !(error instanceof RequestError) || error.kind !== 'refused'
+const unanswered = (error: unknown) => !(error instanceof RequestError) || error.kind !== 'refused'
+
+/** Nor is the server's own failure (HTTP 5xx) a judgement of the clock-in: it waits too. */
+const mustWait = (error: unknown) => unanswered(error) || ((error as RequestError).status ?? 0) >= 500
 
 /** Whether the server shows a node of this stage made no earlier than the attempt (the phone's clock may be behind). */
 export function recordedSince(nodes: ClockNode[], stage: ClockStage, attemptedAt: number): boolean {
@@ -40,7 +43,13 @@ export type Outcome =
   | { kind: 'sent'; recorded: ClockStage }
   | { kind: 'had'; recorded: ClockStage }
   | { kind: 'refused' }
-  | { kind: 'wait' }
+  /** Nothing can go now; `expired` when the login did, so only the next login sends it. */
+  | { kind: 'wait'; expired?: boolean }
+  /** Removed while it was on its way (the driver, or a logout): it is not sent. */
+  | { kind: 'gone' }
+
+const waitOn = (error: unknown): Outcome =>
+  error instanceof RequestError && error.kind === 'expired' ? { kind: 'wait', expired: true } : { kind: 'wait' }
 
 function refuse(entry: OutboxEntry, reason: string, update: UpdateEntry): Outcome {
   update(entry.id, (e) => ({ ...e, refused: reason }))
@@ -55,7 +64,8 @@ async function lookUpAddress(entry: OutboxEntry, update: UpdateEntry): Promise<b
   try {
     clockAddress = clockAddressOf(await locate(fix))
   } catch (error) {
-    if (error instanceof RequestError && mustWait(error)) return false
+    // A map service that fails for good must not hold the clock-in back: only no answer waits.
+    if (error instanceof RequestError && unanswered(error)) return false
     if (!(error instanceof RequestError) && !platform.network.online()) return false
     // The map service has no address for it: the place goes by its coordinates.
     clockAddress = { ...entry.clockAddress, address: coordinatesText(fix.latitude, fix.longitude) }
@@ -81,16 +91,17 @@ async function uploadPhotos(entry: OutboxEntry, update: UpdateEntry): Promise<st
     } catch (error) {
       // Without signal, or no answer at all: it waits. A reply that refused the photo will not change.
       const answered = error instanceof RequestError && error.code !== undefined
-      if (!platform.network.online() || !answered) return { kind: 'wait' }
+      if (!platform.network.online() || !answered) return waitOn(error)
       return refuse(entry, (error as RequestError).msg || t('照片上传失败'), update)
     }
     addresses.push(address)
     // An uploaded photo is not uploaded again after a restart.
-    update(entry.id, (e) => ({
+    const kept = update(entry.id, (e) => ({
       ...e,
       photos: e.photos.map((p) => ('file' in p && p.file === photo.file ? { address } : p)),
     }))
     dropKeptFiles([photo])
+    if (!kept) return { kind: 'gone' }
   }
   return addresses
 }
@@ -108,7 +119,7 @@ export async function send(entry: OutboxEntry, update: UpdateEntry): Promise<Out
   try {
     nodes = asNodes((await getClockNode(entry.orderId)).data)
   } catch (error) {
-    if (mustWait(error)) return { kind: 'wait' }
+    if (mustWait(error)) return waitOn(error)
     return refuse(entry, (error as RequestError).msg, update)
   }
   // Only a request that went out unanswered may have been recorded.
@@ -119,7 +130,8 @@ export async function send(entry: OutboxEntry, update: UpdateEntry): Promise<Out
   if (!Array.isArray(addresses)) return addresses
 
   const attemptedAt = Date.now()
-  update(entry.id, (e) => ({ ...e, attemptedAt }))
+  // Removed while its photos went up: "删除后不会再提交" holds.
+  if (!update(entry.id, (e) => ({ ...e, attemptedAt }))) return { kind: 'gone' }
   try {
     // The entry's id is its tap's name: the server knows a resend of it within the minute.
     await clockThenTrack(
@@ -131,7 +143,7 @@ export async function send(entry: OutboxEntry, update: UpdateEntry): Promise<Out
       entry.id,
     )
   } catch (error) {
-    if (mustWait(error)) return { kind: 'wait' }
+    if (mustWait(error)) return waitOn(error)
     return refuse(entry, (error as RequestError).msg, update)
   }
   let after: ClockNode[] | undefined

@@ -54,8 +54,9 @@ export async function askRemove(entry: OutboxEntry): Promise<boolean> {
 
 /** "打卡" while one waits: names the waiting one, offering to remove it, rather than starting another. */
 export async function showWaiting(entry: OutboxEntry): Promise<void> {
-  // With signal back, this is the moment to send it.
-  if (platform.network.online()) void flush()
+  // With signal back, this is the moment to send it; and then it does not wait for the network.
+  const online = platform.network.online()
+  if (online) void flush()
   const answer = await modal.show({
     title: tKey('温馨提示'),
     content: entry.refused
@@ -64,7 +65,12 @@ export async function showWaiting(entry: OutboxEntry): Promise<void> {
           stage: t(stageWord(entry.stage)),
           reason: entry.refused,
         })
-      : t('{time} 的{stage}打卡待发送，恢复网络后自动提交', { time: madeAt(entry), stage: t(stageWord(entry.stage)) }),
+      : online
+        ? t('{time} 的{stage}打卡待发送，将自动提交', { time: madeAt(entry), stage: t(stageWord(entry.stage)) })
+        : t('{time} 的{stage}打卡待发送，恢复网络后自动提交', {
+            time: madeAt(entry),
+            stage: t(stageWord(entry.stage)),
+          }),
     cancelText: tKey('删除打卡'),
     confirmText: tKey('知道了'),
   })

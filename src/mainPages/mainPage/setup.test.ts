@@ -257,6 +257,21 @@ describe('logout and account deletion', () => {
     expect(edits()).toHaveLength(0)
   })
 
+  it.each(['退出登录', '账号注销注销后无法恢复'])(
+    '%s with clock-ins still waiting says they will be deleted',
+    async (row) => {
+      const page = await open()
+      const entry = { orderId: 7, clockAddress: {}, photos: [], createdAt: 0 }
+      fake().storage.set('outbox', [
+        { ...entry, id: 'c1', stage: 1, refused: '订单状态异常' },
+        { ...entry, id: 'c2', stage: 2 },
+      ])
+      await control(page.wrapper, row).trigger('click')
+      expect(dialog('温馨提示').textContent).toContain('还有 2 条打卡未提交')
+      expect(dialog('温馨提示').textContent).toContain('将被删除')
+    },
+  )
+
   it('deletion warns in the small red line', async () => {
     const page = await open()
     await control(page.wrapper, '账号注销注销后无法恢复').trigger('click')

@@ -7,12 +7,19 @@ import type { usePhotoList } from '@/app/photos/usePhotoList'
 import type { ClockDraft } from '@/app/clockIn/clockRecord'
 import { stageOfOrder, type ClockStage } from '@/app/clockIn/clockStage'
 
+/** A `clock` request of the popup that went out and has no answer yet: its tap's name and when it went. */
+export interface ClockAttempt {
+  tap: string
+  at: number
+}
+
 interface PopupState {
   showPopup: Ref<boolean>
   goodsFrom: Ref<ClockDraft | undefined>
   currentAddress: Ref<string>
   nowTime: Ref<string>
   stage: Ref<ClockStage | undefined>
+  attempt: Ref<ClockAttempt | undefined>
 }
 
 interface KeptPopup {
@@ -20,6 +27,7 @@ interface KeptPopup {
   currentAddress: string
   nowTime: string
   stage?: ClockStage
+  attempt?: ClockAttempt
   /** Kept by an older version: the order's status the popup opened with. */
   orderStatus?: number
 }
@@ -37,7 +45,7 @@ const isKeptPopup = (value: unknown): value is KeptPopup => {
 }
 
 export function useClockDraft(state: PopupState, photos: ReturnType<typeof usePhotoList>) {
-  const { showPopup, goodsFrom, currentAddress, nowTime, stage } = state
+  const { showPopup, goodsFrom, currentAddress, nowTime, stage, attempt } = state
   const draft = useDraft<KeptPopup | null>({
     values: () =>
       goodsFrom.value
@@ -46,6 +54,7 @@ export function useClockDraft(state: PopupState, photos: ReturnType<typeof usePh
             currentAddress: currentAddress.value,
             nowTime: nowTime.value,
             stage: stage.value,
+            ...(attempt.value ? { attempt: attempt.value } : {}),
           }
         : null,
     restore: (saved) => {
@@ -60,6 +69,8 @@ export function useClockDraft(state: PopupState, photos: ReturnType<typeof usePh
           : typeof saved.orderStatus === 'number'
             ? stageOfOrder(saved.orderStatus)
             : undefined
+      const a = saved.attempt
+      attempt.value = a && typeof a.tap === 'string' && typeof a.at === 'number' ? { tap: a.tap, at: a.at } : undefined
       showPopup.value = true
     },
     photos: { photos: listPhotos(photos) },

@@ -8,15 +8,16 @@ import { modal } from '@/app/dialogs'
 import { toast } from '@/app/dialogs/feedback'
 import { isOffline } from '@/app/offline/connectivity'
 import {
+  QUEUED_TEXT,
   enqueue,
   entriesFor,
   flush,
+  list,
   onClockInSent,
-  queueClockIn,
   useOutboxEntries,
   type ClockInInput,
 } from '@/app/clockIn/outbox'
-import { onShow, onUnload, usePageContext } from '@/platform/navigation/lifecycle'
+import { onLoad, onShow, onUnload, usePageContext } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform'
 import {
   ADDRESS_PENDING_TEXT,
@@ -32,12 +33,12 @@ import { clockThenTrack } from '@/app/clockIn/clockThenTrack'
 import { useSentClockIns } from '@/app/clockIn/sentClockIns'
 import { nodeStatusText, stageTitle, stageWord, type ClockStage } from '@/app/clockIn/clockStage'
 import { clockStageNow } from '@/app/clockIn/nextStage'
-import { keepNodes, type ClockNode } from '@/app/clockIn/keptOrder'
+import { keepNodes, recordOnKeptOrder, type ClockNode } from '@/app/clockIn/keptOrder'
 import { stampClockPhoto } from '@/app/clockIn/clockStamp'
 import { locate } from '@/app/location/locationData'
 import { usePhotoList } from '@/app/photos/usePhotoList'
 import { usePosition } from './usePosition'
-import { useClockDraft } from './useClockDraft'
+import { useClockDraft, type ClockAttempt } from './useClockDraft'
 import { showWaiting } from '@/app/clockIn/waitingClockIn'
 import { useRecordCount } from '@/app/clockIn/recordCount'
 
@@ -82,7 +83,24 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
   const waiting = useOutboxEntries(orderId)
   const sent = useSentClockIns(orderId)
   let reloadTimer: ReturnType<typeof setTimeout> | undefined
-  useClockDraft({ showPopup, goodsFrom, currentAddress, nowTime, stage }, photos)
+  // The popup's `clock` request that went out and has not been answered, kept with its draft.
+  const attempt = ref<ClockAttempt>()
+  const popupDraft = useClockDraft({ showPopup, goodsFrom, currentAddress, nowTime, stage, attempt }, photos)
+  // Ended while its clock-in was on the way, the app must not offer it to confirm again (the server may have
+  // it, and a second one would record the next stage): it goes to the outbox, which asks the server first.
+  onLoad((query) => {
+    const draft = goodsFrom.value
+    const sent = attempt.value
+    if (!showPopup.value || !draft || !sent || !stage.value) return
+    submitting.value = true
+    const photosSent = (draft.tracksImages ?? '').split(',').filter(Boolean)
+    void queue(draft, {
+      tap: sent.tap,
+      attemptedAt: sent.at,
+      deliveryId: String(query.id ?? ''),
+      photos: photosSent.map((address) => ({ address })),
+    })
+  })
 
   /** The popup's title and what it says of the place beside the address. */
   const popupTitle = computed(() => (stage.value ? stageTitle(stage.value) : tKey('打卡')))
@@ -209,17 +227,28 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
     // One tap, one name: a resend of it (the outbox's too) is known as such, another clock-in of the same place is not.
     const tap = Date.now().toString(36) + Math.random().toString(36).slice(2, 10)
     const attemptedAt = Date.now()
+    // Kept before it goes: an app ended from here on finds it sent without an answer.
+    attempt.value = { tap, at: attemptedAt }
+    // A draft that cannot be written (storage full) must not hold the clock-in back.
+    await popupDraft.save().catch(() => {})
     let trackSaved: boolean
     try {
       trackSaved = await clockThenTrack(sentRecord(draft, draft.tracksImages), tap)
     } catch (error) {
       // No reply: it may or may not be recorded; the outbox checks the nodes before sending it again.
       if (gotNoReply(error)) return queue(draft, { tap, attemptedAt })
+      // Refused: nothing was recorded, and the popup may be confirmed again.
+      attempt.value = undefined
+      void popupDraft.save()
       submitting.value = false
       toast(clockErrorText(error))
       return
     }
     recordCount.recorded()
+    // The kept copy moves on now: the reload below may get no answer, and the next clock-in's stage reads it.
+    if (detail.value.id !== undefined && stage.value)
+      recordOnKeptOrder(detail.value.id as Id, draft.deliveryOrderId, stage.value)
+    attempt.value = undefined
     submitting.value = false
     // The clock-in is recorded: a refused track point must not invite a second clock-in.
     if (trackSaved) toast(tKey('打卡成功'), 'success')
@@ -234,36 +263,51 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
     }, RELOAD_DELAY)
   }
 
-  /** Keeps the clock-in for the outbox, with its photos (uploaded by address, the others as files). */
-  async function queue(draft: ClockDraft, how: { tap?: string; attemptedAt?: number; behind?: boolean } = {}) {
+  interface QueueHow {
+    tap?: string
+    attemptedAt?: number
+    behind?: boolean
+    deliveryId?: Id
+    /** The photos it goes with; else those of the popup (uploaded by address, the others as files). */
+    photos?: ClockInInput['photos']
+  }
+
+  /** Keeps the clock-in for the outbox, and tells the driver once what became of it. */
+  async function queue(draft: ClockDraft, how: QueueHow = {}) {
+    const deliveryId = how.deliveryId ?? (detail.value.id as Id | undefined)
+    let kept: string
     try {
       const input: ClockInInput = {
         ...(how.tap ? { tap: how.tap } : {}),
         orderId: draft.deliveryOrderId,
-        ...(detail.value.id !== undefined ? { deliveryId: detail.value.id as Id } : {}),
+        ...(deliveryId !== undefined ? { deliveryId } : {}),
         stage: stage.value!,
         clockAddress: draft.clockAddress,
         ...(draft.addressPending ? { addressPending: true } : {}),
         ...(how.attemptedAt !== undefined ? { attemptedAt: how.attemptedAt } : {}),
-        photos: fileList.value.flatMap((p): ClockInInput['photos'] =>
-          p.status === 'success' ? [{ address: p.url }] : p.thumb ? [{ localPath: p.thumb }] : [],
-        ),
+        photos:
+          how.photos ??
+          fileList.value.flatMap((p): ClockInInput['photos'] =>
+            p.status === 'success' ? [{ address: p.url }] : p.thumb ? [{ localPath: p.thumb }] : [],
+          ),
       }
-      if (how.behind) {
-        await enqueue(input)
-        toast(BEHIND_TEXT)
-      } else await queueClockIn(input)
+      kept = (await enqueue(input)).id
     } catch {
       submitting.value = false
       toast(tKey('打卡失败，请稍后重试'))
       return
     }
+    attempt.value = undefined
     submitting.value = false
     showPopup.value = false
     photos.clear()
-    // Kept though the server is reachable (its reply was cut off, or it waits behind another): no comeback
-    // will come to send it.
-    if (!isOffline()) void flush()
+    const waitText = how.behind ? BEHIND_TEXT : QUEUED_TEXT
+    if (isOffline()) return toast(waitText)
+    // Kept though the server answers (its reply was cut off, or it waits behind another): no comeback of the
+    // network will send it, so it goes now, and the driver hears only what came of it.
+    await flush()
+    const left = list().find((e) => e.id === kept)
+    if (left && !left.refused) toast(waitText)
   }
 
   // The outbox sent one of this order's clock-ins: the page on top reloads now, a covered one when shown.
