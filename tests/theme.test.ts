@@ -1,4 +1,5 @@
-// The look lives in one place: the pages' styles name the theme's variables, never a colour or a text size in px.
+// The look lives in one place: the pages' styles name the theme's variables, never a colour, a text size,
+// a spacing or a size in px.
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, relative, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
@@ -36,6 +37,16 @@ describe('the pages’ styles', () => {
   it('give text sizes in rem, so the text size setting reaches them', () => {
     const px = styles.flatMap(({ file, css }) =>
       [...css.matchAll(/(?:font-size|line-height)\s*:\s*[\d.]+px/g)].map((m) => `${file}: ${m[0]}`),
+    )
+    expect(px).toEqual([])
+  })
+
+  it('take spacing and sizes from the theme’s scale', () => {
+    // The one length spelled in a page is 1px: a hairline (a border, a ring, the overlap of a border), which
+    // no mode changes. Every other px, including those inside calc(), names a variable; 0 and %, vw, vh, rem
+    // and env() are not sizes of the look.
+    const px = styles.flatMap(({ file, css }) =>
+      [...css.matchAll(/(?<![\w.-])-?(?!1px)[\d.]+px\b/g)].map((m) => `${file}: ${m[0]}`),
     )
     expect(px).toEqual([])
   })
