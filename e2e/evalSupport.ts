@@ -1,6 +1,6 @@
 // What the evaluation journeys share: a finished order of the seeded driver, and extra ratings of a shipper.
 import { call } from '../server/testing'
-import { devCall, openDeliveryId, SERVER } from './support'
+import { deliveryOnOrder, devCall, SERVER } from './support'
 
 export const SAMPLE_PHOTO = 'server/static/sample-idcard-front.png'
 
@@ -11,11 +11,7 @@ interface DeliveryView {
 
 /** Grabs an open delivery, lets the shipper accept and finish it; the order then waits for the driver's rating. */
 export async function finishedOrder(token: string) {
-  const id = await openDeliveryId(token)
-  await call(SERVER, 'POST', `driver/delivery/grab/${id}`, {}, token)
-  await devCall('POST', `grab/${id}/accept`)
-  const made = await devCall('POST', 'order', { deliveryId: id })
-  const orderId = (made.body as { data: { orderId: number } }).data.orderId
+  const { deliveryId: id, orderId } = await deliveryOnOrder(token)
   await devCall('POST', `order/${orderId}/finish`)
   const detail = await call<DeliveryView>(SERVER, 'GET', `driver/delivery/${id}`, {}, token)
   return { deliveryId: id, orderId, ownerId: detail.body.data.ownerId, owner: detail.body.data.owner }

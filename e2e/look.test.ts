@@ -3,8 +3,7 @@
 import { readFileSync } from 'node:fs'
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
-import { call } from '../server/testing'
-import { devCall, openDeliveryId, pickFromAlbum, resetServer, SERVER, startLoggedIn } from './support'
+import { deliveryOnOrder, pickFromAlbum, resetServer, startLoggedIn } from './support'
 import { keepLook, smallTargets, textFindings } from './lookSupport'
 
 const paths = [...readFileSync('src/routes.ts', 'utf8').matchAll(/\bpath: '([^']+)'/g)].map((m) => m[1])
@@ -77,10 +76,7 @@ test('at 150 % text nothing is cut or overlaps, and every control takes a 44 × 
   await eachRoute(page, measure)
 
   // The detail of a delivery the driver carries, and its clock-in popup.
-  const id = await openDeliveryId(token)
-  await call(SERVER, 'POST', `driver/delivery/grab/${id}`, {}, token)
-  await devCall('POST', `grab/${id}/accept`)
-  await devCall('POST', 'order', { deliveryId: id })
+  const { deliveryId: id } = await deliveryOnOrder(token)
   await page.goto(`/#/pages/index/goodsDetail/goodsDetail?id=${id}`)
   await page.reload()
   await expect(page.getByRole('button', { name: '打卡' })).toBeVisible()

@@ -1,8 +1,7 @@
 // Pictures of the main screens in Uyghur (right to left) and of the settings in English, for the README;
 // runs only with SCREENSHOTS=1.
 import { expect, test } from '@playwright/test'
-import { call } from '../server/testing'
-import { devCall, openDeliveryId, resetServer, SERVER, startLoggedIn } from './support'
+import { deliveryOnOrder, resetServer, startLoggedIn } from './support'
 
 test.skip(!process.env.SCREENSHOTS, 'screenshots are taken on request')
 test.use({ geolocation: { latitude: 43.8256, longitude: 87.6168 }, permissions: ['geolocation'] })
@@ -22,10 +21,7 @@ test('Uyghur screens', async ({ page }) => {
   await page.waitForLoadState('networkidle')
   await page.screenshot(shot('ug-supply-hall'))
 
-  const id = await openDeliveryId(token)
-  await call(SERVER, 'POST', `driver/delivery/grab/${id}`, {}, token)
-  await devCall('POST', `grab/${id}/accept`)
-  await devCall('POST', 'order', { deliveryId: id })
+  const { deliveryId: id } = await deliveryOnOrder(token)
   await page.goto(`/#/pages/index/goodsDetail/goodsDetail?id=${id}`)
   await page.reload()
   await expect(page.getByRole('heading', { name: 'يۈك تەپسىلاتى' })).toBeVisible()

@@ -1,7 +1,6 @@
 // Pictures of the main screens at 150 % text and in the night mode for the README; runs only with SCREENSHOTS=1.
 import { expect, test } from '@playwright/test'
-import { call } from '../server/testing'
-import { devCall, openDeliveryId, resetServer, SERVER, startLoggedIn } from './support'
+import { deliveryOnOrder, resetServer, startLoggedIn } from './support'
 import { keepLook } from './lookSupport'
 
 test.skip(!process.env.SCREENSHOTS, 'screenshots are taken on request')
@@ -25,10 +24,7 @@ for (const [name, look] of [
     await page.waitForLoadState('networkidle')
     await page.screenshot(shot('supply-hall'))
 
-    const id = await openDeliveryId(token)
-    await call(SERVER, 'POST', `driver/delivery/grab/${id}`, {}, token)
-    await devCall('POST', `grab/${id}/accept`)
-    await devCall('POST', 'order', { deliveryId: id })
+    const { deliveryId: id } = await deliveryOnOrder(token)
     await page.goto(`/#/pages/index/goodsDetail/goodsDetail?id=${id}`)
     await page.reload()
     await page.getByRole('button', { name: '打卡' }).first().click()

@@ -1,7 +1,6 @@
 // Pictures of the main screens for the README; runs only with SCREENSHOTS=1 (npm run screenshots).
 import { expect, test } from '@playwright/test'
-import { call } from '../server/testing'
-import { devCall, openDeliveryId, resetServer, SERVER, startLoggedIn } from './support'
+import { deliveryOnOrder, resetServer, startLoggedIn } from './support'
 
 test.skip(!process.env.SCREENSHOTS, 'screenshots are taken on request')
 test.use({ geolocation: { latitude: 43.8256, longitude: 87.6168 }, permissions: ['geolocation'] })
@@ -25,10 +24,7 @@ test('main screens', async ({ page }) => {
   await page.screenshot(shot('my-page'))
 
   // Grab an open delivery and let the shipper make the order, so the clock-in shows.
-  const id = await openDeliveryId(token)
-  await call(SERVER, 'POST', `driver/delivery/grab/${id}`, {}, token)
-  await devCall('POST', `grab/${id}/accept`)
-  await devCall('POST', 'order', { deliveryId: id })
+  const { deliveryId: id } = await deliveryOnOrder(token)
   await page.goto(`/#/pages/index/goodsDetail/goodsDetail?id=${id}`)
   await page.reload()
   await expect(page.getByRole('heading', { name: '货源详情' })).toBeVisible()

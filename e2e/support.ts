@@ -26,6 +26,15 @@ export async function expectTabs(page: Page): Promise<void> {
   await expect(tabs).toHaveText(['主页', '货源大厅', '消息', '我的'])
 }
 
+/** Grabs an open delivery and lets the shipper accept it and make the order; the driver then carries it. */
+export async function deliveryOnOrder(token: string): Promise<{ deliveryId: number; orderId: number }> {
+  const deliveryId = await openDeliveryId(token)
+  await call(SERVER, 'POST', `driver/delivery/grab/${deliveryId}`, {}, token)
+  await devCall('POST', `grab/${deliveryId}/accept`)
+  const made = await devCall('POST', 'order', { deliveryId })
+  return { deliveryId, orderId: (made.body as { data: { orderId: number } }).data.orderId }
+}
+
 /** The id of an open delivery that nobody has grabbed yet. */
 export async function openDeliveryId(token: string): Promise<number> {
   const hall = await call<{ records: Array<{ id: number; grabInfo?: unknown }> }>(
