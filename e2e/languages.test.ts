@@ -2,7 +2,7 @@
 // walk through the app, sent with every request, and kept through a restart.
 import { readFileSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { resetServer, startLoggedIn } from './support'
+import { pageHost, resetServer, startLoggedIn } from './support'
 
 test.beforeEach(resetServer)
 
@@ -30,7 +30,7 @@ function chineseLeft(page: Page): Promise<string[]> {
   })
 }
 
-const host = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
+const host = pageHost
 
 async function chooseLanguage(page: Page, name: string) {
   await page.getByRole('button', { name: /^(语言|語言|Language|تىل)/ }).click()

@@ -1,9 +1,9 @@
-import { expect, test, type Page } from '@playwright/test'
-import { resetServer, startLoggedIn } from './support'
+import { expect, test } from '@playwright/test'
+import { pageHost, resetServer, startLoggedIn } from './support'
 
 test.beforeEach(resetServer)
 
-const onPage = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
+const onPage = pageHost
 
 test('each agreement link of the login page opens its text, and back returns to the login page', async ({ page }) => {
   await page.goto('/#/pages/login/login')

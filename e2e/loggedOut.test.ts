@@ -1,9 +1,9 @@
-import { expect, test, type Page } from '@playwright/test'
-import { cancelLoginPrompt, resetServer } from './support'
+import { expect, test } from '@playwright/test'
+import { cancelLoginPrompt, pageHost, resetServer } from './support'
 
 test.beforeEach(resetServer)
 
-const onPage = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
+const onPage = pageHost
 
 test('logged out: a supply-hall row and 系统通知 show the login prompt; cancelling brings the tab bar back', async ({
   page,

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { expect, test } from '@playwright/test'
-import { resetServer, startLoggedIn } from './support'
+import { pageHost, resetServer, startLoggedIn } from './support'
 
 // The route table's paths, read from its source (the table's page loaders exist only in a build).
 const paths = [...readFileSync('src/routes.ts', 'utf8').matchAll(/\bpath: '([^']+)'/g)].map((m) => m[1])
@@ -15,9 +15,11 @@ test('every route opens a page with a main landmark and a heading', async ({ pag
   for (const path of paths) {
     await page.goto(`/#/${path}`)
     await page.reload()
-    const host = page.locator(`.page-host[data-route="${path}"]`)
+    const host = pageHost(page, path)
     await expect(host, path).toBeVisible()
     await expect(host.getByRole('main'), path).toHaveCount(1)
     await expect(host.getByRole('heading').first(), path).toBeAttached()
+    // A kept start screen drawn before the app goes once the app's page stands.
+    await expect(page.locator('#boot-screen'), path).toHaveCount(0)
   }
 })

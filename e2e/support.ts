@@ -26,6 +26,9 @@ export async function expectTabs(page: Page): Promise<void> {
   await expect(tabs).toHaveText(['主页', '货源大厅', '消息', '我的'])
 }
 
+/** The app's own page of a route; the kept start screen index.html draws may stand beside it for a moment. */
+export const pageHost = (page: Page, route: string) => page.locator(`#app .page-host[data-route="${route}"]`)
+
 /** Grabs an open delivery and lets the shipper accept it and make the order; the driver then carries it. */
 export async function deliveryOnOrder(token: string): Promise<{ deliveryId: number; orderId: number }> {
   const deliveryId = await openDeliveryId(token)
