@@ -19,6 +19,7 @@ import { registerGlobalComponents } from './components/global'
 import { BOOT_TAB_BAR_ID } from './components/tab-bar/tabBarMarkup'
 import { BOOT_SCREEN_ID, removeBootScreen } from './app/kept/startScreen'
 import { startLanguage } from './app/i18n/language'
+import { tellDroppedDrafts } from './app/session/droppedDrafts'
 // The tab pages' shared pieces ride in the entry, so the first page's chunk needs no files beside it.
 import './components/loading/Loading.vue'
 import './app/lists/usePagedList'
@@ -81,6 +82,8 @@ async function boot() {
   // The kept screen index.html drew goes once the first page has drawn its own (or in any case soon).
   platform.navigation.getCurrentPage()?.hooks.ready.push(removeBootScreen)
   setTimeout(removeBootScreen, BOOT_SCREEN_AT_MOST)
+  // Drafts the phone's keystore can no longer open went at this start.
+  tellDroppedDrafts()
   void platform.system.confirmBundleReady().catch(() => {})
 }
 

@@ -8,6 +8,7 @@ import { Locale } from 'vant/es/locale'
 import zhCN from 'vant/es/locale/lang/zh-CN'
 import { resetDialogs } from '@/app/dialogs'
 import { connectSession } from '@/app/session/session'
+import { confirmOwner } from '@/app/session/ownerGate'
 import { resetServerClock } from '@/api/serverClock'
 import { createFakePlatform, restartedFrom, type FakePlatform } from './fakePlatform'
 // The app loads the cipher lazily (a local file on the phone); here it is in memory from the start, so its
@@ -37,6 +38,8 @@ function start(platform: FakePlatform) {
   resetServerClock()
   // The request client reads the session as in the app.
   disconnect = connectSession()
+  // As after this run's profile: the tests of the gate itself close it first.
+  confirmOwner()
 }
 
 /**

@@ -55,6 +55,11 @@ export interface Storage {
   get(key: string): unknown
   set(key: string, value: unknown): void
   remove(key: string): void
+  /**
+   * The keys whose kept values could no longer be read at this start and were dropped (their data key
+   * in the phone's keystore is gone); none where nothing is sealed.
+   */
+  dropped?(): string[]
 }
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'

@@ -17,6 +17,7 @@ import { send } from './sendClockIn'
 import { addSent, clearSent } from './sentClockIns'
 import type { OutboxEntry } from './outboxEntry'
 import { OUTBOX } from './outboxKey'
+import { ownerConfirmed } from '../session/ownerGate'
 
 export { OUTBOX } from './outboxKey'
 export const QUEUED_TEXT = tKey('网络不可用，打卡已保存，恢复网络后自动提交')
@@ -168,6 +169,8 @@ function stopResending() {
 async function run() {
   // Logged out, the outbox is empty; an expired session waits for the next login.
   if (!useAppStore().isLoggedIn) return
+  // Nothing goes out before this run knows the kept clock-ins are this driver's.
+  if (!(await ownerConfirmed())) return
   const blocked = new Set<string>()
   const tried = new Set<string>()
   // Read afresh each turn: a clock-in queued while this run goes is sent by it too.

@@ -1,11 +1,13 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { envelope } from '~tests/fakePlatform'
+import { encryptPayload } from '~tests/encrypt'
 import { fake } from '~tests/setup'
 import { useAppStore } from '@/store/modules/app'
-import { enqueue, list } from '../clockIn/outbox'
+import { enqueue, flush, list } from '../clockIn/outbox'
 import { detailKey, keep, readKept } from '../kept/keptCopies'
-import { claimKeptState } from './keptState'
+import { claimKeptState, KEPT_OWNER } from './keptState'
+import { forgetOwner } from './ownerGate'
 import { endSession, startSession } from './startAndEnd'
 
 const clockIn = {
@@ -31,11 +33,10 @@ describe("a session's start and end", () => {
     await enqueue(clockIn)
     useAppStore().LOGOUT()
     startSession({ token: 'tok-2', phone: '13800138000' })
-    await flushPromises()
     expect(useAppStore().isLoggedIn).toBe(true)
     expect(fake().storage.get('LOGIN_STATUS_TOKEN')).toBe('tok-2')
+    await vi.waitFor(() => expect(list()).toEqual([]))
     expect(fake().requests.filter((r) => r.path === 'driver/order/clock')).toHaveLength(1)
-    expect(list()).toEqual([])
   })
 
   it('an end clears the session and what was kept, restarts at home, then stops reporting', async () => {
@@ -56,16 +57,60 @@ describe("a session's start and end", () => {
   })
 })
 
-describe('what the phone keeps, at a login', () => {
-  it("keeps the same driver's clock-ins and copies, and drops another driver's", async () => {
-    claimKeptState('13800138000')
+describe('the owner of what the phone keeps', () => {
+  const profileOf = (phone: string) => envelope(null, 200, encryptPayload({ id: 1, phone }))
+
+  it("keeps the same driver's clock-ins and copies at a login, drops another driver's, and keeps no number", async () => {
+    await claimKeptState('13800138000')
     await enqueue(clockIn)
     keep(detailKey(7), { id: 7 })
-    claimKeptState('13800138000')
+    await claimKeptState('13800138000')
     expect(list()).toHaveLength(1)
     expect(readKept(detailKey(7))).toBeDefined()
-    claimKeptState('13900139000')
+    expect(JSON.stringify(fake().storage.get(KEPT_OWNER))).not.toContain('13800138000')
+    await claimKeptState('13900139000')
     expect(list()).toEqual([])
     expect(readKept(detailKey(7))).toBeUndefined()
+  })
+
+  it.each([
+    ['the kept owner', { salted: '13800138000' }, 1],
+    ['the number an earlier version kept', { plain: '13800138000' }, 1],
+    ['no kept owner', {}, 1],
+    ['another driver', { salted: '13900139000' }, 0],
+  ])('a profile fetched without a login that names %s: the kept state stays %s', async (_, owner, kept) => {
+    if ('salted' in owner) await claimKeptState(owner.salted!)
+    if ('plain' in owner) fake().storage.set(KEPT_OWNER, owner.plain)
+    fake().storage.set('LOGIN_STATUS_TOKEN', 'tok')
+    await enqueue(clockIn)
+    keep(detailKey(7), { id: 7 })
+    forgetOwner()
+    fake().on('GET', 'driver/info', profileOf('13800138000'))
+    await useAppStore().refreshProfile()
+    await vi.waitFor(() => expect(fake().storage.get(KEPT_OWNER)).toMatchObject({ hash: expect.any(String) }))
+    await vi.waitFor(() => expect(list()).toHaveLength(kept))
+    expect(readKept(detailKey(7)) !== undefined).toBe(kept === 1)
+  })
+
+  it("sends nothing until this run's profile has named the owner, and sends once it has", async () => {
+    await claimKeptState('13800138000')
+    fake().storage.set('LOGIN_STATUS_TOKEN', 'tok')
+    await enqueue(clockIn)
+    forgetOwner()
+    fake().on('GET', 'driver/order/getClockNode/7', envelope([{ orderStatus: 0 }]))
+    fake().on('PUT', 'driver/order/clock', envelope(null))
+    fake().on('POST', 'driver/tracks/add', envelope(null))
+    fake().on('GET', 'driver/info', () => {
+      throw { errMsg: 'request:fail offline' }
+    })
+    await flush()
+    expect(fake().requests.map((r) => r.path)).toEqual(['driver/info'])
+    expect(list()).toHaveLength(1)
+
+    fake().on('GET', 'driver/info', profileOf('13800138000'))
+    await flush()
+    await flushPromises()
+    expect(fake().requests.filter((r) => r.path === 'driver/order/clock')).toHaveLength(1)
+    expect(list()).toEqual([])
   })
 })

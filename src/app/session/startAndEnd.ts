@@ -5,12 +5,12 @@ import { useAppStore } from '@/store/modules/app'
 import { flush } from '../clockIn/outbox'
 import { stopBackgroundLocation } from '../location/backgroundLocation'
 import { claimKeptState, clearKeptState } from './keptState'
+import { forgetOwner } from './ownerGate'
 
 /** A login the server accepted: the session is stored, the phone's kept state claimed, what waits is sent. */
 export function startSession(login: { token: string; phone: string }): void {
   useAppStore().LOGIN({ token: login.token })
-  claimKeptState(login.phone)
-  void flush()
+  void claimKeptState(login.phone).then(() => flush())
 }
 
 /**
@@ -19,6 +19,7 @@ export function startSession(login: { token: string; phone: string }): void {
  */
 export function endSession(): Promise<void> {
   useAppStore().LOGOUT()
+  forgetOwner()
   clearKeptState()
   platform.navigation.reLaunch(ROUTE.home)
   return stopBackgroundLocation()

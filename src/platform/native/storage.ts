@@ -1,7 +1,28 @@
 import { Preferences } from '@capacitor/preferences'
 import type { Storage } from '../types'
+import { nativeKeystore, type Keystore } from './keystore'
+import { importDataKey, isSealed, newDataKey, seal, unseal } from './sealed'
+import { DATA_KEY, KEYSTORE_CLAIMED, secrecyOf } from './secrecy'
+import { withTimeout } from './util'
 
 export type PreferencesBackend = Pick<typeof Preferences, 'keys' | 'get' | 'set' | 'remove'>
+
+/** Longer than this, the keystore counts as unavailable for the run: the app starts without it. */
+export const KEYSTORE_WAIT = 3_000
+
+export interface NativeStorageOptions {
+  preferences?: PreferencesBackend
+  /** Undefined on a shell without the keystore plugin: everything stays in Preferences, as before. */
+  keystore?: Keystore
+  onWriteError?: (error: unknown) => void
+}
+
+export type NativeStorage = Storage & {
+  /** Resolves once every write so far has reached Preferences and the keystore. */
+  settled(): Promise<void>
+  /** 'absent' without the plugin; 'unavailable' when it failed or was slow at this start. */
+  keystoreState: 'absent' | 'ready' | 'unavailable'
+}
 
 function decode(raw: string): unknown {
   try {
@@ -11,34 +32,118 @@ function decode(raw: string): unknown {
   }
 }
 
-/**
- * The program reads storage synchronously, Preferences answers asynchronously: every value is read
- * into memory before the app mounts, and each write lands in memory at once and in Preferences in order.
- * Values are kept as JSON text, like the browser's storage, so a record comes back as a record.
- */
-export async function hydrateNativeStorage(
-  backend: PreferencesBackend = Preferences,
-  onWriteError: (error: unknown) => void = (error) => console.error('storage write failed', error),
-): Promise<Storage & { settled(): Promise<void> }> {
-  const memory = new Map<string, unknown>()
+async function readPreferences(backend: PreferencesBackend): Promise<Map<string, string>> {
+  const raw = new Map<string, string>()
   const { keys } = await backend.keys()
   await Promise.all(
     keys.map(async (key) => {
       const { value } = await backend.get({ key })
-      if (value !== null) memory.set(key, decode(value))
+      if (value !== null) raw.set(key, value)
     }),
   )
+  return raw
+}
 
+async function readKeystore(keystore: Keystore, claimed: boolean): Promise<Map<string, string>> {
+  // A first start after an install: whatever the keystore holds is an earlier install's.
+  if (!claimed) await keystore.clear()
+  const values = new Map<string, string>()
+  for (const key of await keystore.keys()) {
+    const text = await keystore.get(key)
+    if (text !== null) values.set(key, text)
+  }
+  return values
+}
+
+/**
+ * The program reads storage synchronously, Preferences and the keystore answer asynchronously: every
+ * value is read into memory before the app mounts, and each write lands in memory at once and where it
+ * is kept in order. Values are kept as JSON text, like the browser's storage, so a record comes back as
+ * a record. The token and the profile live in the keystore; drafts and kept copies are sealed with the
+ * keystore's data key. Plain copies an earlier version left move there at the first start.
+ */
+export async function hydrateNativeStorage(options: NativeStorageOptions = {}): Promise<NativeStorage> {
+  const preferences = options.preferences ?? Preferences
+  const onWriteError = options.onWriteError ?? ((error) => console.error('storage write failed', error))
+  const keystore = 'keystore' in options ? options.keystore : nativeKeystore()
+
+  // Two queues, each in call order: a keystore that hangs must not hold back the writes to Preferences.
   let writes: Promise<void> = Promise.resolve()
+  let secureWrites: Promise<void> = Promise.resolve()
   const enqueue = (write: () => Promise<void>) => {
-    writes = writes.then(write).catch((error: unknown) => {
-      onWriteError(error)
-    })
+    writes = writes.then(write).catch((error: unknown) => onWriteError(error))
+  }
+  const enqueueSecure = (write: () => Promise<void>) => {
+    secureWrites = secureWrites.then(write).catch((error: unknown) => onWriteError(error))
+  }
+
+  const memory = new Map<string, unknown>()
+  const dropped: string[] = []
+  const raw = await readPreferences(preferences)
+
+  let state: NativeStorage['keystoreState'] = 'absent'
+  let dataKey: CryptoKey | undefined
+  if (keystore) {
+    const secure = await withTimeout(readKeystore(keystore, raw.has(KEYSTORE_CLAIMED)), KEYSTORE_WAIT, () => 'slow')
+      .then(async (values) => ({ values, dataKey: await openDataKey(values.get(DATA_KEY)) }))
+      .catch(() => undefined)
+    state = secure ? 'ready' : 'unavailable'
+    if (secure) {
+      dataKey = secure.dataKey.key
+      if (secure.dataKey.text) enqueueSecure(() => keystore.set(DATA_KEY, secure.dataKey.text!))
+      if (!raw.has(KEYSTORE_CLAIMED)) enqueue(() => preferences.set({ key: KEYSTORE_CLAIMED, value: 'true' }))
+      for (const [key, text] of secure.values) if (secrecyOf(key) === 'keystore') memory.set(key, decode(text))
+    }
+  }
+
+  for (const [key, text] of raw) {
+    const kind = keystore ? secrecyOf(key) : 'plain'
+    if (kind === 'plain') {
+      memory.set(key, decode(text))
+    } else if (kind === 'keystore') {
+      // Unavailable, the plain copy an earlier version left serves this run and stays where it is.
+      if (state !== 'ready') {
+        memory.set(key, decode(text))
+        continue
+      }
+      // Into the keystore first, then out of Preferences: stopped between them, the value is in both.
+      const moving = !memory.has(key)
+      if (moving) memory.set(key, decode(text))
+      enqueueSecure(async () => {
+        if (moving) await keystore!.set(key, text)
+        await preferences.remove({ key })
+      })
+    } else if (!isSealed(text)) {
+      memory.set(key, decode(text))
+      if (dataKey) enqueue(sealInto(key, text))
+    } else if (dataKey) {
+      const opened = await unseal(dataKey, text).catch(() => undefined)
+      if (opened !== undefined) memory.set(key, decode(opened))
+      else {
+        // Sealed under a key that is gone (a new lock screen, a restore): it can never be read again.
+        dropped.push(key)
+        enqueue(() => preferences.remove({ key }))
+      }
+    }
+    // Sealed, with the keystore unavailable: left as it is for a later start.
+  }
+
+  function sealInto(key: string, text: string) {
+    return async () => preferences.set({ key, value: await seal(dataKey!, text) })
+  }
+
+  async function openDataKey(text: string | undefined): Promise<{ key: CryptoKey; text?: string }> {
+    if (text !== undefined) {
+      const key = await importDataKey(text).catch(() => undefined)
+      if (key) return { key }
+    }
+    return newDataKey()
   }
 
   function remove(key: string) {
     memory.delete(key)
-    enqueue(() => backend.remove({ key }))
+    if (keystore && secrecyOf(key) === 'keystore') enqueueSecure(() => keystore.remove(key))
+    enqueue(() => preferences.remove({ key }))
   }
 
   return {
@@ -48,10 +153,15 @@ export async function hydrateNativeStorage(
       if (value === undefined) return remove(key)
       memory.set(key, value)
       const text = JSON.stringify(value)
-      enqueue(() => backend.set({ key, value: text }))
+      const kind = keystore ? secrecyOf(key) : 'plain'
+      if (kind === 'keystore') enqueueSecure(() => keystore!.set(key, text))
+      else if (kind === 'plain') enqueue(() => preferences.set({ key, value: text }))
+      // Without the data key this run, a sealed value is kept in memory only, never in the clear.
+      else if (dataKey) enqueue(sealInto(key, text))
     },
     remove,
-    /** Resolves once every write so far has reached Preferences. */
-    settled: () => writes,
+    dropped: () => [...dropped],
+    settled: () => Promise.all([writes, secureWrites]).then(() => {}),
+    keystoreState: state,
   }
 }

@@ -28,6 +28,15 @@ function storedProfile(): UserInfo {
   return isRecord(value) ? (value as UserInfo) : {}
 }
 
+type ProfileListener = (profile: UserInfo) => void
+const profileListeners = new Set<ProfileListener>()
+
+/** Calls `listener` with every profile fetched from the server; returns the stop. */
+export function onProfileFetched(listener: ProfileListener): () => void {
+  profileListeners.add(listener)
+  return () => void profileListeners.delete(listener)
+}
+
 export const useAppStore = defineStore('app', () => {
   const token = ref<string | false>(storedToken() || false)
   const userInfo = ref<UserInfo>({})
@@ -80,6 +89,7 @@ export const useAppStore = defineStore('app', () => {
   async function refreshProfile(): Promise<UserInfo> {
     const reply = await getUserInfo()
     UPDATE_USERINFO(reply.data)
+    for (const listener of [...profileListeners]) listener(userInfo.value)
     return userInfo.value
   }
 
