@@ -57,4 +57,32 @@ describe('native kept photos', () => {
     }
     expect(fs.deleteFile).toHaveBeenCalledTimes(1)
   })
+
+  it('on iOS, keeps photos outside backups and first moves there those an earlier version kept', async () => {
+    const { fs, files: disk } = filesystem()
+    disk.add('photos/old.jpg')
+    const dirs = new Map([['photos/old.jpg', Directory.Data]])
+    const readdir = vi.fn(async ({ directory }: { directory: Directory }) => ({
+      files: [...dirs].filter(([, d]) => d === directory).map(([p]) => ({ name: p.slice(7), type: 'file' })),
+    }))
+    const rename = vi.fn(async ({ from, toDirectory }: { from: string; toDirectory: Directory }) => {
+      dirs.set(from, toDirectory)
+    })
+    const files = createNativeFiles({ ...fs, readdir, rename } as unknown as FilesBackend, toWeb, () => 'new', 'ios')
+    // The reference a draft or the outbox kept still names the photo.
+    expect(await files.exists('photos/old.jpg')).toBe(true)
+    expect(rename).toHaveBeenCalledWith({
+      from: 'photos/old.jpg',
+      to: 'photos/old.jpg',
+      directory: Directory.Data,
+      toDirectory: Directory.LibraryNoCloud,
+    })
+    expect(dirs.get('photos/old.jpg')).toBe(Directory.LibraryNoCloud)
+    await files.keep('file:///tmp/IMG_3.jpg')
+    expect(fs.copy).toHaveBeenLastCalledWith({
+      from: 'file:///tmp/IMG_3.jpg',
+      to: 'photos/new.jpg',
+      toDirectory: Directory.LibraryNoCloud,
+    })
+  })
 })

@@ -8,7 +8,7 @@ import { createNativeBrowser } from './browser'
 import { createNativeFeedback } from './feedback'
 import { createNativeFiles } from './files'
 import { createNativeHttp } from './http'
-import { createNativeLog } from './log'
+import { createNativeLog, logDirectory } from './log'
 import { createNativeMedia } from './media'
 import { createNativePermission } from './permission'
 import { createNativePhone } from './phone'
@@ -69,14 +69,14 @@ export async function createNativePlatform(deps: NativeDeps): Promise<Platform> 
     navigation,
     feedback: createNativeFeedback(),
     media: createNativeMedia(),
-    files: createNativeFiles(),
+    files: createNativeFiles(undefined, undefined, undefined, platform),
     position: createNativePosition(),
     phone: createNativePhone(platform),
     browser: createNativeBrowser(),
     system: createNativeSystem(platform, config.APP_VERSION),
     permission: createNativePermission(platform),
     plugins: createNativePlugins(platform, deps.reverseGeocode),
-    log: createNativeLog(),
+    log: createNativeLog(undefined, undefined, undefined, logDirectory(platform)),
     events: deps.events ?? createEvents(),
     network: network.network,
     startScreen: createStartScreen(),

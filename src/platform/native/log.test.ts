@@ -1,6 +1,6 @@
-import type { FileInfo } from '@capacitor/filesystem'
+import { Directory, type FileInfo } from '@capacitor/filesystem'
 import { describe, expect, it } from 'vitest'
-import { createNativeLog, expiredLogFiles, logFileName, type FilesystemBackend } from './log'
+import { createNativeLog, expiredLogFiles, logDirectory, logFileName, type FilesystemBackend } from './log'
 
 describe('log rotation', () => {
   const today = new Date(2026, 2, 3, 8, 30) // 3 March 2026, local time
@@ -22,23 +22,33 @@ describe('log rotation', () => {
   })
 })
 
-function fakeFilesystem(files: Record<string, string> = {}) {
+/** Files by path; those of a folder other than the data folder are named `<folder>:<path>`. */
+function fakeFilesystem(files: Record<string, string> = {}, marked = true) {
   const store = new Map(Object.entries(files))
+  if (marked) store.set('logs/.masked', '')
+  const at = (path: string, directory?: Directory) =>
+    !directory || directory === Directory.Data ? path : `${directory}:${path}`
   const info = (name: string): FileInfo => ({ name, type: 'file', size: 0, mtime: 0, uri: 'file:///logs/' + name })
   const fs: FilesystemBackend = {
     mkdir: async () => {},
-    appendFile: async ({ path, data }) => {
-      store.set(path, (store.get(path) ?? '') + data)
+    appendFile: async ({ path, data, directory }) => {
+      store.set(at(path, directory), (store.get(at(path, directory)) ?? '') + data)
     },
-    readdir: async ({ path }) => ({
-      files: [...store.keys()].filter((k) => k.startsWith(path + '/')).map((k) => info(k.slice(path.length + 1))),
+    writeFile: async ({ path, data, directory }) => {
+      store.set(at(path, directory), String(data))
+      return { uri: '' }
+    },
+    readdir: async ({ path, directory }) => ({
+      files: [...store.keys()]
+        .filter((k) => k.startsWith(at(path, directory) + '/'))
+        .map((k) => info(k.slice(at(path, directory).length + 1))),
     }),
-    readFile: async ({ path }) => {
-      if (!store.has(path)) throw new Error('File does not exist')
-      return { data: store.get(path)! }
+    readFile: async ({ path, directory }) => {
+      if (!store.has(at(path, directory))) throw new Error('File does not exist')
+      return { data: store.get(at(path, directory))! }
     },
-    deleteFile: async ({ path }) => {
-      store.delete(path)
+    deleteFile: async ({ path, directory }) => {
+      store.delete(at(path, directory))
     },
   }
   return { fs, store }
@@ -50,7 +60,7 @@ describe('native log', () => {
     let now = new Date(2026, 2, 3, 23, 59, 59)
     const log = createNativeLog(fs, () => now)
     await log.init()
-    expect([...store.keys()]).toEqual(['logs/2026-03-01.log'])
+    expect([...store.keys()]).toEqual(['logs/2026-03-01.log', 'logs/.masked'])
 
     log.writeLog('request', 'GET driver/info 200')
     now = new Date(2026, 2, 4, 0, 0, 1)
@@ -89,4 +99,27 @@ describe('native log', () => {
     expect(errors).toHaveLength(1)
     expect(await log.getLogFileList()).toEqual([])
   })
+
+  it.each([
+    ['android', ''],
+    ['ios', `${Directory.LibraryNoCloud}:`],
+  ] as const)(
+    'on %s, drops the files of an earlier version at the first start, before the first line',
+    async (platform, folder) => {
+      const { fs, store } = fakeFilesystem(
+        { 'logs/2026-03-02.log': 'GET driver/info {"phone":"18690213377"}\n' },
+        false,
+      )
+      const log = createNativeLog(fs, () => new Date(2026, 2, 3), undefined, logDirectory(platform))
+      log.writeLog('request', 'x')
+      await log.init()
+      expect([...store.keys()].sort()).toEqual([`${folder}logs/.masked`, `${folder}logs/2026-03-03.log`])
+      expect(await log.getLogFileList()).toEqual([{ filePath: 'logs/2026-03-03.log' }])
+
+      // The next start keeps what this version wrote.
+      const again = createNativeLog(fs, () => new Date(2026, 2, 3), undefined, logDirectory(platform))
+      await again.init()
+      expect(await again.readLog('logs/2026-03-03.log')).toContain('[request] x')
+    },
+  )
 })

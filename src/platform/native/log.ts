@@ -1,9 +1,14 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem'
 import type { Log, LogFile } from '../types'
 
-export type FilesystemBackend = Pick<typeof Filesystem, 'appendFile' | 'mkdir' | 'readdir' | 'readFile' | 'deleteFile'>
+export type FilesystemBackend = Pick<
+  typeof Filesystem,
+  'appendFile' | 'mkdir' | 'readdir' | 'readFile' | 'deleteFile' | 'writeFile'
+>
 
 const DIR = 'logs'
+/** Lies beside the files written since lines were masked; without it, the files are an earlier version's. */
+const MASKED_MARK = '.masked'
 const KEEP_DAYS = 7
 const NAME = /^\d{4}-\d{2}-\d{2}\.log$/
 
@@ -28,18 +33,40 @@ function timestamp(date: Date): string {
   )
 }
 
+/** Where the logs live: on iOS a folder that no backup takes; on Android the data folder, which backups leave out. */
+export const logDirectory = (platform: 'android' | 'ios'): Directory =>
+  platform === 'ios' ? Directory.LibraryNoCloud : Directory.Data
+
 /**
- * Daily log files in the app's private data directory, a week kept. `writeLog` is synchronous for
- * its callers: lines are queued and appended in order, each to the file of the day it was written.
+ * Daily log files in the app's private folder, a week kept. `writeLog` is synchronous for its callers:
+ * lines are queued and appended in order, each to the file of the day it was written.
  */
 export function createNativeLog(
   fs: FilesystemBackend = Filesystem,
   now: () => Date = () => new Date(),
   onWriteError: (error: unknown) => void = (error) => console.error('log write failed', error),
+  directory: Directory = Directory.Data,
 ): Log & { settled(): Promise<void> } {
-  const directory = Directory.Data
   let queue: Promise<void> = Promise.resolve()
   let prunedOn: string | undefined
+
+  const namesIn = (folder: Directory) =>
+    fs
+      .readdir({ path: DIR, directory: folder })
+      .then((r) => r.files.filter((f) => f.type === 'file').map((f) => f.name))
+      .catch(() => [] as string[])
+
+  // Lines an earlier version wrote hold whole profiles and phone numbers: they go before anything is written.
+  async function dropEarlierLogs() {
+    if ((await namesIn(directory)).includes(MASKED_MARK)) return
+    for (const folder of new Set([Directory.Data, directory])) {
+      const names = await namesIn(folder)
+      await Promise.all(
+        names.map((name) => fs.deleteFile({ path: `${DIR}/${name}`, directory: folder }).catch(() => {})),
+      )
+    }
+    await fs.writeFile({ path: `${DIR}/${MASKED_MARK}`, data: '', directory, encoding: Encoding.UTF8, recursive: true })
+  }
 
   async function prune(today: Date) {
     prunedOn = logFileName(today)
@@ -69,6 +96,8 @@ export function createNativeLog(
       onWriteError(error)
     })
   }
+
+  enqueue(dropEarlierLogs)
 
   return {
     async init() {
