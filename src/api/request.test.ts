@@ -76,6 +76,27 @@ describe('request client', () => {
     expect(requestLines()[0]).not.toContain('secret-token-123')
   })
 
+  it('logs no encrypted payload, no phone, identity or licence number, and no token', async () => {
+    const profile = { idCard: '650102198507152317', driverLicenseNumber: '650102198507152317', phone: '18690213377' }
+    fake().storage.set(LOGIN_STATUS, 'tok-secret')
+    fake().on('GET', 'driver/info', {
+      ...envelope(null, 200, encryptPayload(profile)),
+      headers: { 'x-auth-token': 'tok-secret' },
+    })
+    fake().on(
+      'GET',
+      'driver/delivery/details',
+      envelope({ owner: { phone: '18690213377' }, remark: '电话18690213377' }),
+    )
+    await getUserInfo()
+    await request.get('driver/delivery/details')
+    const lines = requestLines().join('\n')
+    expect(lines).toContain('driver/info')
+    for (const secret of [encryptPayload(profile), '650102198507152317', '18690213377', 'tok-secret'])
+      expect(lines).not.toContain(secret)
+    expect(lines).toContain('186****3377')
+  })
+
   it('decrypts the profile into data', async () => {
     fake().on('GET', 'driver/info', envelope(null, 200, encryptPayload({ id: 5, nickname: '张师傅' })))
     await expect(getUserInfo()).resolves.toMatchObject({ data: { id: 5, nickname: '张师傅' } })

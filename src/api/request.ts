@@ -5,7 +5,7 @@ import { t } from '@/platform/i18n'
 import { LOCALE } from '@/constants'
 import { currentSession } from './session'
 import { errorText as textOf, RequestError } from './errors'
-import { maskLog } from './maskLog'
+import { isPayload, maskLog } from './maskLog'
 import { noteServerDate } from './serverClock'
 import type { CallOptions, Envelope } from './types'
 import { isRecord } from '@/utils/isRecord'
@@ -33,6 +33,8 @@ function logReply(path: string, reply: { status: number; headers: unknown; body:
   let body = reply.body
   // The login reply carries the session token; it never reaches the log.
   if (path === LOGIN_PATH && isRecord(body)) body = { ...body, data: undefined }
+  // Nor does an encrypted payload (the profile, the configuration): its key is in every copy of the app.
+  if (isRecord(body) && isPayload(body.msg)) body = { ...body, msg: undefined }
   platform.log.writeLog(
     'request',
     path + JSON.stringify(maskLog({ statusCode: reply.status, header: reply.headers, data: body })),

@@ -130,7 +130,7 @@ describe('lists', () => {
     await control(page.wrapper, '去评价').trigger('click')
     expect(platform.navigation.pages.at(-1)).toMatchObject({
       route: 'otherPages/otherPage/addEvaluate',
-      query: { id: '', userId: '501', name: '张&老板', phone: '13912345678' },
+      query: { id: '', userId: '501', name: '张&老板', phone: '139****5678' },
     })
   })
 

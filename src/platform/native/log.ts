@@ -1,5 +1,6 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem'
 import type { Log, LogFile } from '../types'
+import { maskText } from '../shared/maskText'
 
 export type FilesystemBackend = Pick<
   typeof Filesystem,
@@ -109,7 +110,8 @@ export function createNativeLog(
     },
     writeLog(tag, text) {
       const at = now()
-      enqueue(() => append(at, `${timestamp(at)} [${tag}] ${text}\n`))
+      // Whatever a caller hands over, no phone number is written in the clear.
+      enqueue(() => append(at, `${timestamp(at)} [${tag}] ${maskText(text)}\n`))
     },
     async getLogFileList(): Promise<LogFile[]> {
       await queue

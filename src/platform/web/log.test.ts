@@ -14,4 +14,12 @@ describe('the browser log', () => {
     expect(log.lines()).toEqual(kept.map((text) => `2026-01-02T03:04:05.000Z [t] ${text.repeat(20)}`))
     expect(await log.readLog('memory://log/app.log')).toBe(log.lines().join('\n'))
   })
+
+  it('masks a mobile number in any line, and leaves a timestamp whole', () => {
+    const log = createMemoryLog(10, at)
+    log.writeLog('location', '后台位置 {"time":1767225600000,"contact":"18690213377"}')
+    expect(log.lines()).toEqual([
+      '2026-01-02T03:04:05.000Z [location] 后台位置 {"time":1767225600000,"contact":"186****3377"}',
+    ])
+  })
 })

@@ -1,4 +1,5 @@
 import type { Log } from '../types'
+import { maskText } from '../shared/maskText'
 
 const FILE = 'memory://log/app.log'
 /** Characters the buffer holds at most: a reply is logged whole, so a line count alone lets it grow to megabytes. */
@@ -15,7 +16,8 @@ export function createMemoryLog(
   return {
     async init() {},
     writeLog(tag, text) {
-      const line = `${now().toISOString()} [${tag}] ${text}`
+      // Whatever a caller hands over, no phone number is kept in the clear.
+      const line = `${now().toISOString()} [${tag}] ${maskText(text)}`
       lines.push(line)
       chars += line.length
       // The newest line always stays, however long.
