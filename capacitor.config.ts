@@ -1,5 +1,8 @@
 import type { CapacitorConfig } from '@capacitor/cli'
 
+// The key resource packages are signed with (PEM; "\n" may stand for its line breaks), as the app's build reads it.
+const updatePublicKey = (process.env.VITE_UPDATE_PUBLIC_KEY ?? '').replace(/\\n/g, '\n').trim()
+
 const config: CapacitorConfig = {
   appId: 'com.vantrel.driver',
   appName: 'Vantrel司机',
@@ -20,6 +23,8 @@ const config: CapacitorConfig = {
       autoDeleteBundles: true,
       // Packages come only from our own version check, never from a hosted update service.
       autoUpdateStrategy: 'none',
+      // Every package must carry a signature (the download's X-Signature header) that verifies with this key.
+      ...(updatePublicKey ? { publicKey: updatePublicKey } : {}),
     },
   },
 }

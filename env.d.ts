@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_FILING_URL: string
   readonly VITE_TENCENT_MAP_REFERER: string
   readonly VITE_APP_VERSION: string
+  readonly VITE_UPDATE_PUBLIC_KEY: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

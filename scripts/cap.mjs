@@ -57,6 +57,10 @@ if (command && COPYING_COMMANDS.has(command)) {
     )
   }
   // Always rebuild: a dist/ left by the tests or the dev tools was built without a server address.
+  // capacitor.config.ts reads the update key from the process environment, also when it is set in a .env file.
+  if (env.VITE_UPDATE_PUBLIC_KEY) process.env.VITE_UPDATE_PUBLIC_KEY = env.VITE_UPDATE_PUBLIC_KEY
+  else
+    console.warn('cap: VITE_UPDATE_PUBLIC_KEY is empty: this build installs no resource package (see server/README.md)')
   console.log(`cap: building the web app for ${env.VITE_HTTP_REQUEST_URL}`)
   run(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--mode', 'production'])
 }

@@ -29,6 +29,11 @@ export const config = {
   FILING_URL: env.VITE_FILING_URL ?? '',
   /** The key Tencent's map app asks of a route link (`referer`); empty leaves that app out of the sheet. */
   TENCENT_MAP_REFERER: env.VITE_TENCENT_MAP_REFERER ?? '',
+  /**
+   * The PEM public key (RSA) that every downloaded resource package must be signed with; the phone's
+   * live-update plugin checks it. Empty: no resource package is installed.
+   */
+  UPDATE_PUBLIC_KEY: (env.VITE_UPDATE_PUBLIC_KEY ?? '').replace(/\\n/g, '\n').trim(),
   /** Version of this build, shown on the My page and compared by the update check in the browser. */
   APP_VERSION: env.VITE_APP_VERSION || '1.0.0',
   /** Network time-out for requests, sockets, uploads and downloads. */

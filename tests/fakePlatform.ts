@@ -134,7 +134,8 @@ export function createFakePlatform() {
   const system = {
     info: systemInfo(),
     downloads: [] as string[],
-    downloadReply: { status: 200, file: 'file://package' } as { status: number; file: string } | { errMsg: string },
+    downloadReply: { status: 200, file: 'file://package' } as
+      { status: number; file: string } | { errMsg: string; unverified?: true },
     progress: [] as number[],
     installs: [] as string[],
     installFails: false,

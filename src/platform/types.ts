@@ -191,12 +191,18 @@ export interface DownloadedPackage {
   file: string
 }
 
+/** What `downloadPackage` rejects with when a resource package is unsigned or its signature does not verify. */
+export interface UnverifiedPackage {
+  errMsg: string
+  unverified: true
+}
+
 export interface System {
   info(): Promise<SystemInfo>
   /** The platform the program runs on, known synchronously. */
   platformName(): 'android' | 'ios' | 'web'
   lockPortrait(): Promise<void>
-  /** Downloads an update package, reporting progress 0..100. */
+  /** Downloads an update package, reporting progress 0..100; rejects with `{ errMsg }` (`UnverifiedPackage`). */
   downloadPackage(options: {
     url: string
     kind: PackageKind

@@ -73,6 +73,11 @@ describe('up-date', () => {
       () => (fake().system.downloadReply = { status: 404, file: 'x' }),
       '下载失败，请检查网络后重试',
     ],
+    [
+      'a package whose signature does not verify',
+      () => (fake().system.downloadReply = { errMsg: 'download:fail unverified', unverified: true }),
+      '更新包校验失败，请稍后重试',
+    ],
     ['a failed installation', () => (fake().system.installFails = true), 'install failed'],
   ])('%s brings the buttons back with a toast', async (_name, arrange, message) => {
     arrange()

@@ -84,8 +84,10 @@ export const update = {
       })
       if (download.status !== 200) throw new Error('download status ' + download.status)
       file = download.file
-    } catch {
-      failed(tKey('下载失败，请检查网络后重试'))
+    } catch (error) {
+      // A package whose signature does not verify is refused: the app stays on what it runs.
+      const unverified = (error as { unverified?: boolean })?.unverified === true
+      failed(unverified ? tKey('更新包校验失败，请稍后重试') : tKey('下载失败，请检查网络后重试'))
       return
     }
     platform.feedback.toast({ title: tKey('更新完成，重启中...'), icon: 'none' })

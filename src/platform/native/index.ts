@@ -73,7 +73,7 @@ export async function createNativePlatform(deps: NativeDeps): Promise<Platform> 
     position: createNativePosition(),
     phone: createNativePhone(platform),
     browser: createNativeBrowser(),
-    system: createNativeSystem(platform, config.APP_VERSION),
+    system: createNativeSystem(platform, config.APP_VERSION, config.UPDATE_PUBLIC_KEY),
     permission: createNativePermission(platform),
     plugins: createNativePlugins(platform, deps.reverseGeocode),
     log: createNativeLog(undefined, undefined, undefined, logDirectory(platform)),

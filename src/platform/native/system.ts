@@ -8,7 +8,7 @@ import { ScreenOrientation } from '@capacitor/screen-orientation'
 import { StatusBar } from '@capacitor/status-bar'
 import { FileOpener } from '@capawesome-team/capacitor-file-opener'
 import { LiveUpdate } from '@capawesome/capacitor-live-update'
-import type { DownloadedPackage, PackageKind, System, SystemInfo } from '../types'
+import type { DownloadedPackage, PackageKind, System, SystemInfo, UnverifiedPackage } from '../types'
 import { DeviceSettings } from './deviceSettings'
 import { errorText } from './util'
 
@@ -33,6 +33,17 @@ export function checkPackageUrl(url: string): void {
   if (protocol !== 'https:') throw { errMsg: tKey('download:fail 更新包地址无效，必须是 https 地址') }
 }
 
+/** The live-update plugin's refusals of a package that is unsigned, or whose signature or checksum fails. */
+const VERIFICATION_ERROR = /signature|checksum/i
+
+/** Whether a failed resource-package download was the plugin refusing the package as unverified. */
+export const isVerificationError = (error: unknown): boolean => VERIFICATION_ERROR.test(errorText(error))
+
+const unverified = (): UnverifiedPackage => ({
+  errMsg: 'download:fail ' + tKey('更新包校验失败，请稍后重试'),
+  unverified: true,
+})
+
 /** The HTTP status a failed transfer reports, when the server answered at all. */
 function httpStatusOf(error: unknown): number | undefined {
   const data = error && typeof error === 'object' ? (error as { data?: { httpStatus?: unknown } }).data : undefined
@@ -44,7 +55,13 @@ function httpStatusOf(error: unknown): number | undefined {
  * `webVersion` is the version this web bundle was built as: the resource-package version, which a
  * live update replaces together with the code.
  */
-export function createNativeSystem(platform: 'android' | 'ios', webVersion: string): System {
+export function createNativeSystem(
+  platform: 'android' | 'ios',
+  webVersion: string,
+  /** The key packages are signed with; empty, no resource package is installed (the plugin would not check one). */
+  updatePublicKey: string,
+  liveUpdate: Pick<typeof LiveUpdate, 'addListener' | 'downloadBundle'> = LiveUpdate,
+): System {
   let lastInstalled: PackageKind | undefined
 
   async function downloadApk(url: string, onProgress: (percent: number) => void): Promise<DownloadedPackage> {
@@ -77,16 +94,19 @@ export function createNativeSystem(platform: 'android' | 'ios', webVersion: stri
   }
 
   async function downloadBundle(url: string, onProgress: (percent: number) => void): Promise<DownloadedPackage> {
+    if (!updatePublicKey) throw unverified()
     const bundleId = `wgt-${Date.now().toString(36)}`
-    const listener = await LiveUpdate.addListener('downloadBundleProgress', (e) => {
+    const listener = await liveUpdate.addListener('downloadBundleProgress', (e) => {
       if (e.bundleId === bundleId) onProgress(Math.max(0, Math.min(100, Math.floor(e.progress * 100))))
     })
     try {
-      // The server may send X-Checksum / X-Signature headers; the plugin then verifies the archive.
-      await LiveUpdate.downloadBundle({ url, bundleId, artifactType: 'zip' })
+      // The signature comes as the download's X-Signature header; the plugin checks it against the key in
+      // the native settings and refuses a package without one. A refused package is never installed.
+      await liveUpdate.downloadBundle({ url, bundleId, artifactType: 'zip' })
       onProgress(100)
       return { status: 200, file: bundleId }
     } catch (error) {
+      if (isVerificationError(error)) throw unverified()
       throw { errMsg: 'download:fail ' + errorText(error) }
     } finally {
       await listener.remove()
