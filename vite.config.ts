@@ -15,6 +15,7 @@ import { iconFontFile } from './scripts/vite/iconFont.ts'
 import { keepImportedFor } from './scripts/vite/sideEffectful.ts'
 import { portInUseHint } from './scripts/vite/portInUse.ts'
 import { AES_KEY_RULE, missingKeyMessage } from './scripts/vite/aesKey.ts'
+import { contentPolicy } from './scripts/vite/contentPolicy.ts'
 import { START_SCREEN_KEY } from './src/platform/shared/startScreenKey.ts'
 import { FIRST_PAINT_LOCALE_KEY } from './src/platform/shared/firstPaintLocale.ts'
 import { DISPLAY_MODE, TEXT_SIZE, TEXT_ZOOM } from './src/constants.ts'
@@ -74,6 +75,8 @@ export default defineConfig(({ mode, isPreview }) => {
       iconFontFile(),
       keepImportedFor(FIRST_SCREEN_VANT),
       portInUseHint(appPort),
+      // Last: its hashes cover every start-up script the plugins above wrote into the page.
+      contentPolicy({ api: env.VITE_HTTP_REQUEST_URL, images: env.VITE_IMAGE_URL }),
     ],
     resolve: { alias: { '@': srcDir } },
     define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version) },

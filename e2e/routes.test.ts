@@ -1,15 +1,17 @@
 import { readFileSync } from 'node:fs'
 import { expect, test } from '@playwright/test'
-import { pageHost, resetServer, startLoggedIn } from './support'
+import { failOnPolicyViolation, pageHost, resetServer, startLoggedIn } from './support'
 
 // The route table's paths, read from its source (the table's page loaders exist only in a build).
 const paths = [...readFileSync('src/routes.ts', 'utf8').matchAll(/\bpath: '([^']+)'/g)].map((m) => m[1])
 
 test.beforeEach(resetServer)
 
-// Each route opened on its own, as a reload of its address would: a real page with its landmark and title.
+// Each route opened on its own, as a reload of its address would: a real page with its landmark and title,
+// and nothing the page's content policy refuses.
 test('every route opens a page with a main landmark and a heading', async ({ page }) => {
   test.setTimeout(120_000)
+  await failOnPolicyViolation(page)
   await startLoggedIn(page)
   expect(paths).toHaveLength(30)
   for (const path of paths) {

@@ -14,8 +14,30 @@ export function devCall(method: string, path: string, data?: unknown) {
   return dev(SERVER, method, path, data)
 }
 
+const policyWatched = new WeakSet<Page>()
+
+/** Fails the running journey on any content-policy violation, in every document the page opens. */
+export async function failOnPolicyViolation(page: Page): Promise<void> {
+  if (policyWatched.has(page)) return
+  policyWatched.add(page)
+  await page.exposeBinding('__policyViolation', (_source, report: string) => {
+    expect.soft(report, 'content policy violation').toBe('')
+  })
+  await page.addInitScript(() => {
+    document.addEventListener(
+      'securitypolicyviolation',
+      (e) => {
+        const report = `${e.effectiveDirective} blocked ${e.blockedURI || 'inline'} at ${e.sourceFile}:${e.lineNumber}`
+        void (window as unknown as { __policyViolation(r: string): Promise<void> }).__policyViolation(report)
+      },
+      true,
+    )
+  })
+}
+
 /** Logs the driver in through the server and stores the token as the app would, before the app starts. */
 export async function startLoggedIn(page: Page, phone = SEEDED_PHONE): Promise<string> {
+  await failOnPolicyViolation(page)
   const token = await loginDriver(SERVER, phone)
   await page.addInitScript((value) => localStorage.setItem('LOGIN_STATUS_TOKEN', JSON.stringify(value)), token)
   return token
@@ -76,6 +98,7 @@ export async function touchDrag(page: Page, from: { x: number; y: number }, toX:
 
 /** Logs in through the login page: the agreement, the slider into its gap, the SMS code. Lands on home. */
 export async function logInBySms(page: Page, phone: string, by: 'finger' | 'mouse' = 'finger') {
+  await failOnPolicyViolation(page)
   const captcha = page.waitForResponse((r) => r.url().includes('/api/captcha/slider'))
   await page.goto('/#/pages/login/login')
   const { data } = (await (await captcha).json()) as { data: { id: string } }

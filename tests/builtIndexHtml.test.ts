@@ -1,6 +1,7 @@
 // @vitest-environment-options { "settings": { "handleDisabledFileLoadingAsSuccess": true } }
 // The built index.html, before any of the app's code has run: it announces the chunks of the route
 // in the address and draws that route's tab bar.
+import { createHash } from 'node:crypto'
 import { existsSync } from 'node:fs'
 import { mkdtemp, readFile, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
@@ -15,6 +16,7 @@ import { FIRST_PAINT_LOCALE_KEY } from '@/platform/shared/firstPaintLocale'
 let work: string
 let built: Built
 let inlineScripts: { head: string[]; body: string[] }
+let policy: { first: boolean; directives: Map<string, string[]> }
 
 beforeAll(async () => {
   work = await mkdtemp(join(tmpdir(), 'vantrel-index-'))
@@ -22,6 +24,16 @@ beforeAll(async () => {
   const page = new DOMParser().parseFromString(await readFile(join(built.outDir, 'index.html'), 'utf8'), 'text/html')
   const inline = (part: HTMLElement) => [...part.querySelectorAll('script:not([src])')].map((s) => s.textContent ?? '')
   inlineScripts = { head: inline(page.head), body: inline(page.body) }
+  const meta = page.head.querySelector('meta[http-equiv="Content-Security-Policy"]')
+  policy = {
+    first: page.head.firstElementChild === meta,
+    directives: new Map(
+      (meta?.getAttribute('content') ?? '').split(';').map((d) => {
+        const [name, ...values] = d.trim().split(/\s+/)
+        return [name, values] as [string, string[]]
+      }),
+    ),
+  }
 }, 120_000)
 
 afterAll(() => rm(work, { recursive: true, force: true }))
@@ -80,6 +92,29 @@ describe('the built index.html', () => {
   it('adds nothing for an address that is no route', () => {
     expect(openAt('#/no/such/page')).toMatchObject({ preloaded: [], styles: [], tabBar: null, screen: null })
   })
+})
+
+describe("the built index.html's content policy", () => {
+  it('comes first in the head and allows by hash exactly the start-up scripts, nothing inline or evaluated', () => {
+    expect(policy.first).toBe(true)
+    const scripts = [...inlineScripts.head, ...inlineScripts.body]
+    expect(scripts.length).toBeGreaterThanOrEqual(3)
+    const hashes = scripts.map((code) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`)
+    expect(policy.directives.get('script-src')!.sort()).toEqual(["'self'", ...new Set(hashes)].sort())
+  })
+
+  it.each([
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'self'"]],
+    ['form-action', ["'self'"]],
+    ['worker-src', ["'self'", 'blob:']],
+    ['style-src', ["'self'", "'unsafe-inline'"]],
+    // The development settings: the server and the images are the page's own origin.
+    ['connect-src', ["'self'", 'data:', 'blob:']],
+    ['img-src', ["'self'", 'data:', 'blob:']],
+    ['font-src', ["'self'", 'data:']],
+    ['frame-src', ["'self'", 'https:']],
+  ])('limits %s to %j', (name, values) => expect(policy.directives.get(name)).toEqual(values))
 })
 
 describe("the built index.html's kept first screen", () => {

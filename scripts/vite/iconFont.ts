@@ -4,6 +4,8 @@ import { basename } from 'node:path'
 import type { Plugin } from 'vite'
 
 const INLINE_WOFF2 = /url\(["']?data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)["']?\)/
+// The kit's CSS falls back to the font on a public CDN: the app fetches nothing from outside its own origin.
+const REMOTE_FALLBACK = /,\s*url\(["']?(?:https?:)?\/\/[^)]*\)\s*format\(["']?woff["']?\)/g
 
 export function iconFontFile(): Plugin {
   return {
@@ -26,7 +28,7 @@ export function iconFontFile(): Plugin {
             fonts.set(data, file)
           }
           // The CSS and the font sit in the same folder.
-          out = out.replace(face, face.replace(INLINE_WOFF2, `url(./${basename(file)})`))
+          out = out.replace(face, face.replace(INLINE_WOFF2, `url(./${basename(file)})`).replace(REMOTE_FALLBACK, ''))
         }
         item.source = out
       }
