@@ -115,6 +115,10 @@ const ROOMS: Record<string, string[]> = {
   look: ['i18n'],
 }
 
+// Single files a room may lean on beyond its rooms: the outbox waits on the session's owner gate, which
+// leans on no room of app/ itself.
+const FILES: Record<string, string[]> = { clockIn: ['app/session/ownerGate.ts'] }
+
 describe('rooms of app/', () => {
   const roomOf = (file: string) => file.split('/')[1]
 
@@ -127,9 +131,14 @@ describe('rooms of app/', () => {
 
   it.each(Object.entries(ROOMS))('%s leans only on the rooms below it', (room, allowed) => {
     const outside = importsOf(`app/${room}/`).filter(
-      ([, target]) => target.startsWith('app/') && ![room, ...allowed].includes(roomOf(target)),
+      ([, target]) =>
+        target.startsWith('app/') && ![room, ...allowed].includes(roomOf(target)) && !FILES[room]?.includes(target),
     )
     expect(outside).toEqual([])
+  })
+
+  it.each(Object.values(FILES).flat())('%s leans on no room of app/', (file) => {
+    expect((graph.get(file) ?? []).filter((target) => target.startsWith('app/'))).toEqual([])
   })
 })
 

@@ -1,11 +1,9 @@
 // Where each kept value lives on the phone. The storage keys and what they hold stay as they are; only
 // the place changes for the values that carry a person's identity, name with number, or phone.
-import { LOGIN_STATUS, USER_INFO } from '@/constants'
-
 export type Secrecy = 'keystore' | 'sealed' | 'plain'
 
-/** Small secrets, kept whole in the keystore: the session token and the profile. */
-const KEYSTORE_KEYS = new Set([LOGIN_STATUS, USER_INFO])
+/** Small secrets, kept whole in the keystore: the session token and the profile (the app's key names). */
+const KEYSTORE_KEYS = new Set(['LOGIN_STATUS_TOKEN', 'USER_INFO'])
 /** Larger values sealed with the data key: drafts of forms (typed identity and licence numbers), kept copies. */
 const SEALED_PREFIXES = ['draft:', 'kept:']
 

@@ -5,6 +5,8 @@ import { DATA_KEY, KEYSTORE_CLAIMED, secrecyOf } from './secrecy'
 import { isSealed } from './sealed'
 import { DRAFT_PREFIX } from '@/app/kept/draftStore'
 import { OUTBOX } from '@/app/clockIn/outboxKey'
+import { LOGIN_STATUS, USER_INFO } from '@/constants'
+import { detailKey } from '@/app/kept/keptCopies'
 
 function fakePreferences(initial: Record<string, string> = {}) {
   const saved = new Map(Object.entries(initial))
@@ -38,8 +40,8 @@ function fakeKeystore(initial: Record<string, string> = {}) {
   return { keystore, saved }
 }
 
-const TOKEN = 'LOGIN_STATUS_TOKEN'
-const PROFILE = 'USER_INFO'
+const TOKEN = LOGIN_STATUS
+const PROFILE = USER_INFO
 const DRAFT = DRAFT_PREFIX + 'mainPages/mainPage/authentication?type=1'
 const profile = { id: 7, idCard: '650102198507152317', phone: '18690213377' }
 const draft = { url: '/x', values: { idCard: '650102198507152317' } }
@@ -116,7 +118,7 @@ describe('native storage with the keystore', () => {
     [TOKEN, 'keystore'],
     [PROFILE, 'keystore'],
     [DRAFT, 'sealed'],
-    ['kept:detail:12', 'sealed'],
+    ['kept:' + detailKey(12), 'sealed'],
     [OUTBOX, 'plain'],
     ['keptOwner', 'plain'],
     ['locale', 'plain'],
