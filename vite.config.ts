@@ -43,6 +43,8 @@ export default defineConfig(({ mode, isPreview }) => {
   const backend: ProxyOptions = {
     target: `http://127.0.0.1:${serverPort}`,
     changeOrigin: true,
+    // The server learns the address the page reached it by (the update package's address is built from it).
+    xfwd: true,
     // A reply the server dropped is dropped here too, so the browser sees what a phone would: none at all.
     configure: (proxy) => {
       proxy.on('error', (err, _req, res) => {

@@ -1,7 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
-import { devCall, resetServer } from './support'
+import { devCall, failOnPolicyViolation, resetServer } from './support'
 
 test.beforeEach(resetServer)
+// The update's download is fetched by the page: the content policy must let it through.
+test.beforeEach(({ page }) => failOnPolicyViolation(page))
 test.afterEach(() => devCall('DELETE', 'version'))
 
 /** Whether the toast is what the driver sees at its centre, over anything else on the screen. */

@@ -40,6 +40,12 @@ function endSessions(state: State, driverId: number) {
   for (const [token, s] of state.sessions) if (s.driverId === driverId) state.sessions.delete(token)
 }
 
+/** The first host a proxy names in X-Forwarded-Host, when it is a plain host[:port]. */
+const forwardedHost = (value: string | string[] | undefined): string | undefined => {
+  const first = (Array.isArray(value) ? value[0] : value)?.split(',')[0].trim()
+  return first && /^[\w.-]+(:\d+)?$/.test(first) ? first : undefined
+}
+
 export function accountRoutes(api: Api, opts: AccountOptions) {
   api.route('get', 'driver/app/version', 'none', ({ state, req }) => {
     const v = state.version
@@ -48,7 +54,8 @@ export function accountRoutes(api: Api, opts: AccountOptions) {
       appType: v.appType,
       version: v.version,
       context: v.context,
-      androidUrl: `${req.protocol}://${req.headers.host ?? '127.0.0.1'}${v.packagePath}`,
+      // The address the app reached this server by: through the app's own proxy, the app's origin.
+      androidUrl: `${req.protocol}://${forwardedHost(req.headers['x-forwarded-host']) ?? req.headers.host ?? '127.0.0.1'}${v.packagePath}`,
     }
   })
 
