@@ -83,6 +83,8 @@ export async function hydrateNativeStorage(options: NativeStorageOptions = {}): 
 
   let state: NativeStorage['keystoreState'] = 'absent'
   let dataKey: CryptoKey | undefined
+  // A value is sealed into Preferences only once its key is in the keystore: else a stop between them loses it.
+  let dataKeyKept: Promise<void> = Promise.resolve()
   if (keystore) {
     const secure = await withTimeout(readKeystore(keystore, raw.has(KEYSTORE_CLAIMED)), KEYSTORE_WAIT, () => 'slow')
       .then(async (values) => ({ values, dataKey: await openDataKey(values.get(DATA_KEY)) }))
@@ -90,12 +92,17 @@ export async function hydrateNativeStorage(options: NativeStorageOptions = {}): 
     state = secure ? 'ready' : 'unavailable'
     if (secure) {
       dataKey = secure.dataKey.key
-      if (secure.dataKey.text) enqueueSecure(() => keystore.set(DATA_KEY, secure.dataKey.text!))
+      if (secure.dataKey.text) {
+        dataKeyKept = keystore.set(DATA_KEY, secure.dataKey.text)
+        dataKeyKept.catch(() => {}) // told through the queue below
+        enqueueSecure(() => dataKeyKept)
+      }
       if (!raw.has(KEYSTORE_CLAIMED)) enqueue(() => preferences.set({ key: KEYSTORE_CLAIMED, value: 'true' }))
       for (const [key, text] of secure.values) if (secrecyOf(key) === 'keystore') memory.set(key, decode(text))
     }
   }
 
+  const sealed: Array<[string, string]> = []
   for (const [key, text] of raw) {
     const kind = keystore ? secrecyOf(key) : 'plain'
     if (kind === 'plain') {
@@ -117,19 +124,25 @@ export async function hydrateNativeStorage(options: NativeStorageOptions = {}): 
       memory.set(key, decode(text))
       if (dataKey) enqueue(sealInto(key, text))
     } else if (dataKey) {
-      const opened = await unseal(dataKey, text).catch(() => undefined)
-      if (opened !== undefined) memory.set(key, decode(opened))
-      else {
-        // Sealed under a key that is gone (a new lock screen, a restore): it can never be read again.
-        dropped.push(key)
-        enqueue(() => preferences.remove({ key }))
-      }
+      sealed.push([key, text])
     }
     // Sealed, with the keystore unavailable: left as it is for a later start.
   }
+  await Promise.all(
+    sealed.map(async ([key, text]) => {
+      const opened = await unseal(dataKey!, text).catch(() => undefined)
+      if (opened !== undefined) return memory.set(key, decode(opened))
+      // Sealed under a key that is gone (a new lock screen, a restore): it can never be read again.
+      dropped.push(key)
+      enqueue(() => preferences.remove({ key }))
+    }),
+  )
 
   function sealInto(key: string, text: string) {
-    return async () => preferences.set({ key, value: await seal(dataKey!, text) })
+    return async () => {
+      await dataKeyKept
+      await preferences.set({ key, value: await seal(dataKey!, text) })
+    }
   }
 
   async function openDataKey(text: string | undefined): Promise<{ key: CryptoKey; text?: string }> {
