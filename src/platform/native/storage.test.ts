@@ -249,4 +249,16 @@ describe('native storage with the keystore', () => {
     expect(later.get(TOKEN)).toBe('tok-1')
     expect(later.get(DRAFT)).toEqual(draft)
   })
+
+  it('seals nothing while its new data key could not be kept, and leaves the plain draft it would replace', async () => {
+    const prefs = fakePreferences({ ...claimed, [DRAFT]: JSON.stringify(draft) })
+    const keys = fakeKeystore()
+    const onWriteError = vi.fn()
+    const refusing = { ...keys.keystore, set: async () => Promise.reject(new Error('keystore full')) }
+    const storage = await hydrateNativeStorage({ preferences: prefs.backend, keystore: refusing, onWriteError })
+    expect(storage.get(DRAFT)).toEqual(draft)
+    await storage.settled()
+    expect(prefs.saved.get(DRAFT)).toBe(JSON.stringify(draft))
+    expect(onWriteError).toHaveBeenCalled()
+  })
 })
