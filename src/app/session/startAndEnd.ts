@@ -10,7 +10,10 @@ import { forgetOwner } from './ownerGate'
 /** A login the server accepted: the session is stored, the phone's kept state claimed, what waits is sent. */
 export function startSession(login: { token: string; phone: string }): void {
   useAppStore().LOGIN({ token: login.token })
-  void claimKeptState(login.phone).then(() => flush())
+  void claimKeptState(login.phone).then(
+    () => flush(),
+    () => flush(),
+  )
 }
 
 /**
