@@ -46,6 +46,7 @@ describe('signed resource packages', () => {
     ['Bundle does not contain a signature.', true],
     ['Signature verification failed.', true],
     ['Checksum mismatch.', true],
+    ['Invalid public key.', true],
     ['The operation couldn’t be completed. (NSURLErrorDomain error -1001.)', false],
     ['HTTP 404', false],
   ])('the plugin refusing with %j is a verification failure: %s', async (message, refused) => {

@@ -33,8 +33,8 @@ export function checkPackageUrl(url: string): void {
   if (protocol !== 'https:') throw { errMsg: tKey('download:fail 更新包地址无效，必须是 https 地址') }
 }
 
-/** The live-update plugin's refusals of a package that is unsigned, or whose signature or checksum fails. */
-const VERIFICATION_ERROR = /signature|checksum/i
+/** The live-update plugin's refusals of a package that is unsigned, whose signature or checksum fails, or that it cannot check. */
+const VERIFICATION_ERROR = /signature|checksum|public key/i
 
 /** Whether a failed resource-package download was the plugin refusing the package as unverified. */
 export const isVerificationError = (error: unknown): boolean => VERIFICATION_ERROR.test(errorText(error))
