@@ -45,12 +45,17 @@ async function readPreferences(backend: PreferencesBackend): Promise<Map<string,
 }
 
 async function readKeystore(keystore: Keystore, claimed: boolean): Promise<Map<string, string>> {
-  // A first start after an install: whatever the keystore holds is an earlier install's.
-  if (!claimed) await keystore.clear()
+  // Read first: a keystore still locked (a start in the background before the first unlock) fails here,
+  // before anything is cleared.
   const values = new Map<string, string>()
   for (const key of await keystore.keys()) {
     const text = await keystore.get(key)
     if (text !== null) values.set(key, text)
+  }
+  // A first start after an install: whatever the keystore holds is an earlier install's.
+  if (!claimed && values.size) {
+    await keystore.clear()
+    values.clear()
   }
   return values
 }
