@@ -183,6 +183,10 @@ describe('native storage with the keystore', () => {
   it('clears what an earlier install left in the keystore at the first start after an install', async () => {
     const keys = fakeKeystore({ [TOKEN]: '"someone-else"', [PROFILE]: JSON.stringify(profile) })
     const prefs = fakePreferences()
+    // Still locked (a start in the background before the first unlock): nothing is cleared.
+    const locked = { ...keys.keystore, keys: () => Promise.reject(new Error('interaction not allowed')) }
+    await (await hydrateNativeStorage({ preferences: prefs.backend, keystore: locked })).settled()
+    expect(keys.saved.size).toBe(2)
     const storage = await hydrateNativeStorage({ preferences: prefs.backend, keystore: keys.keystore })
     expect(storage.get(TOKEN)).toBeUndefined()
     expect(storage.get(PROFILE)).toBeUndefined()
