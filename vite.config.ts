@@ -37,7 +37,7 @@ export default defineConfig(({ mode, isPreview }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }
   // The key is baked in when the app is built or served; the preview only serves an existing dist/.
   if (mode !== 'test' && !isPreview && !AES_KEY_RULE.test(env.VITE_AES_KEY ?? '')) {
-    throw new Error(missingKeyMessage(mode))
+    throw new Error(missingKeyMessage(mode, env.VITE_AES_KEY))
   }
   const backend: ProxyOptions = {
     target: `http://127.0.0.1:${serverPort}`,

@@ -94,6 +94,25 @@ describe('envelope and authentication', () => {
     }
   })
 
+  it.each([
+    'driver/mine/grab',
+    'driver/mine/grab/success',
+    'driver/delivery/grab/success/notice',
+    'driver/comment/pending',
+    'driver/comment/received',
+    'driver/comment/owner/list/501',
+    'driver/delivery/owner/delivery/501',
+  ])('GET %s checks its paging as the POST lists do', async (path) => {
+    const ask = (q: Record<string, unknown>) => srv.call('GET', path, { type: 'all', ...q }, token)
+    expect((await ask({ pageNumber: 'x', pageSize: 10 })).body).toMatchObject({ code: 400, msg: '页码格式不正确' })
+    expect((await ask({ pageNumber: 0, pageSize: 10 })).body).toMatchObject({ code: 400, msg: '页码格式不正确' })
+    expect((await ask({ pageNumber: 1, pageSize: 101 })).body).toMatchObject({
+      code: 400,
+      msg: '每页条数须在0到100之间',
+    })
+    expect((await ask({ pageNumber: 1, pageSize: 10 })).body.code).toBe(200)
+  })
+
   it('reads the token from the header the app is set to use', async () => {
     const other = await startTestServer({ tokenName: 'X-Driver-Token' })
     try {
@@ -383,6 +402,19 @@ describe('adding a vehicle', () => {
 })
 
 describe('faults', () => {
+  it.each([
+    [-1, 400],
+    [120_001, 400],
+    [2 ** 31, 400],
+    [0, 200],
+    [120_000, 200],
+  ])('takes a latency of %i ms: %i', async (latencyMs, code) => {
+    const r = (await srv.dev('POST', 'faults', { latencyMs })).body as { code: number; msg: string }
+    expect(r.code).toBe(code)
+    if (code !== 200) expect(r.msg).toBe('延迟须在0到120000毫秒之间')
+    await srv.dev('DELETE', 'faults')
+  })
+
   it('answers a set HTTP status, a malformed body and 401 for the next calls', async () => {
     await srv.dev('POST', 'faults', {
       status: { path: 'driver/message/list', code: 500 },
@@ -518,6 +550,16 @@ describe('one tap is one record', () => {
       Date.now = realNow
     }
     expect(await stages(orderId)).toEqual([0, 1, 2])
+  })
+
+  it('names a shipper to rate as the finished delivery names them', async () => {
+    const done = await srv.call<Rows>('POST', 'driver/order/done', { pageNo: 1, pageSize: 50 }, token)
+    const pending = await srv.call<Rows>('GET', 'driver/comment/pending', { pageNumber: 1, pageSize: 10 }, token)
+    expect(pending.body.data.records.length).toBeGreaterThan(0)
+    for (const row of pending.body.data.records) {
+      const order = done.body.data.records.find((o) => o.id === row.orderId) as { owner: { name: string } }
+      expect(row.userNickName).toBe(order.owner.name)
+    }
   })
 
   it('keeps one feedback and one rating for a resent one', async () => {
