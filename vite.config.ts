@@ -11,6 +11,7 @@ import { firstRoutePreload } from './scripts/vite/firstRoutePreload.ts'
 import { bootTabBar } from './scripts/vite/bootTabBar.ts'
 import { bootScreen } from './scripts/vite/bootScreen.ts'
 import { bootLook } from './scripts/vite/bootLook.ts'
+import { localePreload } from './scripts/vite/localePreload.ts'
 import { iconFontFile } from './scripts/vite/iconFont.ts'
 import { keepImportedFor } from './scripts/vite/sideEffectful.ts'
 import { portInUseHint } from './scripts/vite/portInUse.ts'
@@ -71,6 +72,7 @@ export default defineConfig(({ mode, isPreview }) => {
       }),
       bootScreen({ storageKey: START_SCREEN_KEY, localeKey: FIRST_PAINT_LOCALE_KEY, homeRoute: HOME_ROUTE }),
       bootLook({ mode: DISPLAY_MODE, size: TEXT_SIZE, zoom: TEXT_ZOOM }),
+      localePreload({ packsDir: `${srcDir}/app/i18n/packs`, localeKey: FIRST_PAINT_LOCALE_KEY }),
       iconFontFile(),
       keepImportedFor(FIRST_SCREEN_VANT),
       portInUseHint(appPort),
