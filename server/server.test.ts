@@ -689,3 +689,47 @@ describe('query reading', () => {
     expect(readQuery({ '__proto__[x]': '1' })).toEqual({})
   })
 })
+
+describe('the language a request asks for in Cb-lang', () => {
+  const ask = async <T>(path: string, lang?: string, init: RequestInit = {}) => {
+    const headers: Record<string, string> = { 'X-Auth-Token': token, 'Content-Type': 'application/json' }
+    if (lang) headers['Cb-lang'] = lang
+    const res = await fetch(`${srv.url}/api/${path}`, { ...init, headers })
+    return (await res.json()) as { code: number; msg: string; data: T }
+  }
+  type Dict = { dictLabel: string; dictValue: string }[]
+
+  it.each(['dict/vehicleModel', 'dict/vehicleLength', 'dict/licensePlateColor', 'dict/vehicleContainerTruck'])(
+    '%s: labels in the language, values as in Chinese',
+    async (path) => {
+      const zh = (await ask<Dict>(path)).data
+      for (const lang of ['en', 'ug', 'zh-Hant']) {
+        const other = (await ask<Dict>(path, lang)).data
+        expect(other.map((d) => d.dictValue)).toEqual(zh.map((d) => d.dictValue))
+        if (lang !== 'zh-Hant') expect(other.filter((d) => /[\u4e00-\u9fff]/.test(d.dictLabel))).toEqual([])
+      }
+    },
+  )
+
+  it('reads a rating tag and a refusal in English or Uyghur, and in Chinese without the header', async () => {
+    expect((await ask<{ tag: string }[]>('driver/comment/owner/tags/501', 'en')).data[0].tag).toBe('Quick loading')
+    expect((await ask('driver/delivery/999999', 'en')).msg).toBe('This load no longer exists')
+    expect((await ask('driver/delivery/999999', 'ug')).msg).toBe('بۇ يۈك مەۋجۇت ئەمەس ياكى ئېلىۋېتىلدى')
+    expect((await ask('driver/delivery/999999')).msg).toBe('货源不存在或已下架')
+    const paging = await ask('driver/message/list', 'en', { method: 'POST', body: '{"pageNo":"x"}' })
+    expect(paging).toMatchObject({ code: 400, msg: 'Page number is not valid' })
+  })
+
+  it('takes a vehicle made from the Chinese dictionaries and sent in Uyghur', async () => {
+    const models = (await ask<Dict>('dict/vehicleModel')).data
+    const refused = await ask('driver/vehicle/add', 'ug', {
+      method: 'POST',
+      body: JSON.stringify({ model: 'no such model' }),
+    })
+    expect(refused.code).toBe(400)
+    expect(refused.msg).not.toMatch(/[\u4e00-\u9fff]/)
+    // The value the Chinese list gave is what the Uyghur list gives for the same label.
+    const ug = (await ask<Dict>('dict/vehicleModel', 'ug')).data
+    expect(ug.find((d) => d.dictValue === models[1].dictValue)?.dictLabel).toBe('ئېگىز رېشاتكىلىق')
+  })
+})

@@ -1,6 +1,6 @@
 // The kept language's texts come with the first screen: a small inline script reads the language from
 // the web view's storage and adds a module preload for that language's chunk (its table and the UI kit's
-// texts), so it loads beside the entry instead of after the entry has run.
+// texts), so it has loaded by the time the entry has run and the first list is back.
 import { basename, relative } from 'node:path'
 import type { IndexHtmlTransformContext, Plugin } from 'vite'
 
@@ -40,6 +40,8 @@ function preloadPack(m: Record<string, string[]>, base: string, key: string) {
     const link = document.createElement('link')
     link.rel = 'modulepreload'
     link.crossOrigin = ''
+    // Behind the entry: it downloads while the first list's request is out, rather than against the entry.
+    link.fetchPriority = 'low'
     link.href = base + file
     document.head.appendChild(link)
   }
