@@ -230,12 +230,8 @@ export function socialRoutes(api: Api) {
     }
   })
 
-  api.route(
-    'get',
-    'driver/comment/owner/tags/:id',
-    'required',
-    ({ state, params, req }) =>
-      ownerOr404(state, params.id).tags.map((t) => ({ ...t, tag: labelIn(t.tag, langOf(req)) })),
+  api.route('get', 'driver/comment/owner/tags/:id', 'required', ({ state, params, req }) =>
+    ownerOr404(state, params.id).tags.map((t) => ({ ...t, tag: labelIn(t.tag, langOf(req)) })),
   )
 
   api.route('get', 'driver/comment/owner/list/:id', 'required', ({ state, params, query }) => {
