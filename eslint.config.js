@@ -41,7 +41,7 @@ export default tseslint.config(
     files: ['src/**/*.vue', 'src/**/*.ts'],
     ignores: ['src/**/*.test.ts'],
     plugins: { i18n },
-    rules: { 'i18n/no-raw-text': 'error' },
+    rules: { 'i18n/no-raw-text': 'error', 'i18n/no-joined-text': 'error' },
   },
   {
     files: ['src/**'],

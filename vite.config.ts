@@ -11,6 +11,7 @@ import { firstRoutePreload } from './scripts/vite/firstRoutePreload.ts'
 import { bootTabBar } from './scripts/vite/bootTabBar.ts'
 import { bootScreen } from './scripts/vite/bootScreen.ts'
 import { bootLook } from './scripts/vite/bootLook.ts'
+import { localePreload } from './scripts/vite/localePreload.ts'
 import { iconFontFile } from './scripts/vite/iconFont.ts'
 import { keepImportedFor } from './scripts/vite/sideEffectful.ts'
 import { portInUseHint } from './scripts/vite/portInUse.ts'
@@ -38,7 +39,7 @@ export default defineConfig(({ mode, isPreview }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }
   // The key is baked in when the app is built or served; the preview only serves an existing dist/.
   if (mode !== 'test' && !isPreview && !AES_KEY_RULE.test(env.VITE_AES_KEY ?? '')) {
-    throw new Error(missingKeyMessage(mode))
+    throw new Error(missingKeyMessage(mode, env.VITE_AES_KEY))
   }
   const backend: ProxyOptions = {
     target: `http://127.0.0.1:${serverPort}`,
@@ -74,6 +75,7 @@ export default defineConfig(({ mode, isPreview }) => {
       }),
       bootScreen({ storageKey: START_SCREEN_KEY, localeKey: FIRST_PAINT_LOCALE_KEY, homeRoute: HOME_ROUTE }),
       bootLook({ mode: DISPLAY_MODE, size: TEXT_SIZE, zoom: TEXT_ZOOM }),
+      localePreload({ packsDir: `${srcDir}/app/i18n/packs`, localeKey: FIRST_PAINT_LOCALE_KEY }),
       iconFontFile(),
       keepImportedFor(FIRST_SCREEN_VANT),
       portInUseHint(appPort),

@@ -32,6 +32,21 @@ function chineseLeft(page: Page): Promise<string[]> {
 
 const host = pageHost
 
+/** The bundled Arabic-script font has loaded and is the one the page's text asks for first. */
+async function expectUyghurFont(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.fonts].some((f) => f.family.includes('Noto Sans Arabic') && f.status === 'loaded'),
+      ),
+    )
+    .toBe(true)
+  const family = await page.evaluate(
+    () => getComputedStyle(document.querySelector('#app h1, #app h2, #app button')!).fontFamily,
+  )
+  expect(family).toMatch(/^"?Noto Sans Arabic/)
+}
+
 async function chooseLanguage(page: Page, name: string) {
   await page.getByRole('button', { name: /^(语言|語言|Language|تىل)/ }).click()
   await page.getByRole('button', { name, exact: true }).click()
@@ -57,6 +72,7 @@ for (const [code, name, dir] of [
     await expect(page.locator('html')).toHaveAttribute('lang', code)
     await expect(page.locator('html')).toHaveAttribute('dir', dir)
     expect(await chineseLeft(page)).toEqual([])
+    if (code === 'ug') await expectUyghurFont(page)
 
     // Home, the supply hall and a delivery's detail.
     const sent = page.waitForRequest((r) => r.url().includes('/api/driver/'))
@@ -93,6 +109,15 @@ for (const [code, name, dir] of [
     await expect(page.getByRole('heading', { name: tr['设置'] })).toBeVisible()
     await expect(page.locator('html')).toHaveAttribute('dir', dir)
     expect(await page.evaluate(() => localStorage.getItem('locale'))).toBe(JSON.stringify(code))
+    if (code === 'ug') await expectUyghurFont(page)
+
+    // The server's dictionaries answer in it too: the vehicle types can be read and chosen.
+    await page.goto('/#/pages/enterVehicle/enterVehicle')
+    await page.getByLabel(tr['车型']).click()
+    const models = page.getByRole('dialog', { name: tr['选择车型'] })
+    await expect(models.locator('section button').first()).toBeVisible()
+    const names = await models.locator('section button').allTextContents()
+    expect(names.filter((name) => /[\u4e00-\u9fff]/.test(name))).toEqual([])
   })
 }
 

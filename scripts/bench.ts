@@ -1,4 +1,4 @@
-// npm run bench [-- --rounds N] [-- --parts cold,memory,long,stamp]: bundle sizes and cold start of the built
+// npm run bench [-- --rounds N] [-- --parts cold,memory,long,stamp] [-- --locale en,ug]: bundle sizes and cold start of the built
 // app against a bare Vue page that fetches the same first rows, on a slow mobile network and as on the
 // phone; the heap over a visit of every route; frame times of a long list flung by touch; stamping a photo.
 // It measures and prints; it never fails on a number.
@@ -41,9 +41,17 @@ const WARM_GOAL = 0.5
 const PARTS = ['cold', 'warm', 'memory', 'long', 'stamp'] as const
 type Part = (typeof PARTS)[number]
 
-function readArgs(): { rounds: number; parts: Set<Part> } {
+/** The languages a cold start can be drawn in, as the app keeps them under "locale". */
+const LOCALES = ['zh-Hans', 'zh-Hant', 'en', 'ug'] as const
+type BenchLocale = (typeof LOCALES)[number]
+
+function readArgs(): { rounds: number; parts: Set<Part>; locales: BenchLocale[] } {
   const { values } = parseArgs({
-    options: { rounds: { type: 'string', default: '7' }, parts: { type: 'string', default: PARTS.join(',') } },
+    options: {
+      rounds: { type: 'string', default: '7' },
+      parts: { type: 'string', default: PARTS.join(',') },
+      locale: { type: 'string' },
+    },
   })
   const rounds = Number(values.rounds)
   if (!Number.isInteger(rounds) || rounds < 1)
@@ -51,7 +59,13 @@ function readArgs(): { rounds: number; parts: Set<Part> } {
   const parts = values.parts.split(',').map((p) => p.trim())
   const unknown = parts.filter((p) => !(PARTS as readonly string[]).includes(p))
   if (unknown.length) throw new Error(`--parts takes ${PARTS.join(', ')}, not "${unknown.join(', ')}"`)
-  return { rounds, parts: new Set(parts as Part[]) }
+  const locales = (values.locale ?? '')
+    .split(',')
+    .map((l) => l.trim())
+    .filter(Boolean)
+  const wrong = locales.filter((l) => !(LOCALES as readonly string[]).includes(l))
+  if (wrong.length) throw new Error(`--locale takes ${LOCALES.join(', ')}, not "${wrong.join(', ')}"`)
+  return { rounds, parts: new Set(parts as Part[]), locales: locales as BenchLocale[] }
 }
 
 function section(title: string) {
@@ -104,6 +118,7 @@ async function startPlatform() {
 interface Medians {
   fcp: number
   rows: number
+  load: number
   requests: number
   bytes: number
   heap: number
@@ -111,7 +126,14 @@ interface Medians {
 
 function mediansOf(samples: Sample[]): Medians {
   const of = (key: keyof Medians) => median(samples.map((s) => s[key]))
-  return { fcp: of('fcp'), rows: of('rows'), requests: of('requests'), bytes: of('bytes'), heap: of('heap') }
+  return {
+    fcp: of('fcp'),
+    rows: of('rows'),
+    load: of('load'),
+    requests: of('requests'),
+    bytes: of('bytes'),
+    heap: of('heap'),
+  }
 }
 
 const ratio = (a: number, b: number) => (Number.isFinite(a / b) ? `×${(a / b).toFixed(2)}` : 'n/a')
@@ -153,6 +175,7 @@ function reportProfile(profile: Profile, targets: Target[], rounds: Rounds): Map
       [
         row('first contentful paint', 'fcp', ms),
         row('first rows in the DOM', 'rows', ms),
+        row('load event', 'load', ms),
         row('requests before the first rows', 'requests', count),
         row('bytes before the first rows', 'bytes', kB),
         row('JS heap after GC', 'heap', MB),
@@ -172,12 +195,12 @@ function reportProfile(profile: Profile, targets: Target[], rounds: Rounds): Map
 }
 
 /** Files a cold start fetched that the first screen does not need: what lazy loading failed to defer. */
-function reportExtraFetches(app: Built, sizes: Sizes, samples: Sample[]) {
+function reportExtraFetches(app: Built, sizes: Sizes, name: string, samples: Sample[]) {
   const last = samples.at(-1)
   if (!last) return
   const names = sourceOf(app.manifest)
   const extra = [...new Set(last.files)].filter((f) => !sizes.firstScreenFiles.has(f))
-  section('Cold start: fetched beyond the first screen (last home page run)')
+  section(`Cold start: fetched beyond the first screen (last run of ${name})`)
   if (extra.length === 0) return console.log('nothing: the first screen loaded only its own chunks')
   const rows = extra.map((file) => ({ name: names.get(file) ?? file, ...measureFiles(app.outDir, [file]) }))
   console.log(sizeTable(rows, 'file'))
@@ -281,7 +304,7 @@ async function keptAfterVisit(browser: Browser, server: StaticServer, token: str
 
 async function main() {
   const started = Date.now()
-  const { rounds, parts } = readArgs()
+  const { rounds, parts, locales } = readArgs()
   const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
   // vite.config.ts reads its .env files from the working directory.
   process.chdir(root)
@@ -301,16 +324,27 @@ async function main() {
     const bareServer: StaticServer = await serveStatic(bare.outDir, BASE_PORT + 2, platform.url)
     servers.push(appServer, bareServer)
     const token = await loginDriver(platform.url)
+    const hallTarget: Target = {
+      name: HALL,
+      server: appServer,
+      path: '/#/pages/index/supplyHall',
+      rowsSelector: rowsOf('pages/index/supplyHall'),
+    }
     const targets: Target[] = [
       { name: BARE, server: bareServer, path: '/', rowsSelector: '#app .row' },
       { name: HOME, server: appServer, path: '/#/pages/index/index', rowsSelector: rowsOf('pages/index/index') },
-      {
-        name: HALL,
-        server: appServer,
-        path: '/#/pages/index/supplyHall',
-        rowsSelector: rowsOf('pages/index/supplyHall'),
-      },
+      hallTarget,
     ]
+    // With --locale, the supply hall in Chinese beside the same hall in each language asked for.
+    const coldTargets: Target[] = locales.length
+      ? [
+          targets[0],
+          hallTarget,
+          ...locales
+            .filter((l) => l !== 'zh-Hans')
+            .map((l) => ({ ...hallTarget, name: `${HALL} (${l})`, storage: { locale: l } })),
+        ]
+      : targets
     browser = await launchBrowser()
     const results: [Profile, Map<string, Medians>][] = []
     for (const profile of parts.has('cold') ? [slowMobile, onThePhone] : []) {
@@ -320,11 +354,14 @@ async function main() {
         if (set.status !== 200) throw new Error(`the latency fault was refused: ${JSON.stringify(set.body)}`)
       }
       process.stdout.write(`\n${profile.name}: ${rounds} rounds, the targets interleaved… `)
-      const runs = await runRounds(browser, targets, profile, token, rounds, (n) => process.stdout.write(`${n} `))
+      const runs = await runRounds(browser, coldTargets, profile, token, rounds, (n) => process.stdout.write(`${n} `))
       if (phone) await dev(platform.url, 'DELETE', 'faults')
       process.stdout.write('\n')
-      results.push([profile, reportProfile(profile, targets, runs)])
-      if (!phone) reportExtraFetches(app, sizes, runs.samples.get(HOME)!)
+      results.push([profile, reportProfile(profile, coldTargets, runs)])
+      if (!phone) {
+        const watched = locales.length ? coldTargets.at(-1)!.name : HOME
+        reportExtraFetches(app, sizes, watched, runs.samples.get(watched)!)
+      }
     }
 
     if (parts.has('warm')) {

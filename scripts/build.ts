@@ -15,7 +15,7 @@ function modeOf(list: string[]): string | undefined {
 const mode = modeOf(args) ?? 'production'
 const key = process.env.VITE_AES_KEY ?? loadEnv(mode, process.cwd(), 'VITE_').VITE_AES_KEY ?? ''
 if (!AES_KEY_RULE.test(key)) {
-  console.error(missingKeyMessage(mode))
+  console.error(missingKeyMessage(mode, key))
   process.exit(1)
 }
 

@@ -1,5 +1,21 @@
 // npm start: the development platform server and Vite together; Ctrl-C stops both.
 import { spawn, type ChildProcess } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
+import { alreadyRunning, claimStart, releaseStart } from './startLock'
+
+const LOCK = fileURLToPath(new URL('../node_modules/.cache/vantrel-start.json', import.meta.url))
+
+const other = claimStart(LOCK, {
+  pid: process.pid,
+  serverPort: Number(process.env.DEV_SERVER_PORT || 8787),
+  appPort: Number(process.env.APP_PORT || 5273),
+  started: new Date().toLocaleString('en-GB'),
+})
+if (other) {
+  console.error(alreadyRunning(other))
+  process.exit(1)
+}
+process.on('exit', () => releaseStart(LOCK, process.pid))
 
 const children: ChildProcess[] = []
 let stopping = false

@@ -1,5 +1,6 @@
 // npm test: every gate in turn, each announced, stopping at the first that fails and naming it.
 import { spawnSync } from 'node:child_process'
+import { chromiumPath } from './chromium'
 
 const GATES: [name: string, script: string][] = [
   ['lint', 'lint'],
@@ -7,6 +8,14 @@ const GATES: [name: string, script: string][] = [
   ['unit and component tests', 'test:unit'],
   ['browser tests', 'test:e2e'],
 ]
+
+// The browser tests come last; a machine without Chromium learns it now, not after lint and typecheck.
+try {
+  chromiumPath()
+} catch (err) {
+  console.error(`::: FAILED before the first gate: ${(err as Error).message}`)
+  process.exit(1)
+}
 
 for (const [name, script] of GATES) {
   console.log(`::: ${name}`)

@@ -14,6 +14,7 @@ import { IDEMPOTENCY_HEADER } from './repeats'
 import { socialRoutes } from './routes/social'
 import { keepToday, seed } from './seed'
 import type { State } from './store'
+import { langOf, refusalIn } from './lang'
 
 export interface ServerOptions {
   /** Port the caller means to listen on; kept for addresses the server hands out when a request names no host. */
@@ -122,6 +123,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       delete f.cutReply
       cut.add(req)
     }
+  })
+  // A refusal answers in the language the request asks for, as the platform does.
+  app.addHook('preSerialization', async (req, _reply, payload) => {
+    const body = payload as { code?: unknown; msg?: unknown } | null
+    if (!req.url.startsWith('/api/') || !body || typeof body !== 'object' || body.code === 200) return payload
+    if (typeof body.msg !== 'string') return payload
+    return { ...body, msg: refusalIn(body.msg, langOf(req)) }
   })
   // The request was handled and its effects kept; the caller gets no reply at all, as when a phone loses signal.
   app.addHook('onSend', async (req, reply, payload) => {

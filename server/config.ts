@@ -22,7 +22,15 @@ function fromEnvFile(name: string): string | undefined {
 export function loadAesKey(): string {
   const key = process.env.VITE_AES_KEY || fromEnvFile('VITE_AES_KEY') || ''
   if (!/^[\x20-\x7e]{16}$/.test(key)) {
-    throw new Error('VITE_AES_KEY must be 16 printable ASCII characters (set it or keep it in .env.development)')
+    const length = [...key].length
+    const found = !key
+      ? 'none is set'
+      : length !== 16
+        ? `the one found has ${length} characters`
+        : 'the one found holds a character outside printable ASCII'
+    throw new Error(
+      `VITE_AES_KEY must be 16 printable ASCII characters (${found}; set it or keep it in .env.development)`,
+    )
   }
   return key
 }

@@ -204,7 +204,7 @@ function makeOwners(now: number): Owner[] {
     base({
       id: 504,
       name: '刘海峰',
-      nickname: '海峰冷链',
+      nickname: '刘海峰',
       avatar: '/static/avatar-owner-4.png',
       phone: '18690213377',
       viewCount: 905,

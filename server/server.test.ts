@@ -94,6 +94,25 @@ describe('envelope and authentication', () => {
     }
   })
 
+  it.each([
+    'driver/mine/grab',
+    'driver/mine/grab/success',
+    'driver/delivery/grab/success/notice',
+    'driver/comment/pending',
+    'driver/comment/received',
+    'driver/comment/owner/list/501',
+    'driver/delivery/owner/delivery/501',
+  ])('GET %s checks its paging as the POST lists do', async (path) => {
+    const ask = (q: Record<string, unknown>) => srv.call('GET', path, { type: 'all', ...q }, token)
+    expect((await ask({ pageNumber: 'x', pageSize: 10 })).body).toMatchObject({ code: 400, msg: '页码格式不正确' })
+    expect((await ask({ pageNumber: 0, pageSize: 10 })).body).toMatchObject({ code: 400, msg: '页码格式不正确' })
+    expect((await ask({ pageNumber: 1, pageSize: 101 })).body).toMatchObject({
+      code: 400,
+      msg: '每页条数须在0到100之间',
+    })
+    expect((await ask({ pageNumber: 1, pageSize: 10 })).body.code).toBe(200)
+  })
+
   it('reads the token from the header the app is set to use', async () => {
     const other = await startTestServer({ tokenName: 'X-Driver-Token' })
     try {
@@ -383,6 +402,19 @@ describe('adding a vehicle', () => {
 })
 
 describe('faults', () => {
+  it.each([
+    [-1, 400],
+    [120_001, 400],
+    [2 ** 31, 400],
+    [0, 200],
+    [120_000, 200],
+  ])('takes a latency of %i ms: %i', async (latencyMs, code) => {
+    const r = (await srv.dev('POST', 'faults', { latencyMs })).body as { code: number; msg: string }
+    expect(r.code).toBe(code)
+    if (code !== 200) expect(r.msg).toBe('延迟须在0到120000毫秒之间')
+    await srv.dev('DELETE', 'faults')
+  })
+
   it('answers a set HTTP status, a malformed body and 401 for the next calls', async () => {
     await srv.dev('POST', 'faults', {
       status: { path: 'driver/message/list', code: 500 },
@@ -520,6 +552,16 @@ describe('one tap is one record', () => {
     expect(await stages(orderId)).toEqual([0, 1, 2])
   })
 
+  it('names a shipper to rate as the finished delivery names them', async () => {
+    const done = await srv.call<Rows>('POST', 'driver/order/done', { pageNo: 1, pageSize: 50 }, token)
+    const pending = await srv.call<Rows>('GET', 'driver/comment/pending', { pageNumber: 1, pageSize: 10 }, token)
+    expect(pending.body.data.records.length).toBeGreaterThan(0)
+    for (const row of pending.body.data.records) {
+      const order = done.body.data.records.find((o) => o.id === row.orderId) as { owner: { name: string } }
+      expect(row.userNickName).toBe(order.owner.name)
+    }
+  })
+
   it('keeps one feedback and one rating for a resent one', async () => {
     const feedback = { content: '定位不准', questName: '其他异常', questDesc: '其他异常', type: 2, images: '' }
     const count = async () =>
@@ -645,5 +687,49 @@ describe('query reading', () => {
       search: { name: '棉花', replied: 'true' },
     })
     expect(readQuery({ '__proto__[x]': '1' })).toEqual({})
+  })
+})
+
+describe('the language a request asks for in Cb-lang', () => {
+  const ask = async <T>(path: string, lang?: string, init: RequestInit = {}) => {
+    const headers: Record<string, string> = { 'X-Auth-Token': token, 'Content-Type': 'application/json' }
+    if (lang) headers['Cb-lang'] = lang
+    const res = await fetch(`${srv.url}/api/${path}`, { ...init, headers })
+    return (await res.json()) as { code: number; msg: string; data: T }
+  }
+  type Dict = { dictLabel: string; dictValue: string }[]
+
+  it.each(['dict/vehicleModel', 'dict/vehicleLength', 'dict/licensePlateColor', 'dict/vehicleContainerTruck'])(
+    '%s: labels in the language, values as in Chinese',
+    async (path) => {
+      const zh = (await ask<Dict>(path)).data
+      for (const lang of ['en', 'ug', 'zh-Hant']) {
+        const other = (await ask<Dict>(path, lang)).data
+        expect(other.map((d) => d.dictValue)).toEqual(zh.map((d) => d.dictValue))
+        if (lang !== 'zh-Hant') expect(other.filter((d) => /[\u4e00-\u9fff]/.test(d.dictLabel))).toEqual([])
+      }
+    },
+  )
+
+  it('reads a rating tag and a refusal in English or Uyghur, and in Chinese without the header', async () => {
+    expect((await ask<{ tag: string }[]>('driver/comment/owner/tags/501', 'en')).data[0].tag).toBe('Quick loading')
+    expect((await ask('driver/delivery/999999', 'en')).msg).toBe('This load no longer exists')
+    expect((await ask('driver/delivery/999999', 'ug')).msg).toBe('بۇ يۈك مەۋجۇت ئەمەس ياكى ئېلىۋېتىلدى')
+    expect((await ask('driver/delivery/999999')).msg).toBe('货源不存在或已下架')
+    const paging = await ask('driver/message/list', 'en', { method: 'POST', body: '{"pageNo":"x"}' })
+    expect(paging).toMatchObject({ code: 400, msg: 'Page number is not valid' })
+  })
+
+  it('takes a vehicle made from the Chinese dictionaries and sent in Uyghur', async () => {
+    const models = (await ask<Dict>('dict/vehicleModel')).data
+    const refused = await ask('driver/vehicle/add', 'ug', {
+      method: 'POST',
+      body: JSON.stringify({ model: 'no such model' }),
+    })
+    expect(refused.code).toBe(400)
+    expect(refused.msg).not.toMatch(/[\u4e00-\u9fff]/)
+    // The value the Chinese list gave is what the Uyghur list gives for the same label.
+    const ug = (await ask<Dict>('dict/vehicleModel', 'ug')).data
+    expect(ug.find((d) => d.dictValue === models[1].dictValue)?.dictLabel).toBe('ئېگىز رېشاتكىلىق')
   })
 })

@@ -10,7 +10,7 @@ import { launch } from './app/launch/launch'
 import { draftStartUrl } from './app/kept/draftStore'
 import { bootOutbox } from './app/clockIn/bootOutbox'
 import { onBackOnline } from './app/offline/connectivity'
-import { firstListOf, firstListSettled, startFirstRequest } from './app/launch/firstRequest'
+import { afterFirstList, firstListOf, firstListSettled, startFirstRequest } from './app/launch/firstRequest'
 import { useAppStore } from './store/modules/app'
 import { reverseGeocode } from './app/location/reverseGeocode'
 import { connectSession } from './app/session/session'
@@ -18,7 +18,7 @@ import { startLook } from './app/look/look'
 import { registerGlobalComponents } from './components/global'
 import { BOOT_TAB_BAR_ID } from './components/tab-bar/tabBarMarkup'
 import { BOOT_SCREEN_ID, removeBootScreen } from './app/kept/startScreen'
-import { startLanguage } from './app/i18n/language'
+import { loadLanguageFont, startLanguage } from './app/i18n/language'
 import { tellDroppedDrafts } from './app/session/droppedDrafts'
 // The tab pages' shared pieces ride in the entry, so the first page's chunk needs no files beside it.
 import './components/loading/Loading.vue'
@@ -77,6 +77,8 @@ async function boot() {
     )
   }
   app.mount('#app')
+  // The language's own font (Uyghur's Arabic script) comes after the first rows, never before them.
+  afterFirstList(() => void loadLanguageFont())
   // The app's own tab bar is drawn now; the one index.html drew while the code loaded goes.
   document.getElementById(BOOT_TAB_BAR_ID)?.remove()
   // The kept screen index.html drew goes once the first page has drawn its own (or in any case soon).

@@ -83,10 +83,22 @@ describe('the built index.html', () => {
     ['zh-Hant', 'zh-TW', 'ltr', ['主頁', '貨源大廳', '訊息', '我的']],
   ])('draws the tab bar in the kept language %s, and the document in its direction', (code, lang, dir, labels) => {
     localStorage.setItem(FIRST_PAINT_LOCALE_KEY, JSON.stringify(code))
-    const { tabBar } = openAt('')
+    const { tabBar, preloaded } = openAt('')
     expect([...tabBar!.querySelectorAll('button')].map((b) => b.textContent)).toEqual(labels)
     expect([document.documentElement.lang, document.documentElement.dir]).toEqual([lang, dir])
+    // Its texts load beside the entry, not after it; no other language's, and no font before the rows.
+    expect(preloaded).toContain(built.manifest[`src/app/i18n/packs/${code}.ts`].file)
+    const others = ['en', 'ug', 'zh-Hant'].filter((c) => c !== code)
+    for (const other of others) expect(preloaded).not.toContain(built.manifest[`src/app/i18n/packs/${other}.ts`].file)
+    expect(preloaded.filter((f) => /\.woff2?$/.test(f))).toEqual([])
     localStorage.clear()
+  })
+
+  it('preloads no language chunk for Simplified Chinese, whose keys are its texts', () => {
+    localStorage.setItem(FIRST_PAINT_LOCALE_KEY, JSON.stringify('zh-Hans'))
+    const withChinese = openAt('').preloaded
+    localStorage.clear()
+    expect(withChinese).toEqual(openAt('').preloaded)
   })
 
   it('adds nothing for an address that is no route', () => {

@@ -37,3 +37,25 @@ tester.run('i18n/no-raw-text', i18n.rules['no-raw-text'], {
     { code: `platform.feedback.showLoading({ title: '上传中' + n })`, filename: 'a.ts', errors: 1 },
   ],
 })
+
+tester.run('i18n/no-joined-text', i18n.rules['no-joined-text'], {
+  valid: [
+    // A translated word as a placeholder's value, a label and its value in elements of their own.
+    { code: vue(`<p>{{ t('{when}装货', { when: t(word) }) }}</p>`), filename: 'a.vue' },
+    { code: vue(`<p><span>{{ t('备注') }}</span><span>{{ t(remark) }}</span></p>`), filename: 'a.vue' },
+    { code: vue(`<p>{{ t('共{n}条', { n }) }} {{ count }}</p>`), filename: 'a.vue' },
+    { code: vue(`<p>{{ ok ? t('已认证') : t('未认证') }}</p>`), filename: 'a.vue' },
+    { code: 'const s = `${t(a)}` + "\\n"', filename: 'a.ts' },
+    { code: `const s = [t('a'), value].join(' ')`, filename: 'a.ts' },
+  ],
+  invalid: [
+    { code: vue(`<p>{{ t('发现') }}<span class="new">{{ t('新版本') }}</span></p>`), filename: 'a.vue', errors: 1 },
+    { code: vue(`<p>{{ t(date) }}{{ t(word) }}{{ formatTime(time) }}</p>`), filename: 'a.vue', errors: 1 },
+    { code: vue(`<img :alt="t(status) + t('照片')" />`), filename: 'a.vue', errors: 1 },
+    { code: 'const s = `${t(stage)} · ${t(state)}`', filename: 'a.ts', errors: 1 },
+    { code: `const s = t('第{n}位', { n }) + energy + t('：') + value`, filename: 'a.ts', errors: 1 },
+    { code: `const s = [t('a'), t('b')].join('')`, filename: 'a.ts', errors: 1 },
+    // A key joined to more is no longer a key: its table entry is never found.
+    { code: `toast(tKey('无法打开') + app.title)`, filename: 'a.ts', errors: 1 },
+  ],
+})

@@ -23,6 +23,8 @@ export interface Profile {
 export interface Sample {
   fcp: number
   rows: number
+  /** The load event: every file the page asked for while loading, fonts included, has come. */
+  load: number
   /** Requests started before the first rows (the document included), and their bytes on the wire. */
   requests: number
   bytes: number
@@ -134,9 +136,19 @@ export async function coldStart(browser: Browser, target: Target, profile: Profi
     await page.waitForLoadState('networkidle', { timeout: RUN_TIMEOUT }).catch(() => {})
     await page.waitForTimeout(SETTLE)
     const fetched = await page.evaluate(fetchedBefore, times.rows)
+    const load = await page.evaluate(
+      () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventStart,
+    )
     await cdp.send('HeapProfiler.collectGarbage')
     const { usedSize } = await cdp.send('Runtime.getHeapUsage')
-    return { ...times, ...fetched, heap: usedSize, ...target.server.served, files: [...target.server.served.files] }
+    return {
+      ...times,
+      load,
+      ...fetched,
+      heap: usedSize,
+      ...target.server.served,
+      files: [...target.server.served.files],
+    }
   } finally {
     await context.close()
   }

@@ -1,4 +1,4 @@
 import type { Rule } from 'eslint'
 
-declare const plugin: { rules: { 'no-raw-text': Rule.RuleModule } }
+declare const plugin: { rules: { 'no-raw-text': Rule.RuleModule; 'no-joined-text': Rule.RuleModule } }
 export default plugin

@@ -6,6 +6,7 @@ import { nextId, type Driver, type State } from '../store'
 import { newId, newToken, PHONE_RULE, smsCode } from '../util'
 import { profile } from '../views'
 import { driver as seededDriver } from '../seed'
+import { labelIn, langOf } from '../lang'
 
 const CODE_TTL = 5 * 60_000
 // The login page fetches its captcha when it opens, maybe minutes before the driver slides.
@@ -154,7 +155,10 @@ export function accountRoutes(api: Api, opts: AccountOptions) {
   })
 
   for (const name of ['licensePlateColor', 'vehicleModel', 'vehicleLength', 'vehicleContainerTruck'] as const) {
-    api.route('get', 'dict/' + name, 'required', ({ state }) => state.dicts[name])
+    // The label follows the language; the value, which the app sends and keeps, never does.
+    api.route('get', 'dict/' + name, 'required', ({ state, req }) =>
+      state.dicts[name].map((d) => ({ ...d, dictLabel: labelIn(d.dictLabel, langOf(req)) })),
+    )
   }
 
   api.route('get', 'driver/carousel/list', 'none', ({ state }) => state.slides)

@@ -11,6 +11,9 @@ function driverByPhone(state: State, phone: string) {
   return d
 }
 
+/** The longest latency fault: twice the app's 60 s request time-out, so a time-out can still be shown. */
+const MAX_LATENCY_MS = 120_000
+
 const route = (d: { loadAddress: { city: string }; unloadAddress: { city: string }; name: string }) =>
   `${d.loadAddress.city}→${d.unloadAddress.city}（${d.name}）`
 
@@ -129,7 +132,12 @@ export function devRoutes(app: FastifyInstance, getState: () => State, reset: ()
   app.post('/dev/faults', async (req) => {
     const b = body(req.body)
     const faults: Faults = { ...getState().faults }
-    if (b.latencyMs !== undefined) faults.latencyMs = Math.max(0, int(b.latencyMs, '延迟'))
+    if (b.latencyMs !== undefined) {
+      // Beyond the app's own time-out a longer wait shows nothing more; past 2^31 ms a timer fires at once.
+      const latency = int(b.latencyMs, '延迟')
+      if (latency < 0 || latency > MAX_LATENCY_MS) throw bad(`延迟须在0到${MAX_LATENCY_MS}毫秒之间`)
+      faults.latencyMs = latency
+    }
     if (b.status !== undefined) {
       const s = record(b.status)
       faults.status = {

@@ -2,6 +2,7 @@
 import { bad, idParam, int, notFound, paged, paging, record, text, type Api } from '../http'
 import { oncePerRequest } from '../repeats'
 import { nextId, type Owner, type State } from '../store'
+import { labelIn, langOf } from '../lang'
 import { fmt } from '../util'
 import { avgRating, bound, byRatingType, commentRow, deliveryView, isOpen, ratingCounts } from '../views'
 
@@ -229,11 +230,8 @@ export function socialRoutes(api: Api) {
     }
   })
 
-  api.route(
-    'get',
-    'driver/comment/owner/tags/:id',
-    'required',
-    ({ state, params }) => ownerOr404(state, params.id).tags,
+  api.route('get', 'driver/comment/owner/tags/:id', 'required', ({ state, params, req }) =>
+    ownerOr404(state, params.id).tags.map((t) => ({ ...t, tag: labelIn(t.tag, langOf(req)) })),
   )
 
   api.route('get', 'driver/comment/owner/list/:id', 'required', ({ state, params, query }) => {

@@ -5,10 +5,13 @@ import {
   detailLoadTime,
   grabRow,
   listRow,
+  loadLine,
   ownerRow,
   quantityText,
   shortenRegion,
 } from './display'
+import { installTable } from '@/platform/i18n'
+import en from '@/app/i18n/locales/en.json'
 
 // Local time of these tests is the machine's; dates are built locally so the day rules hold anywhere.
 const local = (y: number, m: number, d: number, h = 12, min = 0) => new Date(y, m - 1, d, h, min)
@@ -143,5 +146,36 @@ describe('load-time wording', () => {
       timeInterval: '下午',
       loadDate: '今天',
     })
+  })
+})
+
+describe('loadLine', () => {
+  // Each case is one sentence in every language, not words run together.
+  it.each([
+    [{ word: '上午', time: '08:00-12:00' }, '上午08:00-12:00装货', 'Loading in the morning, 08:00-12:00'],
+    [{ word: '', time: '不限时间' }, '不限时间装货', 'Loading: 不限时间'],
+    [
+      { word: '下午', date: '昨天', time: '13:00-18:00', ending: 'loadUnload' as const },
+      '昨天下午13:00-18:00装卸',
+      'Loading 昨天 in the afternoon, 13:00-18:00',
+    ],
+    [
+      { word: ' ', date: '04月28日', time: '00:00-24:00', ending: 'when' as const },
+      '04月28日 00:00-24:00',
+      '04月28日, 00:00-24:00',
+    ],
+    [
+      { word: '今天', time: '00:00-24:00', ending: 'loadSpaced' as const },
+      '今天 00:00-24:00装货',
+      'Loading today, 00:00-24:00',
+    ],
+  ])('%o reads %s, in English %s', (parts, chinese, english) => {
+    expect(loadLine(parts)).toBe(chinese)
+    installTable('en', en)
+    try {
+      expect(loadLine(parts)).toBe(english)
+    } finally {
+      installTable('zh-Hans', {})
+    }
   })
 })

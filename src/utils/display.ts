@@ -31,6 +31,56 @@ export function hourWindow(loadTime?: string): { unlimited: true } | { unlimited
   return { unlimited: false, word: (endHour <= 12 ? tKey('上午') : tKey('下午')) as HourWord }
 }
 
+// One sentence per window word, so each language words the whole line: [without a date, with one].
+type Lines = Record<HourWord | '' | ' ', [string, string]>
+const LINES: Record<'load' | 'loadSpaced' | 'loadUnload' | 'when', Lines> = {
+  load: {
+    上午: [tKey('上午{time}装货'), tKey('{date}上午{time}装货')],
+    下午: [tKey('下午{time}装货'), tKey('{date}下午{time}装货')],
+    今天: [tKey('今天{time}装货'), tKey('{date}{time}装货')],
+    ' ': [tKey('今天{time}装货'), tKey('{date}{time}装货')],
+    '': [tKey('{time}装货'), tKey('{date}{time}装货')],
+  },
+  // The shipper's page puts a blank between the word and the hours.
+  loadSpaced: {
+    上午: [tKey('上午 {time}装货'), tKey('{date}上午{time}装货')],
+    下午: [tKey('下午 {time}装货'), tKey('{date}下午{time}装货')],
+    今天: [tKey('今天 {time}装货'), tKey('{date}{time}装货')],
+    ' ': [tKey('今天 {time}装货'), tKey('{date}{time}装货')],
+    '': [tKey('{time}装货'), tKey('{date}{time}装货')],
+  },
+  loadUnload: {
+    上午: [tKey('上午{time}装卸'), tKey('{date}上午{time}装卸')],
+    下午: [tKey('下午{time}装卸'), tKey('{date}下午{time}装卸')],
+    今天: [tKey('今天{time}装卸'), tKey('{date}{time}装卸')],
+    ' ': [tKey('今天{time}装卸'), tKey('{date}{time}装卸')],
+    '': [tKey('{time}装卸'), tKey('{date}{time}装卸')],
+  },
+  // My grabs: the day, the word and the hours, nothing after ("昨天下午08:00-18:00"; a whole day "04月28日 00:00-24:00").
+  when: {
+    上午: [tKey('上午{time}'), tKey('{date}上午{time}')],
+    下午: [tKey('下午{time}'), tKey('{date}下午{time}')],
+    今天: [tKey('今天{time}'), tKey('{date} {time}')],
+    ' ': [tKey('今天{time}'), tKey('{date} {time}')],
+    '': [tKey('{time}'), tKey('{date}{time}')],
+  },
+}
+
+/**
+ * The load window as one sentence: "上午08:00-12:00装货", "今天上午…装卸", "不限时间装货". `word` is the
+ * window's word (hourWindow), `date` a drawn day ("今天", "1月3日") or none, `time` the drawn hours.
+ */
+export function loadLine(parts: {
+  word?: string
+  date?: string
+  time: string
+  ending?: 'load' | 'loadSpaced' | 'loadUnload' | 'when'
+}): string {
+  const lines = LINES[parts.ending ?? 'load']
+  const [plain, dated] = lines[(parts.word ?? '') as keyof Lines] ?? lines['']
+  return parts.date ? t(dated, { date: parts.date, time: parts.time }) : t(plain, { time: parts.time })
+}
+
 /** "今天" / "昨天" / "前天" by local day starts, else the date text's month and day as "MM月DD日". */
 export function dateCategory(
   created: string | undefined,

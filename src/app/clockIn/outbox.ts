@@ -22,7 +22,7 @@ import { ownerConfirmed } from '../session/ownerGate'
 export { OUTBOX } from './outboxKey'
 export const QUEUED_TEXT = tKey('网络不可用，打卡已保存，恢复网络后自动提交')
 export const SENT_TEXT = tKey('打卡已提交')
-export const REFUSED_TEXT = tKey('打卡未能提交：')
+export const REFUSED_TEXT = tKey('打卡未能提交：{reason}')
 
 export type { ClockStage } from './clockStage'
 export type OutboxPhoto = KeptPhoto
@@ -191,7 +191,7 @@ async function run() {
       blocked.add(order)
       // Said once, not at every return of the network.
       const reason = read().find((e) => e.id === entry.id)?.refused
-      if (!entry.refused && reason) toast(REFUSED_TEXT + reason)
+      if (!entry.refused && reason) toast(t(REFUSED_TEXT, { reason }))
       continue
     }
     const { recorded } = outcome

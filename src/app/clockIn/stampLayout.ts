@@ -36,7 +36,11 @@ export interface StampLine {
 }
 
 const at = chinaTime
-const CHINA_TIME = tKey('北京时间')
+// The headline is one sentence per stage, so each language words it whole.
+const HEADLINES: Record<string, string> = {
+  装货打卡: tKey('装货打卡 {time} 北京时间'),
+  卸货打卡: tKey('卸货打卡 {time} 北京时间'),
+}
 const degrees = (value: number | string) => (Number.isFinite(Number(value)) ? Number(value).toFixed(6) : String(value))
 
 /** What the clock-in knows when a photo has been picked. */
@@ -76,7 +80,9 @@ export function photoStampOf(facts: ClockPhotoFacts): PhotoStamp {
 
 /** The band's lines, before wrapping. */
 export function stampLines(stamp: PhotoStamp): StampLine[] {
-  const lines: StampLine[] = [{ text: `${t(stamp.stage)} ${at(stamp.time)} ${t(CHINA_TIME)}`, bold: true }]
+  const lines: StampLine[] = [
+    { text: t(HEADLINES[stamp.stage] ?? HEADLINES['装货打卡'], { time: at(stamp.time) }), bold: true },
+  ]
   if (stamp.clockOffset) lines.push({ text: clockNote(stamp.clockOffset), bold: false })
   if (stamp.address) lines.push({ text: stamp.address, bold: false, wraps: true })
   lines.push({
@@ -84,8 +90,10 @@ export function stampLines(stamp: PhotoStamp): StampLine[] {
     bold: false,
   })
   if (stamp.positionNote) lines.push({ text: stamp.positionNote, bold: false })
-  const plate = stamp.plate ? t('  车牌 {plate}', { plate: stamp.plate }) : ''
-  lines.push({ text: t('订单 {id}', { id: stamp.orderId }) + plate, bold: false })
+  const order = stamp.plate
+    ? t('订单 {id}  车牌 {plate}', { id: stamp.orderId, plate: stamp.plate })
+    : t('订单 {id}', { id: stamp.orderId })
+  lines.push({ text: order, bold: false })
   if (stamp.source === 'album')
     lines.push({
       text: stamp.fileDate ? t('相册照片 · 文件日期 {date}', { date: at(stamp.fileDate) }) : t('相册照片'),

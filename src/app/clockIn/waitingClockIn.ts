@@ -15,9 +15,15 @@ export const WAITING_STATUS = tKey('待发送')
 export const REFUSED_STATUS = tKey('未能提交')
 export const REMOVE_LABEL = tKey('删除待发送的打卡')
 
+// One sentence per stage and state: [waiting, refused].
+const STATUS_LINES: Record<'装货打卡' | '卸货打卡', [string, string]> = {
+  装货打卡: [tKey('装货打卡 · 待发送'), tKey('装货打卡 · 未能提交')],
+  卸货打卡: [tKey('卸货打卡 · 待发送'), tKey('卸货打卡 · 未能提交')],
+}
+
 /** Its row's status: "装货打卡 · 待发送", or "… · 未能提交" once refused. */
 export const waitingStatus = (entry: OutboxEntry): string =>
-  `${t(stageTitle(entry.stage))} · ${t(entry.refused ? REFUSED_STATUS : WAITING_STATUS)}`
+  t(STATUS_LINES[stageTitle(entry.stage)][entry.refused ? 1 : 0])
 
 /** Where it was made: its address, or its coordinates while the address waits for the network. */
 export const waitingPlace = (entry: OutboxEntry): string =>

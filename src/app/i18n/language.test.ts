@@ -106,3 +106,18 @@ describe('dates and amounts', () => {
     expect(formatAmount(3500)).toBe('\u2066¥3,500\u2069')
   })
 })
+
+describe('Sentence', () => {
+  it("puts each styled part where the language's sentence has it", async () => {
+    const { mount } = await import('@vue/test-utils')
+    const { h } = await import('vue')
+    const { default: Sentence } = await import('./Sentence')
+    const draw = () =>
+      mount(() => h(Sentence, { text: t('发现{new}') }, { new: () => h('b', t('新版本')) })).html({ raw: true })
+    expect(draw()).toBe('发现<b>新版本</b>')
+    await chooseLanguage('en')
+    expect(draw()).toBe('<b>New version</b> available')
+    // A placeholder no slot fills stays visible rather than vanishing.
+    expect(mount(() => h(Sentence, { text: 'a {x} b' })).html({ raw: true })).toBe('a {x} b')
+  })
+})

@@ -14,9 +14,9 @@ let latest = 0
 async function apply(code: Locale): Promise<void> {
   const ticket = ++latest
   const language = languageOf(code)
-  const [table, messages] = await Promise.all([language.table(), language.vant(), language.font?.()])
+  const { table, vant } = await language.pack()
   if (ticket !== latest) return
-  VantLocale.use(language.vantName, messages)
+  VantLocale.use(language.vantName, vant)
   installTable(code, table)
   platform.language.show(code, language.tag, language.dir)
   chosen.value = code
@@ -34,7 +34,10 @@ export function startingLanguage(): Locale {
   )
 }
 
-/** At boot, before the first page draws: the language's texts are in place when it paints. */
+/**
+ * At boot, before the first page draws: the language's texts are in place when it paints. Its font
+ * waits for `loadLanguageFont`, which the boot calls once the first rows are in.
+ */
 export async function startLanguage(): Promise<void> {
   const code = startingLanguage()
   // Kept at once, so the server answers in the language the app is drawn in.
@@ -46,10 +49,21 @@ export async function startLanguage(): Promise<void> {
   }
 }
 
-/** The driver's choice: kept, and drawn at once. Rejects when its texts could not be loaded. */
+/** The driver's choice: kept, and drawn at once (its font follows). Rejects when its texts could not be loaded. */
 export async function chooseLanguage(code: Locale): Promise<void> {
   await apply(code)
-  if (chosen.value === code) platform.storage.set(LOCALE, code)
+  if (chosen.value !== code) return
+  platform.storage.set(LOCALE, code)
+  void loadLanguageFont()
+}
+
+/** The font of the language the app is drawn in, when it brings one; a font that fails leaves the phone's. */
+export function loadLanguageFont(): Promise<void> {
+  return (
+    languageOf(chosen.value)
+      .font?.()
+      .catch(() => {}) ?? Promise.resolve()
+  )
 }
 
 /** The language the app is drawn in. */

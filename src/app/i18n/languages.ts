@@ -1,5 +1,6 @@
 // The four languages of the app: how each is named, written and drawn, and where its texts lie.
-// A language's table, the UI kit's texts and the font are loaded only when it is chosen.
+// A language's table and the UI kit's texts (one chunk, `packs/`) and its font are loaded only when it is
+// chosen; index.html preloads the kept language's chunk with the first screen.
 import type { Locale, Table } from '@/platform/i18n'
 
 type VantMessages = Record<string, unknown>
@@ -13,15 +14,16 @@ export interface Language {
   dir: 'ltr' | 'rtl'
   /** The UI kit's name for its texts. */
   vantName: string
-  table(): Promise<Table>
-  vant(): Promise<VantMessages>
-  /** The font with the language's letters, when the phone's own may lack them. */
-  font?(): Promise<unknown>
+  /** Its table and the UI kit's texts. */
+  pack(): Promise<Pack>
+  /** The font with the language's letters, when the phone's own may lack them: loaded after the first rows. */
+  font?(): Promise<void>
 }
 
-const none = async (): Promise<Table> => ({})
-const json = (load: () => Promise<{ default: Table }>) => async () => (await load()).default
-const vant = (load: () => Promise<{ default: VantMessages }>) => async () => (await load()).default
+export interface Pack {
+  table: Table
+  vant: VantMessages
+}
 
 export const LANGUAGES: readonly Language[] = [
   {
@@ -30,9 +32,8 @@ export const LANGUAGES: readonly Language[] = [
     tag: 'zh-CN',
     dir: 'ltr',
     vantName: 'zh-CN',
-    table: none,
-    // The UI kit holds its Simplified Chinese texts from the start.
-    vant: async () => ({}),
+    // The keys are its texts, and the UI kit holds its Simplified Chinese texts from the start.
+    pack: async () => ({ table: {}, vant: {} }),
   },
   {
     code: 'zh-Hant',
@@ -40,8 +41,7 @@ export const LANGUAGES: readonly Language[] = [
     tag: 'zh-TW',
     dir: 'ltr',
     vantName: 'zh-TW',
-    table: json(() => import('./locales/zh-Hant.json')),
-    vant: vant(() => import('vant/es/locale/lang/zh-TW')),
+    pack: () => import('./packs/zh-Hant'),
   },
   {
     code: 'en',
@@ -49,8 +49,7 @@ export const LANGUAGES: readonly Language[] = [
     tag: 'en',
     dir: 'ltr',
     vantName: 'en-US',
-    table: json(() => import('./locales/en.json')),
-    vant: vant(() => import('vant/es/locale/lang/en-US')),
+    pack: () => import('./packs/en'),
   },
   {
     code: 'ug',
@@ -58,9 +57,8 @@ export const LANGUAGES: readonly Language[] = [
     tag: 'ug',
     dir: 'rtl',
     vantName: 'ug',
-    table: json(() => import('./locales/ug.json')),
-    vant: vant(() => import('./vantUg')),
-    font: () => Promise.all([import('./ugFont')]),
+    pack: () => import('./packs/ug'),
+    font: () => import('./ugFont').then((m) => m.loadUgFont()),
   },
 ]
 

@@ -32,11 +32,11 @@ afterEach(() => vi.useRealTimers())
 describe('pull-down', () => {
   it.each([
     // finger travel from 100 → header offset and status
-    { to: 120, offset: 0, status: 1, text: '刷新完成' }, // under the 30 px start
-    { to: 130, offset: 15, status: 1, text: '刷新完成' },
-    { to: 180, offset: 40, status: 1, text: '刷新完成' },
+    { to: 120, offset: 0, status: 1, text: '下拉刷新' }, // under the 30 px start
+    { to: 130, offset: 15, status: 1, text: '下拉刷新' },
+    { to: 180, offset: 40, status: 1, text: '下拉刷新' },
     { to: 200, offset: 50, status: 2, text: '松开刷新' },
-    { to: 60, offset: 0, status: 1, text: '刷新完成' }, // upwards: never below 0
+    { to: 60, offset: 0, status: 1, text: '下拉刷新' }, // upwards: never below 0
   ])('a finger move to $to gives offset $offset, status $status', async ({ to, offset, status, text }) => {
     const box = mountBox()
     box.measure(0)
@@ -82,6 +82,11 @@ describe('pull-down', () => {
     endPullDown(200)
     await nextTick()
     expect(box.vm).toMatchObject({ pullDownStatus: 1, translateY: 0 })
+    // The closing header says the refresh is done; the next pull says to pull again.
+    expect(box.header().text()).toBe('刷新完成')
+    await box.touch('touchstart', 100)
+    await box.touch('touchmove', 150)
+    expect(box.header().text()).toBe('下拉刷新')
   })
 
   it('closes the header on release when the refresh ended while the finger was still down', async () => {

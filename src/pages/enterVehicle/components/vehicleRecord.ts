@@ -131,7 +131,9 @@ export function vehicleRecord(
   images: string,
 ): Record<string, string> {
   const { cardInfo, info, userInfo } = entry.info
-  const container = radio.find((o) => o.name === info.radiovalue)
+  // The choice is kept by its value, so a draft made in one language is sent right in another (a draft
+  // kept before that holds the label).
+  const container = radio.find((o) => (o.dictValue ?? o.name) === info.radiovalue || o.name === info.radiovalue)
   const record: Record<string, string> = {
     engineNumber: cardInfo.engineNum,
     height: info.carhigh,

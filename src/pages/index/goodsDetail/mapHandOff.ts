@@ -1,5 +1,5 @@
 // Handing a loading or unloading address to a map app the phone has, starting from the last known position.
-import { tKey } from '@/app/i18n'
+import { t, tKey } from '@/app/i18n'
 import type { Address, Delivery } from '@/api/types'
 import { toast } from '@/app/dialogs/feedback'
 import { cachedPosition, hasCoordinates } from '@/app/location/locationData'
@@ -46,7 +46,7 @@ async function goTo(system: MapSystem, trip: Trip) {
   )
   const app = installed[choice]
   if (!app) return
-  const failed = () => toast(tKey('无法打开') + app.title)
+  const failed = () => toast(t('无法打开{app}', { app: t(app.title) }))
   let url: string
   try {
     url = mapUrl(app, system, trip)
