@@ -40,7 +40,7 @@ const VERIFICATION_ERROR = /signature|checksum|public key/i
 export const isVerificationError = (error: unknown): boolean => VERIFICATION_ERROR.test(errorText(error))
 
 const unverified = (): UnverifiedPackage => ({
-  errMsg: 'download:fail ' + tKey('更新包校验失败，请稍后重试'),
+  errMsg: tKey('download:fail 更新包校验失败，请稍后重试'),
   unverified: true,
 })
 
