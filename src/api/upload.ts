@@ -10,6 +10,7 @@ import type { UploadReply } from './types'
 /** Said when an upload got no answer: the transport's own words ("uploadFile:fail …") mean nothing to a driver. */
 export const UPLOAD_OFFLINE_TEXT = tKey('网络不可用，照片未能上传')
 export const UPLOAD_FAILED_TEXT = tKey('照片上传失败，请重试')
+export const PHOTO_TOO_BIG_TEXT = tKey('照片太大，服务器未接收')
 
 /** A failed upload as the one rule of `answerOf` reads it: what came back (or did not), with its status. */
 function failureOf(failure: unknown): RequestError {
@@ -48,7 +49,9 @@ async function post(filePath: string): Promise<{ status: number; body: UploadRep
   try {
     parsed = JSON.parse(reply.text)
   } catch {
-    throw fail(new RequestError('body', t('系统错误'), { status }), t('系统错误'))
+    // A proxy's page: a photo too big for it is worth saying as such.
+    const message = status === 413 ? t(PHOTO_TOO_BIG_TEXT) : t('系统错误')
+    throw fail(new RequestError('body', message, { status }), message)
   }
   platform.feedback.hideLoading()
   return { status, body: (parsed ?? {}) as UploadReply }

@@ -10,6 +10,7 @@ import { regeoReply } from '~tests/detailFactories'
 import { chinaTime } from '@/utils/chinaTime'
 import { noteServerDate } from '@/api/serverClock'
 import { keepDetail, readKeptOrder } from './keptOrder'
+import { photoNotes } from './waitingClockIn'
 import { sentFor } from './sentClockIns'
 import {
   clearOutbox,
@@ -336,5 +337,20 @@ describe('outbox', () => {
     expect(kept.detail.deliveryOrder).toMatchObject({ id: 7, status: 2 })
     expect(kept.nodes!.list.map((n) => n.orderStatus)).toEqual([0, 1])
     expect(kept.at).toBe(1000)
+  })
+})
+
+describe('a photo that cannot be kept with its clock-in', () => {
+  it('is named on the row, and the clock-in goes without it', async () => {
+    const f = fake()
+    server(f)
+    f.platform.files.keep = async () => {
+      throw { errMsg: 'files:fail no space' }
+    }
+    await enqueue(clockIn({ photos: [{ address: '/img/a.jpg' }, { localPath: 'blob:b' }] }))
+    const [entry] = list()
+    expect(photoNotes(entry)).toEqual([{ at: 1, refused: false, text: '第 2 张照片未能保存，将不带此照片提交' }])
+    await flush()
+    expect(f.requests.find((r) => r.path === 'driver/order/clock')!.data!.tracksImages).toBe('/img/a.jpg')
   })
 })

@@ -100,6 +100,8 @@ async function readNodes(entry: OutboxEntry, update: UpdateEntry): Promise<Clock
   let data: unknown
   try {
     data = (await getClockNode(entry.orderId)).data
+    // A reply whose `data` is no list tells nothing of the server's record.
+    if (!Array.isArray(data)) throw new RequestError('body', t('系统错误'), { status: 200 })
   } catch (error) {
     const answer = answerOf(error)
     if (answer === 'refused') return refuse(entry, reasonOf(error), update)
@@ -110,12 +112,11 @@ async function readNodes(entry: OutboxEntry, update: UpdateEntry): Promise<Clock
     }
     return waitOn(error)
   }
-  if (!Array.isArray(data)) return waitOn(new RequestError('body', t('系统错误'), { status: 200 }))
   if (entry.uncheckedSince !== undefined) {
     delete entry.uncheckedSince
     update(entry.id, ({ uncheckedSince: _, ...e }) => e)
   }
-  return data.filter((n): n is ClockNode => isRecord(n))
+  return (data as unknown[]).filter((n): n is ClockNode => isRecord(n))
 }
 
 /** The newest node of a stage: what the driver is told the server holds. */

@@ -16,6 +16,7 @@ import {
   profile,
 } from '~tests/detailFactories'
 import type { Delivery } from '@/api/types'
+import type { UploadResponse } from '@/platform/types'
 import { useAppStore } from '@/store/modules/app'
 import { LOGIN_STATUS } from '@/constants'
 import { chinaTime } from '@/utils/chinaTime'
@@ -345,5 +346,61 @@ describe('clock-in', () => {
     expect(popupOpen(wrapper)).toBe(false)
     await control(wrapper, '打卡').trigger('click')
     expect(tiles()).toHaveLength(0)
+  })
+})
+
+describe('the first send, as the popup tells it', () => {
+  const loaded = { orderStatus: 1, createTime: '2024-05-01 07:40:00', clockAddress: { address: '昌吉延安北路' } }
+
+  it('a loading another phone recorded meanwhile: nothing is sent, the driver is told and chooses', async () => {
+    const { wrapper } = await clockWith(1)
+    fake().on('GET', 'driver/order/getClockNode/55', envelope([{ orderStatus: 0 }, loaded]))
+    fake().on('PUT', 'driver/order/clock', envelope(null))
+    fake().on('POST', 'driver/tracks/add', envelope(null))
+    await control(wrapper, '确认打卡').trigger('click')
+    answerDialog('温馨提示', '我已装货')
+    await flushPromises()
+    expect(count('driver/order/clock')).toBe(0)
+    expect(popupOpen(wrapper)).toBe(false)
+    expect(dialog('温馨提示').textContent).toContain('服务器已有装货打卡（2024-05-01 07:40:00，昌吉延安北路）')
+    answerDialog('温馨提示', '作为卸货打卡提交')
+    await flushPromises()
+    expect(fake().requests.filter((r) => r.path === 'driver/order/clock')).toHaveLength(1)
+    expect(list()).toEqual([])
+  })
+
+  it('a server that does not answer within 10 s: the popup closes, the clock-in waits and says so', async () => {
+    const { wrapper } = await clockWith(0)
+    fake().on('GET', 'driver/order/getClockNode/55', () => new Promise(() => {}))
+    await control(wrapper, '确认打卡').trigger('click')
+    answerDialog('温馨提示', '我已装货')
+    await vi.advanceTimersByTimeAsync(9_999)
+    expect(popupOpen(wrapper)).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    await flushPromises()
+    expect(popupOpen(wrapper)).toBe(false)
+    expect(fake().toastTitles().at(-1)).toBe('服务器暂未应答，打卡已保存，将自动提交')
+    expect(list()).toHaveLength(1)
+  })
+
+  it('确认打卡 while a photo goes up says so, then asks by itself; a photo that got no answer goes with the entry', async () => {
+    const { wrapper } = await clockWith(0)
+    const upload = deferred<UploadResponse>()
+    fake().actionSheetAnswers.push(1)
+    fake().pickAnswers.push(['blob:slow'])
+    fake().uploadReplies.push(() => upload.promise)
+    void control(wrapper, '添加照片').trigger('click')
+    await flushPromises()
+    await control(wrapper, '确认打卡').trigger('click')
+    expect(fake().toastTitles().at(-1)).toBe('照片上传中，请稍候')
+    expect(dialog('温馨提示')).toBeUndefined()
+    upload.resolve({ status: 504, text: '<html>504 Gateway Time-out</html>' })
+    await flushPromises()
+    expect(wrapper.text()).toContain('未上传，恢复网络后自动上传')
+    fake().network.system(false)
+    answerDialog('温馨提示', '我已装货')
+    await flushPromises()
+    expect(list()).toMatchObject([{ photos: [{ file: expect.any(String) }] }])
+    expect(fake().toastTitles().at(-1)).toBe('网络不可用，打卡已保存，恢复网络后自动提交')
   })
 })
