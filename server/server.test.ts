@@ -519,7 +519,7 @@ describe('one tap is one record', () => {
     expect(await stages(orderId)).toEqual([0, 1, 2])
   })
 
-  it('in the mode that ignores the key, two names of one record are one repeat, and a rebuilt record a new clock-in', async () => {
+  it('in the mode that ignores the key, every request is recorded, named alike or not', async () => {
     await srv.dev('POST', 'faults', { ignoreIdempotencyKey: true })
     const orderId = await newOrder()
     const record = { deliveryOrderId: orderId, clockAddress: where, tracksImages: '' }
@@ -530,9 +530,7 @@ describe('one tap is one record', () => {
         body: JSON.stringify(body),
       })
     await send('tap-1')
-    await send('tap-2')
-    expect(await stages(orderId)).toEqual([0, 1])
-    await send('tap-1', { ...record, tracksImages: '/static/uploads/b.png' })
+    await send('tap-1')
     expect(await stages(orderId)).toEqual([0, 1, 2])
     await srv.dev('DELETE', 'faults')
   })

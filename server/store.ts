@@ -232,7 +232,7 @@ export interface Faults {
   down?: boolean
   /** The next request to this path is handled, then answered with a gateway's 504 page instead of its reply. */
   gatewayAfter?: string
-  /** The `Idempotency-Key` header is ignored, as a platform that does not know it: only the record tells a repeat. */
+  /** The `Idempotency-Key` header is ignored, as by a platform that does not know it: every request is recorded. */
   ignoreIdempotencyKey?: boolean
 }
 

@@ -15,7 +15,7 @@ import { stageTitle, type ClockStage } from './clockStage'
 import { readKeptOrder, recordOnKeptOrder } from './keptOrder'
 import { progressOfNodes } from './clockStage'
 import { send, type Outcome } from './sendClockIn'
-import { addSent, clearSent, sentFor } from './sentClockIns'
+import { OUTBOX_SENT, addSent, clearSent, sentChanged, sentFor } from './sentClockIns'
 import type { EntryPhoto, OutboxEntry } from './outboxEntry'
 import { OUTBOX } from './outboxKey'
 import { tapKey } from './tapKey'
@@ -390,8 +390,14 @@ export function startOutbox(options: OutboxOptions = {}): () => void {
   asker = options.ask
   void flush()
   const stopOnline = options.onOnline?.(() => void flush()) ?? (() => {})
+  // Every window shows the waiting rows as the outbox holds them, whichever window sent or removed one.
+  const stopWindows = platform.windows.onStorageChange((key) => {
+    if (key === OUTBOX) outboxChanged()
+    if (key === OUTBOX_SENT) sentChanged()
+  })
   return () => {
     stopOnline()
+    stopWindows()
     clearTimeout(resending?.timer)
     resending = undefined
     asker = undefined
