@@ -356,7 +356,8 @@ async function firstSend(entry: OutboxEntry, patience: number): Promise<FirstSen
     outcomes.delete(entry.id)
   }
   if (outcome === 'slow') return { kind: 'wait', why: 'slow' }
-  if (!outcome) return { kind: 'wait', why: behind() ? 'behind' : 'unanswered' }
+  // Not sent by the run: behind an earlier one of its order, or the login is gone.
+  if (!outcome) return { kind: 'wait', why: behind() ? 'behind' : useAppStore().isLoggedIn ? 'unanswered' : 'expired' }
   if (outcome.kind === 'refused') {
     const kept = read().find((e) => e.id === entry.id)
     write(read().filter((e) => e.id !== entry.id))
