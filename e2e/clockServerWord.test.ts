@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
 import { call, loginDriver } from '../server/testing'
 import { SEEDED_PHONE, SERVER, devCall, logInBySms, resetServer } from './support'
-import { QUEUED, cutOff, onOrder, reconnect, status } from './clockSupport'
+import { QUEUED, cutOff, detailUrl, onOrder, reconnect, status } from './clockSupport'
 
 test.beforeEach(async () => {
   await resetServer()
@@ -167,4 +167,24 @@ test('a 401 on a photo upload while the outbox sends: the login dialog, then aft
   await expired.getByRole('button', { name: '去登录' }).click()
   await logInBySms(page, SEEDED_PHONE, 'finger', captcha)
   await expect.poll(async () => (await clockIns()).map((n) => [n.orderStatus, n.tracksImages.length])).toEqual([[1, 1]])
+})
+
+test('two windows: a clock-in kept in one is a waiting row in the other, and goes from the rows of both once', async ({
+  page,
+  context,
+}) => {
+  const { id, clockIns } = await onOrder(page, context)
+  const other = await context.newPage()
+  await other.goto(detailUrl(id))
+  await expect(other.getByRole('button', { name: '打卡', exact: true })).toBeVisible()
+  await cutOff(page)
+  await cutOff(other)
+  await clockIn(page, '装货')
+  await expect(status(other)).toContainText('装货打卡 · 待发送')
+
+  await other.unroute('**/api/**')
+  await reconnect(page, context)
+  await expect(status(page)).not.toContainText('待发送')
+  await expect(status(other)).not.toContainText('待发送')
+  expect((await clockIns()).map((n) => n.orderStatus)).toEqual([1])
 })
