@@ -10,6 +10,7 @@ import { resetDialogs } from '@/app/dialogs'
 import { connectSession } from '@/app/session/session'
 import { confirmOwner } from '@/app/session/ownerGate'
 import { resetServerClock } from '@/api/serverClock'
+import { forgetRuns } from '@/app/clockIn/outbox'
 import { createFakePlatform, restartedFrom, type FakePlatform } from './fakePlatform'
 // The app loads the cipher lazily (a local file on the phone); here it is in memory from the start, so its
 // import settles among the promises a test flushes.
@@ -36,6 +37,8 @@ function start(platform: FakePlatform) {
   setActivePinia(createPinia())
   resetDialogs()
   resetServerClock()
+  // A new process: no run of the outbox is on its way.
+  forgetRuns()
   // The request client reads the session as in the app.
   disconnect = connectSession()
   // As after this run's profile: the tests of the gate itself close it first.

@@ -388,6 +388,12 @@ export interface Locks {
   hold<T>(name: string, task: () => Promise<T>): Promise<T>
 }
 
+/** The app's other windows (the web build; one window on the phone). */
+export interface Windows {
+  /** Calls `listener` with each storage key another window of the app wrote or removed; returns the stop. */
+  onStorageChange(listener: (key: string) => void): () => void
+}
+
 export interface Platform {
   http: Http
   storage: Storage
@@ -408,4 +414,5 @@ export interface Platform {
   language: Language
   display: Display
   locks: Locks
+  windows: Windows
 }

@@ -15,8 +15,10 @@ export interface SentClockIn {
   orderId: Id
   /** The stage the server recorded it as. */
   stage: ClockStage
-  /** When the driver made it. */
+  /** When the driver made it (the phone's clock). */
   createdAt: number
+  /** The same by the server's clock, as the phone knew it then. */
+  madeAt?: number
   sentAt: number
 }
 
@@ -34,6 +36,11 @@ function read(): SentClockIn[] {
 /** Remembers a clock-in the server now has; the oldest go beyond the bound. */
 export function addSent(sent: SentClockIn): void {
   platform.storage.set(OUTBOX_SENT, [...read(), sent].slice(-SENT_BOUND))
+  version.value++
+}
+
+/** Another window changed the list: the nodes drawn here follow. */
+export function sentChanged(): void {
   version.value++
 }
 

@@ -20,6 +20,7 @@ import { createStartScreen } from '../shared/startScreen'
 import { createDocumentLanguage } from '../shared/language'
 import { createDisplay } from '../shared/display'
 import { createWebLocks } from './locks'
+import { createWebWindows } from './windows'
 import './touchEmulation'
 
 export function createWebPlatform(options: {
@@ -48,5 +49,6 @@ export function createWebPlatform(options: {
     language: createDocumentLanguage(),
     display: createDisplay(),
     locks: createWebLocks(),
+    windows: createWebWindows(),
   }
 }

@@ -190,6 +190,7 @@ describe('a clock-in without signal', () => {
     const details = count('driver/delivery/7')
     fake().network.system(true)
     await flushPromises()
+    await vi.advanceTimersByTimeAsync(100)
     stop()
 
     expect(fake().toastTitles().at(-1)).toBe('打卡已提交')
@@ -223,6 +224,44 @@ describe('a clock-in without signal', () => {
     await control(page.wrapper, '删除待发送的打卡').trigger('click')
     await flushPromises()
     expect(list()).toEqual([])
+  })
+})
+
+describe('a photo the server refused, on its waiting row', () => {
+  const refusedEntry = () => ({
+    id: 'c1',
+    orderId: 55,
+    deliveryId: 7,
+    stage: 1,
+    clockAddress: {
+      address: '乌市友好北路8号',
+      province: '新疆',
+      city: '乌鲁木齐市',
+      area: '天山区',
+      lat: 43.8,
+      lon: 87.6,
+    },
+    photos: [{ address: '/img/1.jpg' }, { file: 'kept/9', refused: '图片不能超过10MB' }],
+    createdAt: 0,
+  })
+
+  it.each([
+    ['dropped: the clock-in goes without it', '不带此照片提交', '/img/1.jpg'],
+    ['replaced by a new pick: it goes with the new one', '更换照片', '/img/1.jpg,/img/2.jpg'],
+  ])('%s', async (_, button, sent) => {
+    const { state, record } = server()
+    fake().on('PUT', 'driver/order/clock', (req) => (record(req), envelope(null)))
+    fake().storage.set('outbox', [refusedEntry()])
+    const page = await open()
+    expect(waitingRow(page).text()).toContain('装货打卡 · 照片未能提交')
+    expect(waitingRow(page).text()).toContain('第 2 张照片未能提交：图片不能超过10MB')
+    fake().actionSheetAnswers.push(1)
+    fake().pickAnswers.push(['blob:new'])
+    fake().uploadReplies.push(uploadedNo(2))
+    await control(page.wrapper, button).trigger('click')
+    await flushPromises()
+    expect(list()).toEqual([])
+    expect(state.nodes).toMatchObject([{ orderStatus: 0 }, { orderStatus: 1, tracksImages: sent.split(',') }])
   })
 })
 
@@ -322,7 +361,8 @@ describe('the stage and the place of a clock-in', () => {
     fake().on('PUT', 'driver/order/clock', noReply)
     const again = await open()
     expect(again.wrapper.text()).toContain('已装货')
-    expect(again.wrapper.text()).toContain('离线打卡于 ' + MADE.slice(11))
+    // The node's server time is an hour from the tap: it says when the driver made it.
+    expect(again.wrapper.text()).toContain('打卡于 ' + MADE.slice(11))
     await control(again.wrapper, '打卡').trigger('click')
     await flushPromises()
     expect(again.wrapper.find('.clock__title').text()).toBe('卸货打卡')
@@ -357,6 +397,10 @@ describe('the stage and the place of a clock-in', () => {
     const popup = page.wrapper.find('.clock').text()
     expect(popup).toContain('新疆维吾尔自治区乌鲁木齐市沙依巴克区友好北路8号')
     expect(popup).toContain('位置获取于 ' + MADE.slice(11, 16))
+    // Kept without signal, its row says the same.
+    fake().network.system(false)
+    await confirm(page)
+    expect(waitingRow(page).text()).toContain('位置获取于 ' + MADE.slice(11, 16))
   })
 
   it('online, a fresh fix goes to the popup with its address, and no age', async () => {
