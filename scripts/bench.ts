@@ -142,6 +142,8 @@ const MB = (bytes: number) => (Number.isFinite(bytes) ? `${(bytes / 1024 / 1024)
 
 /** Goals of the cold start, checked against the medians (printed, never failing the run). */
 const GOALS = { rows: 1.3, fcp: 1.15, requests: 6 }
+/** In another language: first rows at most this share of the bare page's behind Chinese, and at most so many requests. */
+const LANGUAGE_GOALS = { rowsBehind: 0.05, requests: 8 }
 
 function reportProfile(profile: Profile, targets: Target[], rounds: Rounds): Map<string, Medians> {
   const bare = rounds.samples.get(BARE)!
@@ -190,6 +192,17 @@ function reportProfile(profile: Profile, targets: Target[], rounds: Rounds): Map
       `requests ${count(a.requests)} (≤ ${GOALS.requests}) ${a.requests <= GOALS.requests ? 'met' : 'NOT met'}`,
     ]
     console.log(`goals, ${t.name}: ${checks.join('; ')}`)
+  }
+  // Beside Chinese (with --locale): the same supply hall drawn in another language.
+  const chinese = m.get(HALL)
+  for (const t of chinese ? apps.filter((t) => t.storage?.locale) : []) {
+    const a = m.get(t.name)!
+    const behind = (a.rows - chinese!.rows) / b.rows
+    const checks = [
+      `first rows ${behind >= 0 ? '+' : '−'}${Math.abs(behind).toFixed(2)}× of Chinese (≤ +${LANGUAGE_GOALS.rowsBehind}×) ${behind <= LANGUAGE_GOALS.rowsBehind ? 'met' : 'NOT met'}`,
+      `requests ${count(a.requests)} (≤ ${LANGUAGE_GOALS.requests}) ${a.requests <= LANGUAGE_GOALS.requests ? 'met' : 'NOT met'}`,
+    ]
+    console.log(`language goals, ${t.name}: ${checks.join('; ')}`)
   }
   return m
 }

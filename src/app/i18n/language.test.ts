@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { useCurrentLang } from 'vant/es/locale'
 import { fake } from '~tests/setup'
 import { envelope } from '~tests/fakePlatform'
@@ -88,6 +88,22 @@ describe('matchLanguage', () => {
     [42, undefined],
   ])('%s → %s', (tag, code) => {
     expect(matchLanguage(tag)).toBe(code)
+  })
+})
+
+describe('amount format', () => {
+  // Before any amount of this file is formatted: the format of a language is built once per run.
+  it("is built once the language is in, so a list's first rows do not pay for it", async () => {
+    await chooseLanguage('en')
+    await new Promise((done) => setTimeout(done))
+    const built = vi.spyOn(Intl, 'NumberFormat').mockImplementation(function () {
+      throw new Error('a number format built while the rows are drawn')
+    })
+    try {
+      expect([formatAmount(3500), formatAmount(12)]).toEqual(['¥3,500', '¥12'])
+    } finally {
+      built.mockRestore()
+    }
   })
 })
 

@@ -6,6 +6,7 @@ import { platform } from '@/platform'
 import { LOCALE } from '@/constants'
 import { installTable, type Locale } from '@/platform/i18n'
 import { languageOf, matchLanguage } from './languages'
+import { prepareFormats } from './format'
 
 const chosen = shallowRef<Locale>('zh-Hans')
 // A slow earlier choice must not land after a later one.
@@ -20,6 +21,8 @@ async function apply(code: Locale): Promise<void> {
   installTable(code, table)
   platform.language.show(code, language.tag, language.dir)
   chosen.value = code
+  // After the first page has drawn, before its rows come.
+  setTimeout(prepareFormats)
 }
 
 /** The stored language, else the phone's first that is one of ours, else Simplified Chinese. */
