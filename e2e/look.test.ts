@@ -1,35 +1,34 @@
-// The look over every route: contrast in strong light, the serious findings in every mode,
-// text at 150 % that is neither cut nor overlapping, and touch areas of 44 × 44 px.
+// The look over every route: contrast in strong light, axe's serious findings in every mode, and in each
+// language at 150 % text: nothing cut, overlapping or outside its box, touch areas of 44 × 44 px, numbers
+// read left to right, and no direction mark in what is sent, copied or dialled.
 import { readFileSync } from 'node:fs'
-import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
-import { deliveryOnOrder, pickFromAlbum, resetServer, startLoggedIn } from './support'
-import { keepLook, smallTargets, textFindings } from './lookSupport'
+import { DIRECTION_MARKS } from '../src/utils/ltr'
+import { deliveryOnOrder, resetServer, startLoggedIn } from './support'
+import { axeFindings, expectLeftToRight, keepLook, smallTargets, textFindings, texts } from './lookSupport'
 
 const paths = [...readFileSync('src/routes.ts', 'utf8').matchAll(/\bpath: '([^']+)'/g)].map((m) => m[1])
 const SERIOUS = ['scrollable-region-focusable', 'nested-interactive']
+const hostOf = (path: string) => `#app .page-host[data-route="${path}"]`
 
 test.beforeEach(resetServer)
 test.use({ geolocation: { latitude: 43.8256, longitude: 87.6168 }, permissions: ['geolocation'] })
 
-/** Opens each route on its own (as a reload of its address), once it has drawn and its requests are answered. */
+/** Opens `path` on its own (as a reload of its address), once it has drawn and its requests are answered. */
+async function openRoute(page: Page, path: string) {
+  await page.goto(`/#/${path}`)
+  await page.reload()
+  await expect(page.locator(hostOf(path))).toBeVisible()
+  await page.waitForLoadState('networkidle')
+}
+
 async function eachRoute(page: Page, visit: (path: string, host: string) => Promise<void>) {
   expect(paths).toHaveLength(30)
   await page.goto('/')
   for (const path of paths) {
-    await page.goto(`/#/${path}`)
-    await page.reload()
-    const host = `.page-host[data-route="${path}"]`
-    await expect(page.locator(host)).toBeVisible()
-    await page.waitForLoadState('networkidle')
-    await visit(path, host)
+    await openRoute(page, path)
+    await visit(path, hostOf(path))
   }
-}
-
-const axeFindings = async (page: Page, rules?: string[]) => {
-  const builder = new AxeBuilder({ page })
-  const result = await (rules ? builder.withRules(rules) : builder).analyze()
-  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
 }
 
 test('in strong light no text is under 4.5:1 and none of the serious findings is left', async ({ page }) => {
@@ -38,54 +37,151 @@ test('in strong light no text is under 4.5:1 and none of the serious findings is
   await keepLook(page, { mode: 'strong' })
   const found: string[] = []
   await eachRoute(page, async (path) => {
-    const v = (await axeFindings(page, ['color-contrast', ...SERIOUS])).map((f) => `${path} ${f}`)
+    const v = (await axeFindings(page, ['color-contrast', 'link-in-text-block', ...SERIOUS])).map((f) => `${path} ${f}`)
     found.push(...v)
   })
   expect(found).toEqual([])
 })
 
-// The modes change colours only, so what is found apart from colour is the same in each: the
-// standard mode is walked here at the standard text size, where controls are drawn smallest.
-test('in the standard mode none of the serious findings is left, and every touch is 44 × 44 px', async ({ page }) => {
+// The standard text size, where controls are drawn smallest. The standard mode keeps the pages' own colours:
+// strong light and night are the modes read for contrast.
+test('in the standard mode no serious finding is left, and every touch is 44 × 44 px', async ({ page }) => {
   test.setTimeout(240_000)
   await startLoggedIn(page)
   await keepLook(page, { mode: 'standard' })
   const found: string[] = []
   await eachRoute(page, async (path, host) => {
-    found.push(...(await axeFindings(page, SERIOUS)).map((f) => `${path} ${f}`))
+    found.push(...(await axeFindings(page, undefined, ['color-contrast'])).map((f) => `${path} ${f}`))
     const small = await page.evaluate(smallTargets, [host, 44] as [string, number])
     found.push(...small.map((f) => `${path} ${f.what}: ${f.text}`))
   })
   expect(found).toEqual([])
 })
 
-test('at 150 % text nothing is cut or overlaps, and every control takes a 44 × 44 px touch', async ({ page }) => {
-  test.setTimeout(240_000)
-  const token = await startLoggedIn(page)
-  await keepLook(page, { size: 150 })
-  const text: string[] = []
-  const touch: string[] = []
-  const measure = async (where: string, root: string) => {
-    text.push(...(await page.evaluate(textFindings, root)).map((f) => `${where} ${f.what}: ${f.text}`))
-    touch.push(
-      ...(await page.evaluate(smallTargets, [root, 44] as [string, number])).map(
-        (f) => `${where} ${f.what}: ${f.text}`,
-      ),
-    )
-  }
-  await eachRoute(page, measure)
+// Each language at 150 %; English and Uyghur at night, where axe looks at every route and dialog too.
+for (const [locale, mode] of [
+  ['zh-Hans', 'standard'],
+  ['zh-Hant', 'standard'],
+  ['en', 'night'],
+  ['ug', 'night'],
+] as const) {
+  test(`${locale} at 150 % text in the ${mode} mode: every route and dialog reads whole and right`, async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(240_000)
+    page.setDefaultTimeout(15_000)
+    const tr = texts(locale)
+    const token = await startLoggedIn(page)
+    await keepLook(page, { size: 150, mode, locale })
+    await context.grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write'])
+    const found: string[] = []
+    const measure = async (where: string, root: string) => {
+      await settled(page)
+      const text = await page.evaluate(textFindings, root)
+      const touch = await page.evaluate(smallTargets, [root, 44] as [string, number])
+      found.push(...[...text, ...touch].map((f) => `${where} ${f.what}: ${f.text}`))
+      if (mode === 'night') found.push(...(await axeFindings(page)).map((f) => `${where} ${f}`))
+    }
+    // Nothing the app sends carries a direction mark.
+    const marked: string[] = []
+    page.on('request', (r) => {
+      const body = r.postData() ?? ''
+      if (DIRECTION_MARKS.test(body) || DIRECTION_MARKS.test(r.url())) marked.push(`${r.method()} ${r.url()}`)
+      DIRECTION_MARKS.lastIndex = 0
+    })
 
-  // The detail of a delivery the driver carries, and its clock-in popup.
+    await eachRoute(page, async (path, host) => {
+      await measure(path, host)
+      if (path === 'mainPages/mainPage/infoList') await expectLeftToRight(page.locator('.info-list__phone'), /\d.*\d/)
+      if (path === 'mainPages/mainPage/myCar')
+        await expectLeftToRight(page.locator('.car-row__time').first(), /\d{4}-\d\d-\d\d/)
+      if (path === 'pages/index/user') {
+        await page.locator('.user-head__copy').click()
+        expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^\d+$/)
+      }
+    })
+    try {
+      await walkDialogs(page, token, tr, measure)
+    } finally {
+      console.log(found.join('\n'))
+    }
+    expect(found).toEqual([])
+    expect(marked).toEqual([])
+  })
+}
+
+/** Waits for what is moving (a dialog growing in, a sheet sliding up) to stand; a spinner turns on. */
+const settled = (page: Page) =>
+  page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => {})),
+    ),
+  )
+
+/** The dialogs over the pages, each measured while it is open; and the numbers in them read left to right. */
+async function walkDialogs(
+  page: Page,
+  token: string,
+  tr: (key: string) => string,
+  measure: (where: string, root: string) => Promise<void>,
+) {
+  // 反馈详情: its time after the label.
+  await openRoute(page, 'otherPages/otherPage/feedbackHistory')
+  await page.locator('.feedback-history__row').first().click()
+  await expect(page.locator('.feedback-details__time')).toBeVisible()
+  await expectLeftToRight(page.locator('.feedback-details__time'), /\d{4}-\d\d-\d\d/)
+  await measure('feedback details', hostOf('otherPages/otherPage/feedbackDetails'))
+
+  // The feedback category sheet.
+  await openRoute(page, 'otherPages/otherPage/feedback')
+  await page.locator('.feedback__type').click()
+  await expect(page.locator('.van-popup--bottom').first()).toBeVisible()
+  await measure('category sheet', '.van-popup--bottom')
+  await page.keyboard.press('Escape')
+
+  // The vehicle-type picker and the container radios of a new vehicle.
+  await openRoute(page, 'pages/enterVehicle/enterVehicle')
+  await page.getByLabel(tr('车型')).first().click()
+  await expect(page.locator('.select-car__box')).toBeVisible()
+  await measure('vehicle picker', '.select-car')
+
+  // The validity's date picker.
+  await openRoute(page, 'mainPages/mainPage/authentication')
+  // The notice on collecting personal details comes first.
+  await page.locator('.wl-modal .wl-modal__button').last().click()
+  await page.locator('.auth__date').first().click()
+  await expect(page.locator('.van-picker').first()).toBeVisible()
+  await measure('date picker', '.van-popup:has(.van-picker)')
+
+  // The detail of a delivery the driver carries: its numbers, the call dialog and the clock-in popup.
   const { deliveryId: id } = await deliveryOnOrder(token)
-  await page.goto(`/#/pages/index/goodsDetail/goodsDetail?id=${id}`)
+  const detail = 'pages/index/goodsDetail/goodsDetail'
+  await page.goto(`/#/${detail}?id=${id}`)
   await page.reload()
-  await expect(page.getByRole('button', { name: '打卡' })).toBeVisible()
-  await measure('detail', '.page-host[data-route="pages/index/goodsDetail/goodsDetail"]')
-  await page.getByRole('button', { name: '打卡' }).click()
-  await expect(page.getByRole('button', { name: '确认打卡' })).toBeVisible()
-  await pickFromAlbum(page, '添加照片', 'server/static/sample-license-front.png')
-  await expect(page.getByRole('dialog', { name: '打卡' }).getByRole('button', { name: '删除照片' })).toBeVisible()
+  const clock = page.locator('.goods-detail__footer .van-button')
+  await expect(clock).toBeVisible()
+  await expectLeftToRight(page.locator('.shipper__phone'), /\d.*\d/)
+  await expectLeftToRight(page.locator('.goods-detail__window'), /\d\d:\d\d.\d\d:\d\d/)
+  await expectLeftToRight(page.locator('.truck__row').first(), /\d[\d.]*/)
+  await measure('detail', hostOf(detail))
+
+  await page.locator('.shipper .van-button').click()
+  const call = page.locator('.wl-modal')
+  await expect(call).toBeVisible()
+  await expectLeftToRight(call.locator('.wl-modal__content'), /\d.*\d/)
+  await measure('call dialog', '.wl-modal')
+  await call.locator('.wl-modal__button').first().click()
+
+  await clock.click()
+  await expect(page.locator('.clock')).toBeVisible()
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('button', { name: tr('添加照片') }).click()
+  await page.getByRole('button', { name: tr('从相册选择') }).click()
+  await (await chooser).setFiles('server/static/sample-license-front.png')
+  await expect(page.locator('.clock').getByRole('button', { name: tr('删除照片') })).toBeVisible()
   await measure('clock-in', '.van-popup:has(.clock__close)')
-  expect(text).toEqual([])
-  expect(touch).toEqual([])
-})
+}

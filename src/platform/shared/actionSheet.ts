@@ -28,6 +28,8 @@ export function createActionSheet() {
             show: show.value,
             actions,
             cancelText: t(cancelText),
+            'aria-label': t('请选择'),
+            overlayProps: { 'aria-label': t('关闭') },
             closeOnClickAction: false,
             'onUpdate:show': (value: boolean) => !value && finish(-1),
             onSelect: (_action: unknown, index: number) => finish(index),

@@ -7,6 +7,8 @@ import { createActionSheet } from './actionSheet'
 import type { Feedback, SystemConfirmOptions, ToastOptions } from '../types'
 
 let loadingOpen = false
+// A toast tells, it asks nothing: read out as a status, not as a dialog without a name.
+const STATUS = { role: 'status', 'aria-live': 'polite' } as object
 
 export function createVantFeedback(confirm?: (options: SystemConfirmOptions) => Promise<boolean>): Feedback {
   return {
@@ -15,11 +17,11 @@ export function createVantFeedback(confirm?: (options: SystemConfirmOptions) => 
       loadingOpen = false
       const type =
         o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
-      showToast({ message: t(o.title), type, duration: o.duration ?? 1500, forbidClick: false })
+      showToast({ message: t(o.title), type, duration: o.duration ?? 1500, forbidClick: false, ...STATUS })
     },
     showLoading(options) {
       loadingOpen = true
-      showLoadingToast({ message: t(options.title), forbidClick: options.mask ?? false, duration: 0 })
+      showLoadingToast({ message: t(options.title), forbidClick: options.mask ?? false, duration: 0, ...STATUS })
     },
     hideLoading() {
       // Only a loading indicator is closed here; a toast shown after it stays.
