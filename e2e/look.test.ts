@@ -101,11 +101,7 @@ for (const [locale, mode] of [
         expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^\d+$/)
       }
     })
-    try {
-      await walkDialogs(page, token, tr, measure)
-    } finally {
-      console.log(found.join('\n'))
-    }
+    await walkDialogs(page, token, tr, measure)
     expect(found).toEqual([])
     expect(marked).toEqual([])
   })
@@ -136,6 +132,20 @@ async function walkDialogs(
   await expectLeftToRight(page.locator('.feedback-details__time'), /\d{4}-\d\d-\d\d/)
   await measure('feedback details', hostOf('otherPages/otherPage/feedbackDetails'))
 
+  // The captcha, asked for by the login page's code button.
+  await openRoute(page, 'pages/login/login')
+  await page.locator('.agreement__tick').click()
+  await page.locator('.login__input').first().fill('13800138000')
+  await page.locator('.login__code').click()
+  await expect(page.locator('.verify-slide__back')).toBeVisible()
+  await measure('captcha', '.verify')
+
+  // The nickname dialog.
+  await openRoute(page, 'mainPages/mainPage/setup')
+  await page.locator('.setup__row').nth(1).click()
+  await expect(page.locator('.nickname-dialog')).toBeVisible()
+  await measure('nickname dialog', '.nickname-dialog')
+
   // The feedback category sheet.
   await openRoute(page, 'otherPages/otherPage/feedback')
   await page.locator('.feedback__type').click()
@@ -145,6 +155,14 @@ async function walkDialogs(
 
   // The vehicle-type picker and the container radios of a new vehicle.
   await openRoute(page, 'pages/enterVehicle/enterVehicle')
+  await page.getByLabel(tr('车牌号码')).first().click()
+  await expect(page.locator('.xm-keyboard')).toBeVisible()
+  await measure('plate keyboard', '.xm-keyboard')
+  await page
+    .locator('.xm-keyboard')
+    .getByRole('button', { name: tr('取消') })
+    .click()
+  await expect(page.locator('.xm-keyboard')).toBeHidden()
   await page.getByLabel(tr('车型')).first().click()
   await expect(page.locator('.select-car__box')).toBeVisible()
   await measure('vehicle picker', '.select-car')
@@ -169,19 +187,30 @@ async function walkDialogs(
   await expectLeftToRight(page.locator('.truck__row').first(), /\d[\d.]*/)
   await measure('detail', hostOf(detail))
 
+  await clock.click()
+  await expect(page.locator('.clock')).toBeVisible()
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('button', { name: tr('添加照片') }).click()
+  await expect(page.locator('.van-action-sheet')).toBeVisible()
+  await measure('photo source sheet', '.van-action-sheet')
+  await page.getByRole('button', { name: tr('从相册选择') }).click()
+  await (await chooser).setFiles('server/static/sample-license-front.png')
+  await expect(page.locator('.clock').getByRole('button', { name: tr('删除照片') })).toBeVisible()
+  await measure('clock-in', '.van-popup:has(.clock__close)')
+  await page.locator('.clock__close').click()
+  await expect(page.locator('.clock')).toBeHidden()
+
+  // The call dialog; the number it dials is the shipper's own, with nothing added.
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Page.enable')
+  const dialled = new Promise<string>((resolve) =>
+    cdp.on('Page.frameRequestedNavigation', (e) => e.url.startsWith('tel:') && resolve(e.url)),
+  )
   await page.locator('.shipper .van-button').click()
   const call = page.locator('.wl-modal')
   await expect(call).toBeVisible()
   await expectLeftToRight(call.locator('.wl-modal__content'), /\d.*\d/)
   await measure('call dialog', '.wl-modal')
-  await call.locator('.wl-modal__button').first().click()
-
-  await clock.click()
-  await expect(page.locator('.clock')).toBeVisible()
-  const chooser = page.waitForEvent('filechooser')
-  await page.getByRole('button', { name: tr('添加照片') }).click()
-  await page.getByRole('button', { name: tr('从相册选择') }).click()
-  await (await chooser).setFiles('server/static/sample-license-front.png')
-  await expect(page.locator('.clock').getByRole('button', { name: tr('删除照片') })).toBeVisible()
-  await measure('clock-in', '.van-popup:has(.clock__close)')
+  await call.locator('.wl-modal__button').last().click()
+  expect(decodeURIComponent(await dialled)).toMatch(/^tel:1\d{10}$/)
 }

@@ -102,14 +102,20 @@ export function textFindings(root: string): Finding[] {
     const box = boxOf(el)
     if (box) {
       const b = box.getBoundingClientRect()
-      if (rects.some((r) => r.left < b.left - 1 || r.right > b.right + 1 || r.top < b.top - 1 || r.bottom > b.bottom + 1))
+      if (
+        rects.some((r) => r.left < b.left - 1 || r.right > b.right + 1 || r.top < b.top - 1 || r.bottom > b.bottom + 1)
+      )
         findings.push({ what: `outside its box (${box.className || box.tagName})`, text })
     }
     if (!fixed && rects.some((r) => r.right > width + 1 || r.left < -1))
       findings.push({ what: 'past the screen', text })
     // Squeezed to one character a line.
     const chars = [...text].length
-    if (chars >= 3 && rects.length >= Math.min(chars, 3) && rects.every((r) => r.width < parseFloat(style.fontSize) * 1.6))
+    if (
+      chars >= 3 &&
+      rects.length >= Math.min(chars, 3) &&
+      rects.every((r) => r.width < parseFloat(style.fontSize) * 1.6)
+    )
       findings.push({ what: 'one character a line', text })
     // Under another element: what a finger or an eye reaches at the text's middle is something else.
     const first = rects[0]
@@ -119,10 +125,13 @@ export function textFindings(root: string): Finding[] {
       const hit = document.elementFromPoint(x, y)
       const own = !hit || hit === el || el.contains(hit) || hit.contains(el)
       // A small control's touch area reaches past its drawn box without covering anything.
-      const pseudo = hit && !own && (() => {
-        const h = hit.getBoundingClientRect()
-        return x < h.left || x > h.right || y < h.top || y > h.bottom
-      })()
+      const pseudo =
+        hit &&
+        !own &&
+        (() => {
+          const h = hit.getBoundingClientRect()
+          return x < h.left || x > h.right || y < h.top || y > h.bottom
+        })()
       if (!own && !pseudo && !(inFixed(hit!) && !fixed))
         findings.push({ what: `under ${hit!.className || hit!.tagName}`, text })
     }
@@ -175,13 +184,15 @@ export function smallTargets([root, size]: [string, number]): Finding[] {
     const cx = r.left + r.width / 2
     const cy = r.top + r.height / 2
     const reach = size / 2 - 1
+    // A plate keyboard's row holds ten keys: on a phone narrower than 440 px each takes its tenth of the row.
+    const across = control.matches('.xm-key') ? Math.min(size, innerWidth / 10) / 2 - 2 : reach
     const takes = (x: number, y: number) => {
       const hit = document.elementFromPoint(x, y)
       return !!hit && (control.contains(hit) || (control.tagName === 'INPUT' && hit === control.closest('label')))
     }
     // A control under a dialog is not what a finger reaches now.
     if (!takes(cx, cy)) continue
-    const wide = takes(cx - reach, cy) && takes(cx + reach, cy)
+    const wide = takes(cx - across, cy) && takes(cx + across, cy)
     const tall = takes(cx, cy - reach) && takes(cx, cy + reach)
     if (!wide || !tall) {
       const name = control.getAttribute('aria-label') || control.textContent?.trim() || control.className
@@ -193,23 +204,26 @@ export function smallTargets([root, size]: [string, number]): Finding[] {
 
 /** The first run matching `run` inside `where` reads left to right: its first character is left of its last. */
 export async function expectLeftToRight(where: Locator, run: RegExp) {
-  const order = await where.evaluate((el, [source, flags]) => {
-    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const match = new RegExp(source, flags).exec(node.textContent!)
-      if (!match) continue
-      const at = match.index
-      const length = match[0].length
-      const box = (from: number) => {
-        const range = document.createRange()
-        range.setStart(node, from)
-        range.setEnd(node, from + 1)
-        return range.getBoundingClientRect()
+  const order = await where.evaluate(
+    (el, [source, flags]) => {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const match = new RegExp(source, flags).exec(node.textContent!)
+        if (!match) continue
+        const at = match.index
+        const length = match[0].length
+        const box = (from: number) => {
+          const range = document.createRange()
+          range.setStart(node, from)
+          range.setEnd(node, from + 1)
+          return range.getBoundingClientRect()
+        }
+        return { text: match[0], first: box(at).left, last: box(at + length - 1).left }
       }
-      return { text: match[0], first: box(at).left, last: box(at + length - 1).left }
-    }
-    return null
-  }, [run.source, run.flags])
+      return null
+    },
+    [run.source, run.flags],
+  )
   expect(order, `${run} is drawn`).not.toBeNull()
   expect(order!.first, `"${order!.text}" reads left to right`).toBeLessThan(order!.last)
 }

@@ -17,7 +17,10 @@ export interface SentencePart {
  * A translated sentence with its `{name}` placeholders filled by `runs`, cut into its own words and the runs,
  * so a page can draw each run as its own element. A placeholder with no run stays as it is.
  */
-export function sentenceParts(sentence: string, runs: Record<string, string | number | null | undefined>): SentencePart[] {
+export function sentenceParts(
+  sentence: string,
+  runs: Record<string, string | number | null | undefined>,
+): SentencePart[] {
   const parts: SentencePart[] = []
   let at = 0
   for (const m of sentence.matchAll(/\{(\w+)\}/g)) {

@@ -29,7 +29,6 @@ export function createActionSheet() {
             actions,
             cancelText: t(cancelText),
             'aria-label': t('请选择'),
-            overlayProps: { 'aria-label': t('关闭') },
             closeOnClickAction: false,
             'onUpdate:show': (value: boolean) => !value && finish(-1),
             onSelect: (_action: unknown, index: number) => finish(index),

@@ -30,7 +30,8 @@ export function badgeClass(row: VehicleListRow): BadgeClass {
 export const canBeDefault = (row: VehicleListRow): boolean => row.status === 1 && !row.isDef
 
 /** The row's time line in the language, its `{time}` left for the page to draw as a left-to-right run. */
-export const timeLine = (row: VehicleListRow): string => (isOwnEntry(row) ? t('录入时间：{time}') : t('绑定时间：{time}'))
+export const timeLine = (row: VehicleListRow): string =>
+  isOwnEntry(row) ? t('录入时间：{time}') : t('绑定时间：{time}')
 
 /** The reviewer's words on a rejected vehicle, "" otherwise. */
 export const rejectComment = (row: VehicleListRow): string =>
