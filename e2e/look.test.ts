@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
 import { DIRECTION_MARKS } from '../src/utils/ltr'
 import { deliveryOnOrder, resetServer, startLoggedIn } from './support'
+import { finishedOrder, rateShipper } from './evalSupport'
 import { axeFindings, expectLeftToRight, keepLook, smallTargets, textFindings, texts } from './lookSupport'
 
 const paths = [...readFileSync('src/routes.ts', 'utf8').matchAll(/\bpath: '([^']+)'/g)].map((m) => m[1])
@@ -18,7 +19,7 @@ test.use({ geolocation: { latitude: 43.8256, longitude: 87.6168 }, permissions: 
 async function openRoute(page: Page, path: string) {
   await page.goto(`/#/${path}`)
   await page.reload()
-  await expect(page.locator(hostOf(path))).toBeVisible()
+  await expect(page.locator(hostOf(path.split('?')[0]))).toBeVisible()
   await page.waitForLoadState('networkidle')
 }
 
@@ -40,6 +41,10 @@ test('in strong light no text is under 4.5:1 and none of the serious findings is
     const v = (await axeFindings(page, ['color-contrast', 'link-in-text-block', ...SERIOUS])).map((f) => `${path} ${f}`)
     found.push(...v)
   })
+  // A page the app shows in a frame, with its link to the phone's browser.
+  await openRoute(page, `pages/userUse/webPage?url=${encodeURIComponent(new URL('/favicon.ico', page.url()).href)}`)
+  await expect(page.locator('.open-outside')).toBeVisible()
+  found.push(...(await axeFindings(page, ['color-contrast', 'link-in-text-block'])).map((f) => `web page ${f}`))
   expect(found).toEqual([])
 })
 
@@ -125,6 +130,19 @@ async function walkDialogs(
   tr: (key: string) => string,
   measure: (where: string, root: string) => Promise<void>,
 ) {
+  // Rating a finished order's shipper (the stars, the anonymous tick), and the shipper's page with its ratings.
+  const { ownerId } = await finishedOrder(token)
+  await openRoute(page, 'otherPages/otherPage/evaluate')
+  await page
+    .getByRole('button', { name: tr('去评价') })
+    .first()
+    .click()
+  await expect(page.locator(hostOf('otherPages/otherPage/addEvaluate'))).toBeVisible()
+  await measure('rating', hostOf('otherPages/otherPage/addEvaluate'))
+  await rateShipper(token, ownerId, 2)
+  await openRoute(page, `otherPages/otherPage/driverMain?id=${ownerId}`)
+  await measure('shipper page', hostOf('otherPages/otherPage/driverMain'))
+
   // 反馈详情: its time after the label.
   await openRoute(page, 'otherPages/otherPage/feedbackHistory')
   await page.locator('.feedback-history__row').first().click()

@@ -7,8 +7,8 @@ import { createActionSheet } from './actionSheet'
 import type { Feedback, SystemConfirmOptions, ToastOptions } from '../types'
 
 let loadingOpen = false
-// A toast tells, it asks nothing: read out as a status, not as a dialog without a name.
-const STATUS = { role: 'status', 'aria-live': 'polite' } as object
+// The UI kit draws a toast as a dialog: its words are its name.
+const named = (message: string) => ({ 'aria-label': message || t('加载中…') }) as object
 
 export function createVantFeedback(confirm?: (options: SystemConfirmOptions) => Promise<boolean>): Feedback {
   return {
@@ -17,11 +17,13 @@ export function createVantFeedback(confirm?: (options: SystemConfirmOptions) => 
       loadingOpen = false
       const type =
         o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
-      showToast({ message: t(o.title), type, duration: o.duration ?? 1500, forbidClick: false, ...STATUS })
+      const message = t(o.title)
+      showToast({ message, type, duration: o.duration ?? 1500, forbidClick: false, ...named(message) })
     },
     showLoading(options) {
       loadingOpen = true
-      showLoadingToast({ message: t(options.title), forbidClick: options.mask ?? false, duration: 0, ...STATUS })
+      const message = t(options.title)
+      showLoadingToast({ message, forbidClick: options.mask ?? false, duration: 0, ...named(message) })
     },
     hideLoading() {
       // Only a loading indicator is closed here; a toast shown after it stays.
