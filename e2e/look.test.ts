@@ -90,10 +90,9 @@ for (const [locale, mode] of [
     }
     // Nothing the app sends carries a direction mark.
     const marked: string[] = []
+    const mark = new RegExp(DIRECTION_MARKS.source)
     page.on('request', (r) => {
-      const body = r.postData() ?? ''
-      if (DIRECTION_MARKS.test(body) || DIRECTION_MARKS.test(r.url())) marked.push(`${r.method()} ${r.url()}`)
-      DIRECTION_MARKS.lastIndex = 0
+      if (mark.test(r.postData() ?? '') || mark.test(r.url())) marked.push(`${r.method()} ${r.url()}`)
     })
 
     await eachRoute(page, async (path, host) => {
@@ -200,6 +199,7 @@ async function walkDialogs(
   await page.reload()
   const clock = page.locator('.goods-detail__footer .van-button')
   await expect(clock).toBeVisible()
+  await page.waitForLoadState('networkidle')
   await expectLeftToRight(page.locator('.shipper__phone'), /\d.*\d/)
   await expectLeftToRight(page.locator('.goods-detail__window'), /\d\d:\d\d.\d\d:\d\d/)
   await expectLeftToRight(page.locator('.truck__row').first(), /\d[\d.]*/)
@@ -215,7 +215,16 @@ async function walkDialogs(
   await (await chooser).setFiles('server/static/sample-license-front.png')
   await expect(page.locator('.clock').getByRole('button', { name: tr('删除照片') })).toBeVisible()
   await measure('clock-in', '.van-popup:has(.clock__close)')
-  await page.locator('.clock__close').click()
+  // Confirmed: the stage's question, then the clock-in goes out (its body is looked at for marks with the rest).
+  await page
+    .locator('.clock')
+    .getByRole('button', { name: tr('确认打卡') })
+    .click()
+  await expect(page.locator('.wl-modal')).toBeVisible()
+  await measure('stage question', '.wl-modal')
+  const sent = page.waitForRequest((r) => r.url().includes('/api/driver/order/clock'))
+  await page.locator('.wl-modal .wl-modal__button').last().click()
+  await sent
   await expect(page.locator('.clock')).toBeHidden()
 
   // The call dialog; the number it dials is the shipper's own, with nothing added.
