@@ -144,10 +144,16 @@ async function walkDialogs(
 
   // 反馈详情: its time after the label.
   await openRoute(page, 'otherPages/otherPage/feedbackHistory')
-  await page.locator('.feedback-history__row').first().click()
+  // The seeded feedback with a photo.
+  await page.locator('.feedback-history__row', { hasText: '货源详情页打开有点慢' }).click()
   await expect(page.locator('.feedback-details__time')).toBeVisible()
   await expectLeftToRight(page.locator('.feedback-details__time'), /\d{4}-\d\d-\d\d/)
   await measure('feedback details', hostOf('otherPages/otherPage/feedbackDetails'))
+  await page.locator('.feedback-details__thumb').first().click()
+  await expect(page.locator('.van-image-preview')).toBeVisible()
+  await measure('photo preview', '.van-image-preview')
+  await page.locator('.van-image-preview__close-icon').click()
+  await expect(page.locator('.van-image-preview')).toBeHidden()
 
   // The captcha, asked for by the login page's code button.
   await openRoute(page, 'pages/login/login')

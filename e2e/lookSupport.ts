@@ -109,13 +109,10 @@ export function textFindings(root: string): Finding[] {
     }
     if (!fixed && rects.some((r) => r.right > width + 1 || r.left < -1))
       findings.push({ what: 'past the screen', text })
-    // Squeezed to one character a line.
+    // Squeezed to one character a line (a line may hold several boxes: one per run of each direction).
     const chars = [...text].length
-    if (
-      chars >= 3 &&
-      rects.length >= Math.min(chars, 3) &&
-      rects.every((r) => r.width < parseFloat(style.fontSize) * 1.6)
-    )
+    const lines = new Set(rects.map((r) => Math.round(r.top))).size
+    if (chars >= 3 && lines >= 3 && rects.every((r) => r.width < parseFloat(style.fontSize) * 1.6))
       findings.push({ what: 'one character a line', text })
     // Under another element: what a finger or an eye reaches at the text's middle is something else.
     const first = rects[0]
