@@ -58,3 +58,46 @@ describe('the pages’ styles', () => {
     expect(unknown).toEqual([])
   })
 })
+
+/** A mode's variables: the standard look's, with the mode's own on top; `var()` references resolved. */
+function lookVariables(mode: 'strong' | 'night'): Record<string, string> {
+  const block = (selector: string) => {
+    const at = THEME.indexOf(selector)
+    const body = THEME.slice(THEME.indexOf('{', at) + 1, THEME.indexOf('}', at))
+    return Object.fromEntries([...body.matchAll(/(--[\w-]+):\s*([^;]+);/g)].map((m) => [m[1], m[2].trim()]))
+  }
+  const vars = { ...block('html:root'), ...block(`html[data-look='${mode}']`) }
+  const resolve = (value: string): string => value.replace(/var\((--[\w-]+)\)/g, (_, name) => resolve(vars[name]))
+  return Object.fromEntries(Object.entries(vars).map(([name, value]) => [name, resolve(value)]))
+}
+
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const full = hex.length === 4 ? hex.replace(/\w/g, (c) => c + c) : hex
+    const [r, g, b] = [1, 3, 5].map((i) => parseInt(full.slice(i, i + 2), 16) / 255)
+    const f = (c: number) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4)
+    return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b)
+  }
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x)
+  return (hi + 0.05) / (lo + 0.05)
+}
+
+// Words and the colour they stand on, as the pages draw them.
+const PAIRS = [
+  ['--app-text-on-primary', '--app-primary-fill'],
+  ['--app-primary', '--app-surface'],
+  ['--app-primary', '--app-primary-tint'],
+  ['--app-text-on-primary', '--app-warning-bright'],
+  ['--app-text-on-star', '--app-star'],
+  ['--app-text-on-primary', '--app-violet'],
+  ['--app-text-secondary', '--app-surface'],
+  ['--app-danger-vivid', '--app-surface'],
+  ['--van-danger-color', '--app-surface'],
+]
+
+describe.each(['strong', 'night'] as const)('the %s look', (mode) => {
+  const vars = lookVariables(mode)
+  it.each(PAIRS)('draws %s on %s at 4.5:1 or more', (fg, bg) => {
+    expect(contrast(vars[fg], vars[bg])).toBeGreaterThanOrEqual(4.5)
+  })
+})

@@ -2,6 +2,7 @@
 import { readonly, ref } from 'vue'
 import { platform } from '@/platform'
 import { DISPLAY_MODE, TEXT_SIZE, TEXT_ZOOM } from '@/constants'
+import { startKitNames } from './kitNames'
 import { displayModeOf, lookOf, textScaleOf, textSizeOf, textZoomOf, type DisplayMode, type TextSize } from './rules'
 
 const mode = ref<DisplayMode>('system')
@@ -9,6 +10,7 @@ const size = ref<TextSize>(100)
 let zoom = 1
 let systemDark = false
 let stopFollowing = () => {}
+let stopNaming = () => {}
 
 function paint() {
   platform.display.paint(lookOf(mode.value, systemDark), textScaleOf(size.value, zoom))
@@ -22,6 +24,8 @@ export function startLook(): void {
   zoom = textZoomOf(display.get(TEXT_ZOOM))
   systemDark = display.prefersDark()
   paint()
+  stopNaming()
+  stopNaming = startKitNames()
   stopFollowing()
   const stopDark = display.onPrefersDarkChange((dark) => {
     systemDark = dark

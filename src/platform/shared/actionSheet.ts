@@ -28,6 +28,7 @@ export function createActionSheet() {
             show: show.value,
             actions,
             cancelText: t(cancelText),
+            'aria-label': t('请选择'),
             closeOnClickAction: false,
             'onUpdate:show': (value: boolean) => !value && finish(-1),
             onSelect: (_action: unknown, index: number) => finish(index),

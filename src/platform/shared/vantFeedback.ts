@@ -7,6 +7,8 @@ import { createActionSheet } from './actionSheet'
 import type { Feedback, SystemConfirmOptions, ToastOptions } from '../types'
 
 let loadingOpen = false
+// The UI kit draws a toast as a dialog without a name; it asks nothing, it is read out as it comes.
+const ANNOUNCED = { role: 'alert' } as object
 
 export function createVantFeedback(confirm?: (options: SystemConfirmOptions) => Promise<boolean>): Feedback {
   return {
@@ -15,11 +17,13 @@ export function createVantFeedback(confirm?: (options: SystemConfirmOptions) => 
       loadingOpen = false
       const type =
         o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
-      showToast({ message: t(o.title), type, duration: o.duration ?? 1500, forbidClick: false })
+      const message = t(o.title)
+      showToast({ message, type, duration: o.duration ?? 1500, forbidClick: false, ...ANNOUNCED })
     },
     showLoading(options) {
       loadingOpen = true
-      showLoadingToast({ message: t(options.title), forbidClick: options.mask ?? false, duration: 0 })
+      const message = t(options.title)
+      showLoadingToast({ message, forbidClick: options.mask ?? false, duration: 0, ...ANNOUNCED })
     },
     hideLoading() {
       // Only a loading indicator is closed here; a toast shown after it stays.

@@ -29,10 +29,9 @@ export function badgeClass(row: VehicleListRow): BadgeClass {
 /** Only an approved vehicle that is not already the default can become the default. */
 export const canBeDefault = (row: VehicleListRow): boolean => row.status === 1 && !row.isDef
 
+/** The row's time line in the language, its `{time}` left for the page to draw as a left-to-right run. */
 export const timeLine = (row: VehicleListRow): string =>
-  isOwnEntry(row)
-    ? t('录入时间：{time}', { time: row.vehicle?.createTime ?? '' })
-    : t('绑定时间：{time}', { time: row.vehicle?.createTime ?? '' })
+  isOwnEntry(row) ? t('录入时间：{time}') : t('绑定时间：{time}')
 
 /** The reviewer's words on a rejected vehicle, "" otherwise. */
 export const rejectComment = (row: VehicleListRow): string =>

@@ -4,6 +4,7 @@ import { authorize, modal } from '@/app/dialogs'
 import type { Delivery } from '@/api/types'
 import { platform } from '@/platform'
 import { qualifiedFor } from './profileCheck'
+import { isolate } from '@/utils/ltr'
 
 export async function callPhone(owner: Delivery['owner']): Promise<void> {
   try {
@@ -16,7 +17,7 @@ export async function callPhone(owner: Delivery['owner']): Promise<void> {
     title: tKey('温馨提示'),
     content: t('是否要联系 {surname}老板\n\n{phone}', {
       surname: (shipper.name ?? '').slice(0, 1),
-      phone: shipper.phoneDes ?? '',
+      phone: isolate(shipper.phoneDes ?? ''),
     }),
     confirmText: tKey('立即拨打'),
     confirmColor: '#007AFF',

@@ -154,7 +154,7 @@ describe('delivery detail', () => {
       )
       await control(wrapper, '免费拨打').trigger('click')
       await flushPromises()
-      expect(dialog('温馨提示').textContent).toContain('是否要联系 王老板\n\n138****1234')
+      expect(dialog('温馨提示').textContent).toContain('是否要联系 王老板\n\n\u2066138****1234\u2069')
       answerDialog('温馨提示', '立即拨打')
       await flushPromises()
       expect(fake().permissionRequests).toContain('CALL_PHONE')
