@@ -22,6 +22,8 @@ import { nativeTextZoom, paintStatusBar } from './display'
 import { createLocalLocks } from '../shared/localLocks'
 import { hydrateNativeStorage } from './storage'
 import { createNativeSystem, currentPlatform } from './system'
+import { createNativeNotifications } from './notifications'
+import { createNativeShare } from './share'
 
 export { hydrateNativeStorage } from './storage'
 
@@ -84,5 +86,7 @@ export async function createNativePlatform(deps: NativeDeps): Promise<Platform> 
     display: createDisplay(nativeTextZoom, paintStatusBar),
     // One web view on the phone: a lock inside it is enough.
     locks: createLocalLocks(),
+    notifications: createNativeNotifications(),
+    share: createNativeShare(),
   }
 }

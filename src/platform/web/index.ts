@@ -20,6 +20,8 @@ import { createStartScreen } from '../shared/startScreen'
 import { createDocumentLanguage } from '../shared/language'
 import { createDisplay } from '../shared/display'
 import { createWebLocks } from './locks'
+import { createWebNotifications } from './notifications'
+import { createWebShare } from './share'
 import './touchEmulation'
 
 export function createWebPlatform(options: {
@@ -48,5 +50,7 @@ export function createWebPlatform(options: {
     language: createDocumentLanguage(),
     display: createDisplay(),
     locks: createWebLocks(),
+    notifications: createWebNotifications(),
+    share: createWebShare(),
   }
 }
