@@ -32,6 +32,8 @@ test('the truck driven to the loading point and away shows arrival, departure an
   })
 
   await standAndShow(page, context, north(5), detailUrl(deliveryId))
+  // Seen again away from the point, now that the order is kept on the phone.
+  await standAndShow(page, context, north(6))
   const detail = pageHost(page, 'pages/index/goodsDetail/goodsDetail')
   await expect(detail.getByRole('button', { name: '打卡', exact: true })).toBeVisible()
   await expect(detail.getByText(/^到达 /)).toHaveCount(0)

@@ -40,6 +40,14 @@ describe('visits kept with an order', () => {
     expect(readVisits(70)?.visits[2].arrival).toBeUndefined()
   })
 
+  it('follows the orders kept on the phone from the start, before any page shows them', () => {
+    keepDetail(7, delivery({ id: 7, deliveryOrder: { id: 70, status: 2 } }))
+    const stop = startProof()
+    near(UNLOAD, 0, 300)
+    stop()
+    expect(readVisits(70)?.visits[2].arrival).toBe(T0)
+  })
+
   it('follows no finished order, nor one without usable points, and forgets the visits at logout', () => {
     followOrder(delivery({ id: 8, deliveryOrder: { id: 80, status: 3 } }))
     followOrder(
