@@ -8,6 +8,9 @@ const PLATFORM_GLOBALS = ['localStorage', 'fetch', 'navigator']
 const PLATFORM_ONLY = 'Reach it through src/platform.'
 const PLUGIN_SCOPES = ['@capacitor', '@capacitor-community', '@capawesome', '@capawesome-team']
 const PLUGINS_ONLY = 'Capacitor plugins are used only inside src/platform.'
+const PLUGIN_IMPORTS = { group: PLUGIN_SCOPES.map((scope) => `${scope}/*`), message: PLUGINS_ONLY }
+// A clock-in is sent by the one sender only, which asks the server's nodes first.
+const SENDER_ONLY = 'Clock-ins go through the sender: submit() of src/app/clockIn/outbox.'
 
 export default tseslint.config(
   {
@@ -54,13 +57,26 @@ export default tseslint.config(
           PLATFORM_GLOBALS.map((property) => ({ object, property, message: PLATFORM_ONLY })),
         ),
       ],
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: PLUGIN_SCOPES.map((scope) => `${scope}/*`), message: PLUGINS_ONLY }] },
-      ],
+      'no-restricted-imports': ['error', { patterns: [PLUGIN_IMPORTS] }],
       'no-restricted-syntax': [
         'error',
         { selector: `ImportExpression[source.value=/^(${PLUGIN_SCOPES.join('|')})\\//]`, message: PLUGINS_ONLY },
+      ],
+    },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['src/platform/**', 'src/app/clockIn/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            PLUGIN_IMPORTS,
+            { group: ['**/api/operations', '**/operations'], importNames: ['clock'], message: SENDER_ONLY },
+            { group: ['**/clockThenTrack'], message: SENDER_ONLY },
+          ],
+        },
       ],
     },
   },

@@ -8,6 +8,8 @@ export const SYSTEM_INFO = 'SystemInfo'
 export const LOCATION_DATA = 'locationData'
 export const PERMISSION = 'permission'
 export const LOCALE = 'locale'
+/** The last measured difference between the phone's clock and the server's, with when it was measured. */
+export const SERVER_CLOCK = 'serverClock'
 
 export const EVENT_GET_CODE = 'getCode'
 export const EVENT_CAR_SELECT = 'carSelect'

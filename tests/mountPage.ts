@@ -1,5 +1,5 @@
 // Mounts a page as the page stack would: with its page context, its query and its lifecycle.
-import { vi } from 'vitest'
+import { afterEach, vi } from 'vitest'
 import { flushPromises, mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils'
 import { getActivePinia } from 'pinia'
 import { defineComponent, h, nextTick, type Component } from 'vue'
@@ -28,6 +28,13 @@ export interface MountPageOptions {
   mountOptions?: ComponentMountingOptions<Component>
 }
 
+// A page a test left open goes with the test: its listeners (the outbox's) must not act in the next one.
+const open = new Set<VueWrapper>()
+afterEach(() => {
+  for (const wrapper of open) if (wrapper.vm) wrapper.unmount()
+  open.clear()
+})
+
 export async function mountPage(component: Component, options: MountPageOptions) {
   const stack = platform.navigation
   const ctx: PageContext = createPageContext(options.route, options.query ?? {})
@@ -47,6 +54,7 @@ export async function mountPage(component: Component, options: MountPageOptions)
       ...options.mountOptions?.global,
     },
   })
+  open.add(wrapper)
   stack.pageMounted(ctx)
   await nextTick()
   stack.pageReady(ctx)
@@ -72,6 +80,7 @@ export async function mountPage(component: Component, options: MountPageOptions)
     /** Closes the page: its unload handlers run and it unmounts. */
     async unload() {
       run('unload')
+      open.delete(wrapper)
       wrapper.unmount()
       await flushPromises()
     },
@@ -88,7 +97,10 @@ export async function mountPage(component: Component, options: MountPageOptions)
  */
 export async function endAppAndRestart(pages: VueWrapper[]): Promise<void> {
   await vi.advanceTimersByTimeAsync(DRAFT_SAVE_DELAY)
-  for (const page of pages.splice(0)) page.unmount()
+  for (const page of pages.splice(0)) {
+    open.delete(page)
+    page.unmount()
+  }
   await flushPromises()
   restartApp()
 }

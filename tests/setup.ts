@@ -9,6 +9,7 @@ import zhCN from 'vant/es/locale/lang/zh-CN'
 import { resetDialogs } from '@/app/dialogs'
 import { connectSession } from '@/app/session/session'
 import { resetServerClock } from '@/api/serverClock'
+import { forgetRuns } from '@/app/clockIn/outbox'
 import { createFakePlatform, restartedFrom, type FakePlatform } from './fakePlatform'
 // The app loads the cipher lazily (a local file on the phone); here it is in memory from the start, so its
 // import settles among the promises a test flushes.
@@ -35,6 +36,8 @@ function start(platform: FakePlatform) {
   setActivePinia(createPinia())
   resetDialogs()
   resetServerClock()
+  // A new process: no run of the outbox is on its way.
+  forgetRuns()
   // The request client reads the session as in the app.
   disconnect = connectSession()
 }

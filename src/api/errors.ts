@@ -57,3 +57,27 @@ export const gotNoReply = (error: unknown): boolean =>
  */
 export const wordedByApp = (error: unknown): boolean =>
   gotNoReply(error) || (error instanceof RequestError && error.kind === 'expired')
+
+/**
+ * What a failure says of a call that may record something (a clock-in, its address lookup, its photos):
+ * - `unanswered`: it may have been recorded — no reply, none in time, a reply cut off, an HTTP 408, 429 or
+ *   5xx, or a page that is no envelope (a gateway's); wait, and ask the server before it goes again;
+ * - `expired`: the login did (HTTP 401); it waits for the next login;
+ * - `refused`: the server answered no — an error value, or any other HTTP 4xx even without an envelope.
+ */
+export type Answer = 'unanswered' | 'expired' | 'refused'
+
+const mayHaveBeenDone = (status: number) => status === 408 || status === 429 || status >= 500
+
+export function answerOf(error: unknown): Answer {
+  // Nothing known of it: the safe reading is that it may have gone.
+  if (!(error instanceof RequestError)) return 'unanswered'
+  const status = error.status ?? 0
+  if (error.kind === 'expired' || status === 401) return 'expired'
+  if (error.kind === 'transport' || error.kind === 'timeout' || status <= 1 || mayHaveBeenDone(status))
+    return 'unanswered'
+  if (status >= 400) return 'refused'
+  // Not an envelope with a success status: a reply cut inside its body, or a proxy's page.
+  if (error.kind === 'body') return 'unanswered'
+  return 'refused'
+}

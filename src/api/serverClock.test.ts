@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { fake } from '~tests/setup'
+import { fake, restartApp } from '~tests/setup'
 import { envelope } from '~tests/fakePlatform'
 import { request } from './request'
-import { noteServerDate, trueTime } from './serverClock'
+import { noteServerDate, resetServerClock, trueTime } from './serverClock'
 
 const NOW = Date.UTC(2025, 2, 1, 8, 0, 0)
 const dated = (offset: number) => ({ date: new Date(NOW + offset).toUTCString() })
@@ -29,5 +29,16 @@ describe('the server clock', () => {
     fake().on('GET', 'x', { ...envelope(null), headers: { date: new Date(Date.now() + 600_000).toUTCString() } })
     await request.get('x')
     expect(trueTime().corrected).toBe(true)
+  })
+
+  it('keeps the last estimate for a start without signal, until a new reply tells another', () => {
+    noteServerDate(dated(600_000), NOW)
+    restartApp()
+    resetServerClock()
+    expect(trueTime(NOW)).toMatchObject({ time: NOW + 600_500, corrected: true, offset: 600_500 })
+    expect(fake().storage.get('serverClock')).toEqual({ offset: 600_500, at: NOW })
+    // The phone's clock was set right meanwhile: the first reply of this run decides.
+    noteServerDate(dated(0), NOW + 1000)
+    expect(trueTime(NOW).corrected).toBe(false)
   })
 })

@@ -9,9 +9,11 @@ import { bootOutbox } from './bootOutbox'
 const place = { address: '上海市浦东新区', province: '上海市', city: '上海市', area: '浦东新区', lat: 31.2, lon: 121.5 }
 const waiting = (stage: 1 | 2 = 1) => outbox.enqueue({ orderId: 7, stage, clockAddress: place, photos: [] })
 
+/** Order 7 at the server: each clock-in adds the next stage's node. */
 function server() {
-  fake().on('GET', 'driver/order/getClockNode/7', envelope([{ orderStatus: 0 }]))
-  fake().on('PUT', 'driver/order/clock', envelope(null))
+  const nodes = [{ orderStatus: 0 }]
+  fake().on('GET', 'driver/order/getClockNode/7', () => envelope(nodes))
+  fake().on('PUT', 'driver/order/clock', () => (nodes.push({ orderStatus: nodes.length }), envelope(null)))
   fake().on('POST', 'driver/tracks/add', envelope(null))
 }
 const clocks = () => fake().requests.filter((r) => r.path === 'driver/order/clock').length

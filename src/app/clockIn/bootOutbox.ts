@@ -18,10 +18,13 @@ const somethingWaits = (): boolean => {
 }
 
 /** Starts the outbox (see `startOutbox`) as soon as it has work or the start is done; returns the stop. */
-export function bootOutbox(
-  options: BootOutboxOptions = {},
-  load: () => Promise<Outbox> = () => import('./outbox'),
-): () => void {
+// The outbox with the driver's question when the server already holds a stage.
+const loadOutbox = async (): Promise<Outbox> => {
+  const [outbox, word] = await Promise.all([import('./outbox'), import('./serverWord')])
+  return { startOutbox: (options) => outbox.startOutbox({ ...options, ask: word.askAbout }) }
+}
+
+export function bootOutbox(options: BootOutboxOptions = {}, load: () => Promise<Outbox> = loadOutbox): () => void {
   let stopped = false
   let loading: Promise<void> | undefined
   let stopOutbox: (() => void) | undefined

@@ -10,6 +10,7 @@ import { regeoReply } from '~tests/detailFactories'
 import { chinaTime } from '@/utils/chinaTime'
 import { noteServerDate } from '@/api/serverClock'
 import { keepDetail, readKeptOrder } from './keptOrder'
+import { photoNotes } from './waitingClockIn'
 import { sentFor } from './sentClockIns'
 import {
   clearOutbox,
@@ -78,6 +79,8 @@ describe('outbox', () => {
 
     expect(calls()).toEqual([
       'GET driver/order/getClockNode/7',
+      // asked again right before the clock-in, once its photo went up
+      'GET driver/order/getClockNode/7',
       'PUT driver/order/clock',
       'POST driver/tracks/add',
       // what the server recorded it as
@@ -88,12 +91,12 @@ describe('outbox', () => {
       'GET driver/order/getClockNode/8',
     ])
     expect(f.uploads.map((u) => u.filePath)).toEqual(['file://kept/1'])
-    expect(f.requests[1].data).toEqual({
+    expect(f.requests[2].data).toEqual({
       deliveryOrderId: 7,
       clockAddress: place,
       tracksImages: '/img/old.jpg,/img/new.jpg?sig=1',
     })
-    expect(f.requests[2].data).toEqual(place)
+    expect(f.requests[3].data).toEqual(place)
     expect(f.toastTitles().slice(2)).toEqual(['打卡已提交', '打卡已提交'])
     expect(list()).toEqual([])
     expect(f.keptFiles.size).toBe(0)
@@ -108,22 +111,17 @@ describe('outbox', () => {
     it.each([
       ['attempted, loading shown after it', 1, true, [0, node(1, 1)], 'dropped'],
       ['attempted, loading shown with the phone 4 minutes ahead', 1, true, [0, node(1, -4)], 'dropped'],
-      ['attempted, only a loading from long before', 1, true, [0, node(1, -90)], '已提交为卸货打卡'],
+      ['attempted, only a loading from long before', 1, true, [0, node(1, -90)], 'asked'],
       ['attempted, unloading shown after it', 2, true, [0, node(1, -90), node(2, 0)], 'dropped'],
       ['attempted, only the loading shown', 2, true, [0, node(1, 1)], '打卡已提交'],
-      ['never attempted, the server has a loading', 1, false, [0, node(1, 1)], '已提交为卸货打卡'],
+      ['never attempted, the server has a loading', 1, false, [0, node(1, 1)], 'asked'],
+      ['never attempted, the server has both', 1, false, [0, node(1, 1), node(2, 2)], 'asked'],
+      ['an unloading, the server has no loading', 2, false, [0], 'asked'],
       ['never attempted, nothing recorded', 1, false, [0], '打卡已提交'],
       // The replies' dates showed the phone 30 minutes slow: the node is judged in the server's time.
       ['attempted on a phone 30 minutes slow, loading shown after it', 1, true, [0, node(1, 31)], 'dropped', -30],
       ['attempted on a phone 30 minutes fast, loading shown after it', 1, true, [0, node(1, -29)], 'dropped', 30],
-      [
-        'attempted on a phone 30 minutes fast, loading shown before it',
-        1,
-        true,
-        [0, node(1, -40)],
-        '已提交为卸货打卡',
-        30,
-      ],
+      ['attempted on a phone 30 minutes fast, loading shown before it', 1, true, [0, node(1, -40)], 'asked', 30],
     ] as const)('%s', async (_, stage, attempted, nodes, outcome, ahead?: number) => {
       const phoneAhead = ahead ?? 0
       const f = fake()
@@ -137,13 +135,18 @@ describe('outbox', () => {
       f.uploadReplies.push(uploaded('/img/1.jpg'))
       await flush()
       const sent = calls().includes('PUT driver/order/clock')
-      expect(sent).toBe(outcome !== 'dropped')
+      expect(sent).toBe(outcome === '打卡已提交')
       expect(f.uploads.length).toBe(sent ? 1 : 0)
-      expect(f.toastTitles().at(-1)).toBe(outcome === 'dropped' ? '打卡已提交' : outcome)
-      // Never silently: what the server has is remembered with the time the driver made it.
-      const recorded = outcome === '已提交为卸货打卡' ? 2 : stage
-      expect(sentFor(7)).toMatchObject([{ stage: recorded, createdAt: expect.any(Number) }])
       expect(stages(kept['7']).length).toBe(nodes.length + (sent ? 1 : 0))
+      if (outcome === 'asked') {
+        // Not sent as a stage the driver did not confirm: it waits with what the server holds.
+        expect(list()).toMatchObject([{ stage, holds: { stage: expect.any(Number) } }])
+        expect(sentFor(7)).toEqual([])
+        return
+      }
+      expect(f.toastTitles().at(-1)).toBe('打卡已提交')
+      // Never silently: what the server has is remembered with the time the driver made it.
+      expect(sentFor(7)).toMatchObject([{ stage, createdAt: expect.any(Number) }])
       expect(list()).toEqual([])
       expect(f.keptFiles.size).toBe(0)
     })
@@ -238,13 +241,14 @@ describe('outbox', () => {
     stop()
   })
 
-  it('a photo the server refuses marks the clock-in refused; one without signal waits', async () => {
+  it('a photo the server refuses waits on the row to be replaced or dropped; one without signal waits', async () => {
     const f = fake()
     server(f)
     await queueClockIn(clockIn({ photos: [{ localPath: 'blob:big' }] }))
     f.uploadReplies.push({ status: 200, text: JSON.stringify({ code: 400, msg: '图片不能超过10MB' }) })
     await flush()
-    expect(list().map((e) => e.refused)).toEqual(['图片不能超过10MB'])
+    expect(list().map((e) => e.photos)).toEqual([[{ file: 'kept/1', refused: '图片不能超过10MB' }]])
+    expect(f.toastTitles().at(-1)).toBe('照片未能提交：图片不能超过10MB')
 
     f.network.system(false)
     f.uploadReplies.push({ errMsg: 'uploadFile:fail offline' })
@@ -255,7 +259,7 @@ describe('outbox', () => {
 
   it('sends a clock-in queued while a run goes, and tells who listens of each one the server has', async () => {
     const f = fake()
-    server(f, { '8': [0, 1] })
+    server(f, { '8': [0] })
     const sent: unknown[] = []
     const stop = onClockInSent((e) => sent.push(e.orderId))
     await queueClockIn(clockIn())
@@ -264,9 +268,8 @@ describe('outbox', () => {
     await running
     stop()
     expect(sent).toEqual([7, 8])
-    // Order 8's was never sent before: it goes, and the driver hears what the server made of it.
     expect(calls().filter((c) => c.startsWith('PUT'))).toEqual(['PUT driver/order/clock', 'PUT driver/order/clock'])
-    expect(fake().toastTitles().slice(-2)).toEqual(['打卡已提交', '已提交为卸货打卡'])
+    expect(fake().toastTitles().slice(-2)).toEqual(['打卡已提交', '打卡已提交'])
     expect(list()).toEqual([])
   })
 
@@ -334,5 +337,20 @@ describe('outbox', () => {
     expect(kept.detail.deliveryOrder).toMatchObject({ id: 7, status: 2 })
     expect(kept.nodes!.list.map((n) => n.orderStatus)).toEqual([0, 1])
     expect(kept.at).toBe(1000)
+  })
+})
+
+describe('a photo that cannot be kept with its clock-in', () => {
+  it('is named on the row, and the clock-in goes without it', async () => {
+    const f = fake()
+    server(f)
+    f.platform.files.keep = async () => {
+      throw { errMsg: 'files:fail no space' }
+    }
+    await enqueue(clockIn({ photos: [{ address: '/img/a.jpg' }, { localPath: 'blob:b' }] }))
+    const [entry] = list()
+    expect(photoNotes(entry)).toEqual([{ at: 1, refused: false, text: '第 2 张照片未能保存，将不带此照片提交' }])
+    await flush()
+    expect(f.requests.find((r) => r.path === 'driver/order/clock')!.data!.tracksImages).toBe('/img/a.jpg')
   })
 })

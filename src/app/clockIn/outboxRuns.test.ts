@@ -173,3 +173,41 @@ describe('a start with the system already offline', () => {
     expect(banner.find('[role="status"]').exists()).toBe(false)
   })
 })
+
+describe('what a run leaves behind', () => {
+  it('a run that fails on a full storage does not hold the next one back', async () => {
+    const f = fake()
+    server(f)
+    await waiting()
+    const set = f.platform.storage.set
+    f.platform.storage.set = (key, value) => {
+      if (key === OUTBOX) throw new DOMException('quota', 'QuotaExceededError')
+      set(key, value)
+    }
+    await expect(flush()).rejects.toThrow()
+    f.platform.storage.set = set
+    await flush()
+    expect(clocks(f)).toBe(1)
+    expect(list()).toEqual([])
+  })
+
+  it('a server down for long is tried once a minute, never in a loop', async () => {
+    vi.useFakeTimers()
+    try {
+      const f = fake()
+      server(f)
+      f.on('GET', 'driver/order/getClockNode/7', { status: 503, body: '' })
+      await waiting()
+      const stop = startOutbox()
+      const tries = () => f.requests.filter((r) => r.path === 'driver/order/getClockNode/7').length
+      // Two minutes down: every pause of the list has passed.
+      await vi.advanceTimersByTimeAsync(RETRY_DELAYS.reduce((a, b) => a + b, 0) + 1)
+      const before = tries()
+      await vi.advanceTimersByTimeAsync(RETRY_DELAYS.at(-1)!)
+      stop()
+      expect(tries() - before).toBe(1)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})

@@ -15,8 +15,10 @@ export interface SentClockIn {
   orderId: Id
   /** The stage the server recorded it as. */
   stage: ClockStage
-  /** When the driver made it. */
+  /** When the driver made it (the phone's clock). */
   createdAt: number
+  /** The same by the server's clock, as the phone knew it then. */
+  madeAt?: number
   sentAt: number
 }
 

@@ -3,21 +3,37 @@ import { t, tKey } from '@/app/i18n'
 import { trueTime } from '@/api/serverClock'
 import { chinaTime } from '@/utils/chinaTime'
 import { modal } from '@/app/dialogs'
-import { flush, remove, type OutboxEntry } from './outbox'
+import { flush, type OutboxEntry } from './outbox'
+import { askRemove } from './removeClockIn'
+
+export { askRemove } from './removeClockIn'
 import { CLOCK_SLACK } from './sendClockIn'
 import { ADDRESS_PENDING_TEXT, coordinatesText } from './clockRecord'
 import type { SentClockIn } from './sentClockIns'
 import { stageOfNode, stageTitle, stageWord } from './clockStage'
 import { nodeTime, type ClockNode } from './keptOrder'
 import { platform } from '@/platform'
+import { askAbout } from './serverWord'
 
 export const WAITING_STATUS = tKey('待发送')
 export const REFUSED_STATUS = tKey('未能提交')
+export const ASK_STATUS = tKey('待确认')
+export const PHOTO_STATUS = tKey('照片未能提交')
+/** After this long without an answer to the check, the row offers to send it unchecked. */
+export const UNCHECKED_OFFER = 30 * 60_000
 export const REMOVE_LABEL = tKey('删除待发送的打卡')
 
-/** Its row's status: "装货打卡 · 待发送", or "… · 未能提交" once refused. */
-export const waitingStatus = (entry: OutboxEntry): string =>
-  `${t(stageTitle(entry.stage))} · ${t(entry.refused ? REFUSED_STATUS : WAITING_STATUS)}`
+const statusOf = (entry: OutboxEntry) =>
+  entry.holds
+    ? ASK_STATUS
+    : entry.refused
+      ? REFUSED_STATUS
+      : entry.photos.some((p) => p.refused)
+        ? PHOTO_STATUS
+        : WAITING_STATUS
+
+/** Its row's status: "装货打卡 · 待发送", "… · 待确认" while the driver's answer waits, "… · 未能提交" once refused. */
+export const waitingStatus = (entry: OutboxEntry): string => `${t(stageTitle(entry.stage))} · ${t(statusOf(entry))}`
 
 /** Where it was made: its address, or its coordinates while the address waits for the network. */
 export const waitingPlace = (entry: OutboxEntry): string =>
@@ -25,9 +41,50 @@ export const waitingPlace = (entry: OutboxEntry): string =>
     ? `${coordinatesText(entry.clockAddress.lat, entry.clockAddress.lon)} · ${t(ADDRESS_PENDING_TEXT)}`
     : entry.clockAddress.address || t('未知')
 
-/** Beside a node the outbox sent, when the driver made it: "离线打卡于 13:50:22". */
-export const madeOffline = (sent: SentClockIn): string =>
-  t('离线打卡于 {time}', { time: chinaTime(trueTime(sent.createdAt).time).slice(11) })
+/** A position that was no fresh fix says when it was taken, as the popup did: "位置获取于 13:40". */
+export const positionNote = (entry: OutboxEntry): string =>
+  entry.staleSince !== undefined
+    ? t('位置获取于 {time}', { time: chinaTime(trueTime(entry.staleSince).time).slice(11, 16) })
+    : ''
+
+/** A loading the driver chose to send as the unloading: its photos say "装货". */
+export const stampNote = (entry: OutboxEntry): string =>
+  entry.stampedAs && entry.stampedAs !== entry.stage
+    ? t('照片水印为{stage}', { stage: t(stageWord(entry.stampedAs)) })
+    : ''
+
+export interface PhotoNote {
+  /** Its place in the entry's photos. */
+  at: number
+  text: string
+  /** Refused by the server (to replace or drop); else lost. */
+  refused: boolean
+}
+
+/** The photos that cannot go as they are: lost ones, and refused ones with the server's reason. */
+export function photoNotes(entry: OutboxEntry): PhotoNote[] {
+  return entry.photos.flatMap((p, at): PhotoNote[] =>
+    p.refused
+      ? [{ at, refused: true, text: t('第 {n} 张照片未能提交：{reason}', { n: at + 1, reason: p.refused }) }]
+      : p.lost
+        ? [{ at, refused: false, text: t('第 {n} 张照片未能保存，将不带此照片提交', { n: at + 1 }) }]
+        : [],
+  )
+}
+
+/** Its server record could not be checked for half an hour: the row offers to send it all the same. */
+export const offerUnchecked = (entry: OutboxEntry, now = Date.now()): boolean =>
+  entry.uncheckedSince !== undefined && now - entry.uncheckedSince >= UNCHECKED_OFFER
+
+/** When the driver made a clock-in the server has, by the server's clock as the phone knew it then. */
+const madeAtTime = (made: { createdAt: number; madeAt?: number }) => made.madeAt ?? trueTime(made.createdAt).time
+
+/** Beside a node the outbox sent, when the driver made it: "打卡于 13:50:22". */
+export const madeLabel = (sent: SentClockIn): string =>
+  t('打卡于 {time}', { time: chinaTime(madeAtTime(sent)).slice(11) })
+
+/** A node's server time this far from the tap says when the tap was. */
+export const MADE_APART = 60_000
 
 /**
  * The clock-in the outbox sent that a node records: of the node's stage, sent no earlier than the node
@@ -39,21 +96,20 @@ export function sentOfNode(node: ClockNode, nodes: ClockNode[], sent: SentClockI
   return sent.find((s) => s.stage === stage && !(nodeTime(node) > s.sentAt + CLOCK_SLACK))
 }
 
-/** When the driver confirmed it, as the nodes show their times: China time. */
-export const madeAt = (entry: OutboxEntry): string => chinaTime(trueTime(entry.createdAt).time)
-
-/** Asks in the system's dialog, then removes it with its kept photos; resolves whether it went. */
-export async function askRemove(entry: OutboxEntry): Promise<boolean> {
-  const sure = await platform.feedback.confirm({
-    title: tKey('提示'),
-    content: t('确定要删除这条{stage}打卡吗？删除后不会再提交。', { stage: t(stageWord(entry.stage)) }),
-  })
-  if (sure) remove(entry.id)
-  return sure
+/** The label beside a node the outbox sent, when its server time is over a minute from the tap; else ''. */
+export function madeApart(node: ClockNode, nodes: ClockNode[], sent: SentClockIn[]): string {
+  const of = sentOfNode(node, nodes, sent)
+  if (!of) return ''
+  const apart = Math.abs(nodeTime(node) - madeAtTime(of))
+  return apart > MADE_APART ? madeLabel(of) : ''
 }
+
+/** When the driver confirmed it, as the nodes show their times: China time. */
+export const madeAt = (entry: OutboxEntry): string => chinaTime(madeAtTime(entry))
 
 /** "打卡" while one waits: names the waiting one, offering to remove it, rather than starting another. */
 export async function showWaiting(entry: OutboxEntry): Promise<void> {
+  if (entry.holds) return askAbout(entry)
   // With signal back, this is the moment to send it; and then it does not wait for the network.
   const online = platform.network.online()
   if (online) void flush()

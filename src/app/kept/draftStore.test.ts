@@ -106,3 +106,15 @@ describe('the draft store', () => {
     expect(readDraft('pages/a')?.values).toEqual({ a: 1 })
   })
 })
+
+describe('a draft and its index', () => {
+  it('a storage that refuses the index keeps no draft outside it (a logout clears by the index)', () => {
+    const set = fake().platform.storage.set
+    fake().platform.storage.set = (key, value) => {
+      if (key === 'drafts') throw new DOMException('quota', 'QuotaExceededError')
+      set(key, value)
+    }
+    expect(writeDraft('pages/a', draft('/pages/a'), false)).toBe(false)
+    expect([...fake().storage.keys()].filter((k) => k.startsWith('draft:'))).toEqual([])
+  })
+})

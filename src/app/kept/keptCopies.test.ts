@@ -62,3 +62,15 @@ describe('kept copies', () => {
     expect(keptTimeText(new Date(at).getTime(), new Date(now).getTime())).toBe(text)
   })
 })
+
+describe('a kept copy and its index', () => {
+  it('a storage that takes the copy but not the index keeps no copy outside it', () => {
+    const set = fake().platform.storage.set
+    fake().platform.storage.set = (key, value) => {
+      if (key === 'kept:index') throw new DOMException('quota', 'QuotaExceededError')
+      set(key, value)
+    }
+    keep(detailKey(1), { id: 1 })
+    expect([...fake().storage.keys()].filter((k) => k.startsWith('kept:'))).toEqual([])
+  })
+})

@@ -41,7 +41,7 @@ export async function reopenFile(file: string): Promise<string | undefined> {
 }
 
 /** Lets kept files go (uploaded, or their photo removed); a file already gone is no matter. */
-export function dropKeptFiles(photos: ReadonlyArray<KeptPhoto | string>): void {
+export function dropKeptFiles(photos: ReadonlyArray<{ file?: string } | KeptPhoto | string>): void {
   for (const photo of photos) {
     const file = typeof photo === 'string' ? photo : 'file' in photo ? photo.file : undefined
     if (file) void platform.files.drop(file).catch(() => {})

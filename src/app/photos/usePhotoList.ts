@@ -1,7 +1,8 @@
 // A free list of photos (clock-in, evaluation, feedback): picked into the free places, each uploaded
 // as soon as it is picked, one after another, and never sent while one is on its way or failed.
 import { tKey, t } from '@/app/i18n'
-import { getCurrentScope, onScopeDispose, reactive, ref } from 'vue'
+import { getCurrentScope, onScopeDispose, reactive, ref, watch } from 'vue'
+import { answerOf } from '@/api/errors'
 import { uploadPicture } from '@/api/upload'
 import { platform } from '@/platform'
 import { toast } from '../dialogs/feedback'
@@ -36,7 +37,10 @@ export interface PhotoListOptions {
   stopAfterFailure?: boolean
   /** Failed photos leave the list, and this is said once after the pick. Default: they stay, to retry. */
   dropFailed?: string
-  /** With `dropFailed`: a photo that failed for lack of signal stays, marked "未上传", to go with a queued submission. */
+  /**
+   * With `dropFailed`: a photo whose upload got no answer (no signal, a server error, an expired login) stays,
+   * marked "未上传，恢复网络后自动上传", to go with a queued submission; only a refused one is dropped.
+   */
   keepOffline?: boolean
   /** Uploads behind the blocking indicator "上传中 (i/n)" instead of a label on each photo. */
   blocking?: boolean
@@ -53,6 +57,7 @@ export interface PhotoListOptions {
 }
 
 const PREPARE_FAILED = tKey('照片处理失败，请重新拍摄')
+const HELD_TEXT = tKey('未上传，恢复网络后自动上传')
 
 const DEFAULT_BLOCKERS = { uploading: tKey('照片正在上传，请稍候'), failed: tKey('有照片上传失败，请重新上传或删除') }
 
@@ -69,6 +74,8 @@ export function usePhotoList(options: PhotoListOptions) {
   // Photos that failed for want of signal, or came back from a draft unsent: they go up when it returns.
   const awaitingSignal = new Set<number>()
   const heldOffline = (key: number) => !!options.keepOffline && awaitingSignal.has(key)
+  // A photo kept to go with its submission says so; elsewhere it waits for a retry.
+  const waitingText = options.keepOffline ? HELD_TEXT : tKey('未上传')
 
   // The live entry: the driver may have removed it meanwhile.
   const entry = (key: number) => fileList.value.find((p) => p.key === key)
@@ -85,12 +92,13 @@ export function usePhotoList(options: PhotoListOptions) {
       mark(key, { url: await uploadPicture(photo.thumb), status: 'success', message: '' })
       awaitingSignal.delete(key)
       return true
-    } catch {
+    } catch (error) {
       // uploadPicture has told the driver why.
       const offline = !platform.network.online()
-      if (offline) awaitingSignal.add(key)
+      const held = offline || (!!options.keepOffline && answerOf(error) !== 'refused')
+      if (held) awaitingSignal.add(key)
       else awaitingSignal.delete(key)
-      mark(key, { status: 'failed', message: offline ? tKey('未上传') : tKey('上传失败') })
+      mark(key, { status: 'failed', message: held ? waitingText : tKey('上传失败') })
       return false
     }
   }
@@ -242,14 +250,44 @@ export function usePhotoList(options: PhotoListOptions) {
       const key = nextKey++
       if (p.status === 'uploaded') return { key, url: p.url, thumb: '', type: 'image', status: 'success', message: '' }
       awaitingSignal.add(key)
-      return { key, url: p.localPath, thumb: p.localPath, type: 'image', status: 'failed', message: tKey('未上传') }
+      return { key, url: p.localPath, thumb: p.localPath, type: 'image', status: 'failed', message: waitingText }
     })
   }
 
   const clear = () => void (fileList.value = [])
 
+  /** A photo is being prepared or going up now. */
+  const uploadingNow = () => busy.value || fileList.value.some((p) => p.status === 'uploading')
+
+  /** Resolves once no photo is being prepared or going up. */
+  function idle(): Promise<void> {
+    if (!uploadingNow()) return Promise.resolve()
+    return new Promise((done) => {
+      const stop = watch(uploadingNow, (now) => {
+        if (now) return
+        stop()
+        done()
+      })
+    })
+  }
+
   /** Who is told while the camera or album is open (the form's draft). */
   const onPick = (hooks: PickHooks) => Object.assign(pickHooks, hooks)
 
-  return { fileList, busy, select, add, retry, remove, blocker, addresses, snapshot, restore, clear, onPick }
+  return {
+    fileList,
+    busy,
+    select,
+    add,
+    retry,
+    remove,
+    blocker,
+    addresses,
+    snapshot,
+    restore,
+    clear,
+    onPick,
+    uploadingNow,
+    idle,
+  }
 }

@@ -8,7 +8,7 @@ import { mountPage } from '~tests/mountPage'
 import { delivery } from '~tests/factories'
 import { DETAIL_ROUTE, answerDialog, control, dialog, hasControl, profile, regeoReply } from '~tests/detailFactories'
 import { LOGIN_STATUS } from '@/constants'
-import { onBackOnline } from '@/app/offline/connectivity'
+import { RETRY_DELAYS, onBackOnline } from '@/app/offline/connectivity'
 import { list, startOutbox } from '@/app/clockIn/outbox'
 import { useAppStore } from '@/store/modules/app'
 import { chinaTime } from '@/utils/chinaTime'
@@ -71,7 +71,10 @@ async function confirm(page: Page, word: '装货' | '卸货' = '装货') {
   await flushPromises()
 }
 
-const popupOpen = (page: Page) => page.wrapper.find('.clock').isVisible()
+const popupOpen = (page: Page) => {
+  const popup = page.wrapper.find('.clock')
+  return popup.exists() && popup.isVisible()
+}
 const popupTitle = (page: Page) => page.wrapper.find('.clock__title').text()
 const clocks = () => fake().requests.filter((r) => r.path === 'driver/order/clock').length
 
@@ -95,6 +98,7 @@ describe('a clock-in whose answer or app was lost', () => {
     async (_, status, word) => {
       const { state, record } = server()
       state.status = status
+      if (status === 2) state.nodes.push({ createTime: '2024-05-01 07:30:00', orderStatus: 1 })
       const page = await open()
       await openPopup(page)
       fake().on('PUT', 'driver/order/clock', (req) => {
@@ -148,8 +152,10 @@ describe('a clock-in whose answer or app was lost', () => {
     expect(again.wrapper.text()).toContain('已装货')
   })
 
-  it('a reply cut inside the answer: one message, 打卡已提交, and one node', async () => {
+  it('a reply cut inside the answer: it waits, is found recorded by itself, and leaves one node', async () => {
     const { record, stages } = server()
+    // As at boot: the outbox tries again by itself while the phone is online.
+    const stop = startOutbox({ onOnline: onBackOnline })
     const page = await open()
     await openPopup(page)
     fake().on('PUT', 'driver/order/clock', (req) => (record(req), envelope(null)))
@@ -162,10 +168,13 @@ describe('a clock-in whose answer or app was lost', () => {
       return reply
     }
     await confirm(page)
-    await vi.advanceTimersByTimeAsync(1000)
+    expect(fake().toastTitles().at(-1)).toBe('服务器暂未应答，打卡已保存，将自动提交')
+    await vi.advanceTimersByTimeAsync(RETRY_DELAYS[0])
+    stop()
     expect(stages()).toEqual([0, 1])
     expect(fake().toastTitles()).not.toContain(QUEUED)
     expect(fake().toastTitles().at(-1)).toBe('打卡已提交')
+    expect(clocks()).toBe(1)
     expect(list()).toEqual([])
     expect(popupOpen(page)).toBe(false)
   })

@@ -16,8 +16,11 @@ import {
   profile,
 } from '~tests/detailFactories'
 import type { Delivery } from '@/api/types'
+import type { UploadResponse } from '@/platform/types'
 import { useAppStore } from '@/store/modules/app'
+import { LOGIN_STATUS } from '@/constants'
 import { chinaTime } from '@/utils/chinaTime'
+import { list } from '@/app/clockIn/outbox'
 import GoodsDetail from './goodsDetail.vue'
 
 // The page cannot draw here; the stamp's wiring has its own tests, and these photos keep their paths.
@@ -31,6 +34,7 @@ const uploadedNo = (n: number) => uploaded(`/img/${n}.jpg?s=1`)
 const order = (status = 1) => delivery({ id: 7, grabInfo: { driverId: 1 }, deliveryOrder: { id: 55, status } })
 
 async function open(d: Delivery = order(), nodes: unknown[] = []) {
+  fake().storage.set(LOGIN_STATUS, 'tok-1')
   useAppStore().UPDATE_USERINFO(profile())
   answerDetail(d)
   fake().on('GET', 'driver/order/getClockNode/55', envelope(nodes))
@@ -162,11 +166,12 @@ describe('clock-in', () => {
     expect(popup).toContain(chinaTime(new Date(2024, 4, 1, 8, 5, 9).getTime()))
   })
 
-  it('uploads picked photos one by one, titled by their place, and keeps the others when one fails', async () => {
+  it('uploads picked photos one by one, titled by their place, and keeps the others when one is refused', async () => {
     const { wrapper } = await clockWith(0)
     fake().actionSheetAnswers.push(0)
     fake().pickAnswers.push(['blob:a', 'blob:b', 'blob:c'])
-    fake().uploadReplies.push(uploadedNo(1), { errMsg: 'uploadFile:fail timeout' }, uploadedNo(3))
+    const tooBig = { status: 413, text: '<html><h1>413 Request Entity Too Large</h1></html>' }
+    fake().uploadReplies.push(uploadedNo(1), tooBig, uploadedNo(3))
     await control(wrapper, '添加照片').trigger('click')
     await flushPromises()
     expect(fake().actionSheets[0]).toEqual(['使用相机拍摄', '从相册选择'])
@@ -250,11 +255,13 @@ describe('clock-in', () => {
     await vi.advanceTimersByTimeAsync(1)
     await flushPromises()
     expect(count('driver/delivery/7')).toBe(details + 1)
-    expect(count('driver/order/getClockNode/55')).toBe(nodes + 2)
+
+    // The sender asks before and after; the page reloads the delivery and its nodes.
+    expect(count('driver/order/getClockNode/55')).toBe(nodes + 4)
   })
 
   it('an unloading with no photos asks 卸货 and sends tracksImages empty', async () => {
-    const page = await open(order(2))
+    const page = await open(order(2), [{ orderStatus: 0 }, { orderStatus: 1, createTime: '2024-05-01 07:00:00' }])
     await control(page.wrapper, '打卡').trigger('click')
     fake().on('PUT', 'driver/order/clock', envelope(null))
     fake().on('POST', 'driver/tracks/add', envelope(null))
@@ -280,19 +287,29 @@ describe('clock-in', () => {
     expect(count('driver/order/clock')).toBe(1)
   })
 
-  it.each([
-    ['a text error', envelope(null, 500, '订单已完成'), '打卡失败，请稍后重试'],
-    ['a record error', { status: 401, body: {} }, '登录失效'],
-  ])('a refused clock (%s) keeps the popup and its photos', async (_case, reply, message) => {
+  it('a refused clock keeps the popup and its photos, and no entry waits', async () => {
     const { wrapper } = await clockWith(2)
-    fake().on('PUT', 'driver/order/clock', reply)
+    fake().on('PUT', 'driver/order/clock', envelope(null, 500, '订单已完成'))
     await control(wrapper, '确认打卡').trigger('click')
     answerDialog('温馨提示', '我已装货')
     await flushPromises()
-    expect(fake().toastTitles()).toContain(message)
+    expect(fake().toastTitles()).toContain('打卡失败，请稍后重试')
     expect(count('driver/tracks/add')).toBe(0)
     expect(tiles()).toHaveLength(2)
     expect(popupOpen(wrapper)).toBe(true)
+    expect(list()).toEqual([])
+  })
+
+  it('an expired login is no refusal: the clock-in waits for the next login and says so', async () => {
+    const { wrapper } = await clockWith(1)
+    fake().on('PUT', 'driver/order/clock', { status: 401, body: {} })
+    await control(wrapper, '确认打卡').trigger('click')
+    answerDialog('温馨提示', '我已装货')
+    await flushPromises()
+    expect(fake().toastTitles()).toContain('登录已失效，打卡已保存，重新登录后自动提交')
+    expect(popupOpen(wrapper)).toBe(false)
+    expect(list()).toMatchObject([{ stage: 1, photos: [{ address: '/img/1.jpg?s=1' }] }])
+    expect(list()[0].attemptedAt).toBeUndefined()
   })
 
   it('holds the popup and its photos while the clock-in is on the way, and keeps them when it fails', async () => {
@@ -329,5 +346,61 @@ describe('clock-in', () => {
     expect(popupOpen(wrapper)).toBe(false)
     await control(wrapper, '打卡').trigger('click')
     expect(tiles()).toHaveLength(0)
+  })
+})
+
+describe('the first send, as the popup tells it', () => {
+  const loaded = { orderStatus: 1, createTime: '2024-05-01 07:40:00', clockAddress: { address: '昌吉延安北路' } }
+
+  it('a loading another phone recorded meanwhile: nothing is sent, the driver is told and chooses', async () => {
+    const { wrapper } = await clockWith(1)
+    fake().on('GET', 'driver/order/getClockNode/55', envelope([{ orderStatus: 0 }, loaded]))
+    fake().on('PUT', 'driver/order/clock', envelope(null))
+    fake().on('POST', 'driver/tracks/add', envelope(null))
+    await control(wrapper, '确认打卡').trigger('click')
+    answerDialog('温馨提示', '我已装货')
+    await flushPromises()
+    expect(count('driver/order/clock')).toBe(0)
+    expect(popupOpen(wrapper)).toBe(false)
+    expect(dialog('温馨提示').textContent).toContain('服务器已有装货打卡（2024-05-01 07:40:00，昌吉延安北路）')
+    answerDialog('温馨提示', '作为卸货打卡提交')
+    await flushPromises()
+    expect(fake().requests.filter((r) => r.path === 'driver/order/clock')).toHaveLength(1)
+    expect(list()).toEqual([])
+  })
+
+  it('a server that does not answer within 10 s: the popup closes, the clock-in waits and says so', async () => {
+    const { wrapper } = await clockWith(0)
+    fake().on('GET', 'driver/order/getClockNode/55', () => new Promise(() => {}))
+    await control(wrapper, '确认打卡').trigger('click')
+    answerDialog('温馨提示', '我已装货')
+    await vi.advanceTimersByTimeAsync(9_999)
+    expect(popupOpen(wrapper)).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    await flushPromises()
+    expect(popupOpen(wrapper)).toBe(false)
+    expect(fake().toastTitles().at(-1)).toBe('服务器暂未应答，打卡已保存，将自动提交')
+    expect(list()).toHaveLength(1)
+  })
+
+  it('确认打卡 while a photo goes up says so, then asks by itself; a photo that got no answer goes with the entry', async () => {
+    const { wrapper } = await clockWith(0)
+    const upload = deferred<UploadResponse>()
+    fake().actionSheetAnswers.push(1)
+    fake().pickAnswers.push(['blob:slow'])
+    fake().uploadReplies.push(() => upload.promise)
+    void control(wrapper, '添加照片').trigger('click')
+    await flushPromises()
+    await control(wrapper, '确认打卡').trigger('click')
+    expect(fake().toastTitles().at(-1)).toBe('照片上传中，请稍候')
+    expect(dialog('温馨提示')).toBeUndefined()
+    upload.resolve({ status: 504, text: '<html>504 Gateway Time-out</html>' })
+    await flushPromises()
+    expect(wrapper.text()).toContain('未上传，恢复网络后自动上传')
+    fake().network.system(false)
+    answerDialog('温馨提示', '我已装货')
+    await flushPromises()
+    expect(list()).toMatchObject([{ photos: [{ file: expect.any(String) }] }])
+    expect(fake().toastTitles().at(-1)).toBe('网络不可用，打卡已保存，恢复网络后自动提交')
   })
 })

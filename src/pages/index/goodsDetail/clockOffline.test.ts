@@ -190,6 +190,7 @@ describe('a clock-in without signal', () => {
     const details = count('driver/delivery/7')
     fake().network.system(true)
     await flushPromises()
+    await vi.advanceTimersByTimeAsync(100)
     stop()
 
     expect(fake().toastTitles().at(-1)).toBe('打卡已提交')
@@ -322,7 +323,8 @@ describe('the stage and the place of a clock-in', () => {
     fake().on('PUT', 'driver/order/clock', noReply)
     const again = await open()
     expect(again.wrapper.text()).toContain('已装货')
-    expect(again.wrapper.text()).toContain('离线打卡于 ' + MADE.slice(11))
+    // The node's server time is an hour from the tap: it says when the driver made it.
+    expect(again.wrapper.text()).toContain('打卡于 ' + MADE.slice(11))
     await control(again.wrapper, '打卡').trigger('click')
     await flushPromises()
     expect(again.wrapper.find('.clock__title').text()).toBe('卸货打卡')
@@ -357,6 +359,10 @@ describe('the stage and the place of a clock-in', () => {
     const popup = page.wrapper.find('.clock').text()
     expect(popup).toContain('新疆维吾尔自治区乌鲁木齐市沙依巴克区友好北路8号')
     expect(popup).toContain('位置获取于 ' + MADE.slice(11, 16))
+    // Kept without signal, its row says the same.
+    fake().network.system(false)
+    await confirm(page)
+    expect(waitingRow(page).text()).toContain('位置获取于 ' + MADE.slice(11, 16))
   })
 
   it('online, a fresh fix goes to the popup with its address, and no age', async () => {

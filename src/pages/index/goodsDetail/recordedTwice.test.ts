@@ -39,6 +39,7 @@ async function clockInLeaving(after: unknown[]) {
 }
 
 beforeEach(() => {
+  fake().storage.set(LOGIN_STATUS, 'tok-1')
   vi.useFakeTimers()
   vi.setSystemTime(new Date(2024, 4, 1, 8, 5, 9))
 })
@@ -51,16 +52,20 @@ describe('one tap, one record', () => {
   it('tells the driver what was recorded and leads to customer service', async () => {
     const { wrapper } = await clockInLeaving([assigned, loaded, unloaded])
     // The tap is named, so the server can tell a resend of it from a second clock-in of the same place.
-    expect(fake().requests.find((r) => r.path === 'driver/order/clock')!.headers['Idempotency-Key']).toMatch(/^\w{8,}$/)
+    expect(fake().requests.find((r) => r.path === 'driver/order/clock')!.headers['Idempotency-Key']).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    )
     const alert = wrapper.get('[role="alert"]')
     expect(alert.text()).toContain('这次打卡被记录了 2 次（已装货、已卸货）')
     await control(wrapper, '联系客服').trigger('click')
     expect(fake().platform.navigation.currentUrl()).toBe(ROUTE.customerService)
   })
 
-  it('says nothing for one node, and the note goes when dismissed', async () => {
+  it('says nothing for one node', async () => {
     expect((await clockInLeaving([assigned, loaded])).wrapper.find('[role="alert"]').exists()).toBe(false)
-    document.body.innerHTML = ''
+  })
+
+  it('the note goes when dismissed', async () => {
     const { wrapper } = await clockInLeaving([assigned, loaded, unloaded])
     await control(wrapper, '知道了').trigger('click')
     expect(wrapper.find('[role="alert"]').exists()).toBe(false)
@@ -113,6 +118,7 @@ describe('one tap, one record', () => {
     const place = { address: '乌鲁木齐市', province: '新疆', city: '乌鲁木齐市', area: '天山区', lat: 43.8, lon: 87.6 }
     for (const stage of stages) await enqueue({ orderId: 55, stage: stage as 1 | 2, clockAddress: place, photos: [] })
     await flush()
+    await vi.advanceTimersByTimeAsync(100)
     await flushPromises()
     expect(wrapper.find('[role="alert"]').exists()).toBe(told)
   })

@@ -20,6 +20,8 @@ interface PopupState {
   nowTime: Ref<string>
   stage: Ref<ClockStage | undefined>
   attempt: Ref<ClockAttempt | undefined>
+  /** The sender holds the clock-in now: the popup keeps no draft meanwhile. */
+  handedOver: Ref<boolean>
 }
 
 interface KeptPopup {
@@ -45,7 +47,7 @@ const isKeptPopup = (value: unknown): value is KeptPopup => {
 }
 
 export function useClockDraft(state: PopupState, photos: ReturnType<typeof usePhotoList>) {
-  const { showPopup, goodsFrom, currentAddress, nowTime, stage, attempt } = state
+  const { showPopup, goodsFrom, currentAddress, nowTime, stage, attempt, handedOver } = state
   const draft = useDraft<KeptPopup | null>({
     values: () =>
       goodsFrom.value
@@ -74,8 +76,8 @@ export function useClockDraft(state: PopupState, photos: ReturnType<typeof usePh
       showPopup.value = true
     },
     photos: { photos: listPhotos(photos) },
-    // Sent, queued or cancelled, the popup closes and its draft ends.
-    active: () => showPopup.value,
+    // Handed to the sender or cancelled, the popup's draft ends; given back (refused), it starts again.
+    active: () => showPopup.value && !handedOver.value,
   })
   followPicks(draft, photos, 'photos')
   return draft

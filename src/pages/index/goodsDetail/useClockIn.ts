@@ -1,41 +1,44 @@
-// Clock-in at the route nodes of the delivery's order: the nodes, the popup, and the submission.
+// Clock-in at the route nodes of the delivery's order: the nodes, the popup, and handing the clock-in to
+// the sender (`submit` of the outbox), whose first send the popup then tells.
 import { t, tKey } from '@/app/i18n'
 import { computed, onBeforeUnmount, ref, type Ref } from 'vue'
 import { getClockNode } from '@/api/operations'
-import { errorText, gotNoReply, wordedByApp } from '@/api/request'
 import type { Delivery, Id } from '@/api/types'
 import { modal } from '@/app/dialogs'
 import { toast } from '@/app/dialogs/feedback'
 import { isOffline } from '@/app/offline/connectivity'
 import {
+  PHOTO_REFUSED_TEXT,
   QUEUED_TEXT,
-  enqueue,
   entriesFor,
-  flush,
   list,
+  mendPhoto,
   onClockInSent,
+  sendAsUnloading,
+  sendUnchecked,
+  submit,
   useOutboxEntries,
   type ClockInInput,
+  type Submitted,
+  type OutboxEntry,
 } from '@/app/clockIn/outbox'
 import { onLoad, onShow, onUnload, usePageContext } from '@/platform/navigation/lifecycle'
 import { platform } from '@/platform'
 import {
   ADDRESS_PENDING_TEXT,
-  clockAddressOf,
   clockTime,
   freshClockDraft,
   placeText,
   positionAgeText,
-  sentRecord,
   type ClockDraft,
 } from '@/app/clockIn/clockRecord'
-import { clockThenTrack } from '@/app/clockIn/clockThenTrack'
 import { useSentClockIns } from '@/app/clockIn/sentClockIns'
 import { nodeStatusText, stageTitle, stageWord, type ClockStage } from '@/app/clockIn/clockStage'
 import { clockStageNow } from '@/app/clockIn/nextStage'
-import { keepNodes, recordOnKeptOrder, type ClockNode } from '@/app/clockIn/keptOrder'
+import { keepNodes, type ClockNode } from '@/app/clockIn/keptOrder'
 import { stampClockPhoto } from '@/app/clockIn/clockStamp'
-import { locate } from '@/app/location/locationData'
+import { askAbout } from '@/app/clockIn/serverWord'
+import { pickPhotoFiles } from '@/app/photos/pickPhotos'
 import { usePhotoList } from '@/app/photos/usePhotoList'
 import { usePosition } from './usePosition'
 import { useClockDraft, type ClockAttempt } from './useClockDraft'
@@ -47,11 +50,19 @@ export { FIX_TIMEOUT } from '@/app/clockIn/clockRecord'
 export const RELOAD_DELAY = 100
 export const LOCATING_TEXT = tKey('正在定位')
 export const BEHIND_TEXT = tKey('打卡已保存，将在前一条打卡提交后自动发送')
+export const SLOW_TEXT = tKey('服务器暂未应答，打卡已保存，将自动提交')
+export const EXPIRED_TEXT = tKey('登录已失效，打卡已保存，重新登录后自动提交')
+export const PHOTO_UPLOADING_TEXT = tKey('照片上传中，请稍候')
 export type { ClockNode } from '@/app/clockIn/keptOrder'
 
-// The server's own refusal is worded generally; a missing reply or an expired login says what happened.
-const clockErrorText = (error: unknown): string =>
-  wordedByApp(error) ? errorText(error) : tKey('打卡失败，请稍后重试')
+/** What the popup says of a first send that left the clock-in waiting. */
+const WAIT_TEXT = {
+  offline: QUEUED_TEXT,
+  behind: BEHIND_TEXT,
+  unanswered: SLOW_TEXT,
+  slow: SLOW_TEXT,
+  expired: EXPIRED_TEXT,
+} as const
 
 export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | undefined>, reload: () => void) {
   usePosition()
@@ -60,7 +71,7 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
   // Failed photos leave the list with one word at the end; the others go on.
   const photos = usePhotoList({
     max: MAX_PHOTOS,
-    // Without signal a photo stays, to go with the queued clock-in.
+    // A photo that got no answer stays, kept as a file, to go up with its clock-in.
     keepOffline: true,
     blocking: true,
     dropFailed: tKey('部分图片上传失败，请重试'),
@@ -82,19 +93,18 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
   /** This order's clock-ins waiting in the outbox, and those it sent. */
   const waiting = useOutboxEntries(orderId)
   const sent = useSentClockIns(orderId)
-  let reloadTimer: ReturnType<typeof setTimeout> | undefined
-  // The popup's `clock` request that went out and has not been answered, kept with its draft.
+  // Set by an older version: the popup's `clock` request that went out unanswered.
   const attempt = ref<ClockAttempt>()
-  const popupDraft = useClockDraft({ showPopup, goodsFrom, currentAddress, nowTime, stage, attempt }, photos)
-  // Ended while its clock-in was on the way, the app must not offer it to confirm again (the server may have
-  // it, and a second one would record the next stage): it goes to the outbox, which asks the server first.
+  // While the sender holds the clock-in, the popup keeps no draft of its own: a restart finds it in the outbox.
+  const handedOver = ref(false)
+  useClockDraft({ showPopup, goodsFrom, currentAddress, nowTime, stage, attempt, handedOver }, photos)
+  // A popup kept by an older version with its `clock` request on the way: the outbox asks the server first.
   onLoad((query) => {
     const draft = goodsFrom.value
     const sent = attempt.value
     if (!showPopup.value || !draft || !sent || !stage.value) return
-    submitting.value = true
     const photosSent = (draft.tracksImages ?? '').split(',').filter(Boolean)
-    void queue(draft, {
+    void handOver(draft, {
       tap: sent.tap,
       attemptedAt: sent.at,
       deliveryId: String(query.id ?? ''),
@@ -166,95 +176,135 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
     photos.clear()
   }
 
-  // Photos that could not go up; without signal they go with the queued clock-in.
-  const unsent = () => fileList.value.some((p) => p.status === 'failed')
-
+  let confirming = false
   async function confirmModel() {
-    if (uploading.value || submitting.value || !goodsFrom.value) return
+    if (confirming || submitting.value || !goodsFrom.value) return
+    confirming = true
+    try {
+      await confirmNow()
+    } finally {
+      confirming = false
+    }
+  }
+
+  async function confirmNow() {
+    // A photo on its way: the driver is told, and the question follows by itself once the attempt ends.
+    if (photos.uploadingNow()) {
+      toast(PHOTO_UPLOADING_TEXT)
+      await photos.idle()
+    }
+    const draft = goodsFrom.value
+    if (!showPopup.value || !draft) return
     // A popup kept by an older version without its stage takes the one known now.
     if (!stage.value) {
-      const now = clockStageNow({ id: goodsFrom.value.deliveryOrderId, status: detail.value.deliveryOrder?.status })
+      const now = clockStageNow({ id: draft.deliveryOrderId, status: detail.value.deliveryOrder?.status })
       if (!('stage' in now)) return 'waiting' in now ? showWaiting(now.waiting) : undefined
       stage.value = now.stage
     }
     // A popup put back after a restart may meet a clock-in of its stage already waiting.
-    const queued = entriesFor(goodsFrom.value.deliveryOrderId).find((e) => e.stage === stage.value)
+    const queued = entriesFor(draft.deliveryOrderId).find((e) => e.stage === stage.value)
     if (queued) return showWaiting(queued)
-    // Photos put back from a draft and not yet sent would go as phone-local paths.
-    const blocked = photos.blocker()
-    if (blocked && !(unsent() && isOffline())) return toast(blocked)
     const word = stageWord(stage.value)
     const answer = await modal.show({
       title: tKey('温馨提示'),
       content: t('当前已经{stage}完成了吗？', { stage: t(word) }),
       confirmText: t('我已{stage}', { stage: t(word) }),
     })
-    if (answer?.confirm) void submitClock()
-  }
-
-  /** A place taken without signal gets its address now, when the map service answers. */
-  async function lookUpAddress(draft: ClockDraft): Promise<void> {
-    if (!draft.addressPending || isOffline()) return
-    try {
-      const position = await locate({
-        latitude: Number(draft.clockAddress.lat),
-        longitude: Number(draft.clockAddress.lon),
-      })
-      draft.clockAddress = clockAddressOf(position)
-      draft.addressPending = false
-      currentAddress.value = draft.clockAddress.address
-    } catch {
-      // it goes with the outbox, which looks it up before sending
-    }
-  }
-
-  async function submitClock() {
-    const draft = goodsFrom.value
     // The popup may have been closed (system back) while the question was up.
-    if (!draft || submitting.value || !showPopup.value) return
+    if (answer?.confirm && showPopup.value && goodsFrom.value) await handOver(goodsFrom.value)
+  }
+
+  /** The popup's photos as the entry takes them, in the order picked: uploaded ones by address, the rest as files. */
+  const heldPhotos = (): ClockInInput['photos'] =>
+    fileList.value.flatMap((p): ClockInInput['photos'] =>
+      p.status === 'success' ? [{ address: p.url }] : p.thumb ? [{ localPath: p.thumb }] : [],
+    )
+
+  interface HandOver {
+    tap?: string
+    attemptedAt?: number
+    deliveryId?: Id
+    /** The photos it goes with; else those of the popup. */
+    photos?: ClockInInput['photos']
+  }
+
+  /** Hands the clock-in to the sender and tells the driver what its first send came to. */
+  async function handOver(draft: ClockDraft, how: HandOver = {}) {
+    if (submitting.value || !stage.value) return
+    const deliveryId = how.deliveryId || (detail.value.id as Id | undefined)
     submitting.value = true
-    if (unsent()) {
-      // The signal came back while the question was up: the photos go up first, as usual.
-      if (isOffline()) return queue(draft)
-      submitting.value = false
-      return toast(photos.blocker() ?? '')
-    }
-    // Behind a clock-in of its order still waiting, it waits too: the server takes the stage from the order.
-    if (entriesFor(draft.deliveryOrderId).length) return queue(draft, { behind: true })
-    await lookUpAddress(draft)
-    if (draft.addressPending) return queue(draft)
-    draft.tracksImages = photos.addresses().join(',')
-    // One tap, one name: a resend of it (the outbox's too) is known as such, another clock-in of the same place is not.
-    const tap = Date.now().toString(36) + Math.random().toString(36).slice(2, 10)
-    const attemptedAt = Date.now()
-    // Kept before it goes: an app ended from here on finds it sent without an answer.
-    attempt.value = { tap, at: attemptedAt }
-    // A draft that cannot be written (storage full) must not hold the clock-in back.
-    await popupDraft.save().catch(() => {})
-    let trackSaved: boolean
+    handedOver.value = true
+    let outcome: Submitted
     try {
-      trackSaved = await clockThenTrack(sentRecord(draft, draft.tracksImages), tap)
-    } catch (error) {
-      // No reply: it may or may not be recorded; the outbox checks the nodes before sending it again.
-      if (gotNoReply(error)) return queue(draft, { tap, attemptedAt })
-      // Refused: nothing was recorded, and the popup may be confirmed again.
-      attempt.value = undefined
-      void popupDraft.save()
+      outcome = await submit({
+        ...(how.tap ? { tap: how.tap } : {}),
+        orderId: draft.deliveryOrderId,
+        ...(deliveryId !== undefined ? { deliveryId } : {}),
+        stage: stage.value,
+        clockAddress: draft.clockAddress,
+        ...(draft.addressPending ? { addressPending: true } : {}),
+        ...(draft.stale && draft.staleSince ? { staleSince: draft.staleSince } : {}),
+        ...(how.attemptedAt !== undefined ? { attemptedAt: how.attemptedAt } : {}),
+        photos: how.photos ?? heldPhotos(),
+      })
+    } catch {
+      // Not kept (storage full): the popup keeps it, to confirm again.
+      handedOver.value = false
       submitting.value = false
-      toast(clockErrorText(error))
+      toast(tKey('打卡失败，请稍后重试'))
       return
     }
-    recordCount.recorded()
-    // The kept copy moves on now: the reload below may get no answer, and the next clock-in's stage reads it.
-    if (detail.value.id !== undefined && stage.value)
-      recordOnKeptOrder(detail.value.id as Id, draft.deliveryOrderId, stage.value)
-    attempt.value = undefined
     submitting.value = false
-    // The clock-in is recorded: a refused track point must not invite a second clock-in.
-    if (trackSaved) toast(tKey('打卡成功'), 'success')
-    else toast(tKey('打卡成功，但轨迹点未保存'))
+    attempt.value = undefined
+    handedOver.value = false
+    if (outcome.kind === 'refused') {
+      // Nothing was recorded: the popup stays with its photos, and may be confirmed again. The server's
+      // own refusal is worded generally, as before.
+      return toast(tKey('打卡失败，请稍后重试'))
+    }
+    const asked = stage.value
     showPopup.value = false
     photos.clear()
+    tell(outcome, asked)
+  }
+
+  function tell(outcome: Submitted, asked: ClockStage) {
+    const entry = list().find((e) => e.id === outcome.id)
+    if (outcome.kind === 'sent' || outcome.kind === 'had') {
+      // Recorded as another stage: the sender has said so.
+      if (outcome.recorded !== asked) return
+      const trackLost = outcome.kind === 'sent' && !outcome.trackSaved
+      return toast(trackLost ? tKey('打卡成功，但轨迹点未保存') : tKey('打卡成功'), trackLost ? undefined : 'success')
+    }
+    if (outcome.kind === 'ask') return void (entry && askAbout(entry))
+    if (outcome.kind === 'mend') {
+      const refused = entry?.photos.find((p) => p.refused)
+      return toast(t(PHOTO_REFUSED_TEXT, { reason: refused?.refused ?? '' }))
+    }
+    if (outcome.kind === 'wait') toast(WAIT_TEXT[outcome.why])
+  }
+
+  /** A photo the server refused, replaced by one picked now (stamped as its clock-in was), or dropped. */
+  async function replacePhoto(entry: OutboxEntry, at: number) {
+    const [picked] = await pickPhotoFiles({ count: 1 })
+    if (!picked) return
+    try {
+      const record: ClockDraft = { deliveryOrderId: entry.orderId, clockAddress: entry.clockAddress }
+      await mendPhoto(entry.id, at, await stampClockPhoto(picked, entry.stampedAs ?? entry.stage, record))
+    } catch {
+      toast(tKey('照片处理失败，请重新拍摄'))
+    }
+  }
+  const dropPhoto = (entry: OutboxEntry, at: number) => void mendPhoto(entry.id, at)
+  // The driver's answers on a waiting row, after the server's word.
+  const asUnloading = (entry: OutboxEntry) => void sendAsUnloading(entry.id)
+  const sendAnyway = (entry: OutboxEntry) => void sendUnchecked(entry.id)
+
+  // The outbox sent one of this order's clock-ins: the page on top reloads shortly, a covered one when shown.
+  const ctx = usePageContext()
+  let stale = false
+  let reloadTimer: ReturnType<typeof setTimeout> | undefined
+  const reloadSoon = () => {
     clearTimeout(reloadTimer)
     reloadTimer = setTimeout(() => {
       reloadTimer = undefined
@@ -262,62 +312,11 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
       void getClockData()
     }, RELOAD_DELAY)
   }
-
-  interface QueueHow {
-    tap?: string
-    attemptedAt?: number
-    behind?: boolean
-    deliveryId?: Id
-    /** The photos it goes with; else those of the popup (uploaded by address, the others as files). */
-    photos?: ClockInInput['photos']
-  }
-
-  /** Keeps the clock-in for the outbox, and tells the driver once what became of it. */
-  async function queue(draft: ClockDraft, how: QueueHow = {}) {
-    const deliveryId = how.deliveryId ?? (detail.value.id as Id | undefined)
-    let kept: string
-    try {
-      const input: ClockInInput = {
-        ...(how.tap ? { tap: how.tap } : {}),
-        orderId: draft.deliveryOrderId,
-        ...(deliveryId !== undefined ? { deliveryId } : {}),
-        stage: stage.value!,
-        clockAddress: draft.clockAddress,
-        ...(draft.addressPending ? { addressPending: true } : {}),
-        ...(how.attemptedAt !== undefined ? { attemptedAt: how.attemptedAt } : {}),
-        photos:
-          how.photos ??
-          fileList.value.flatMap((p): ClockInInput['photos'] =>
-            p.status === 'success' ? [{ address: p.url }] : p.thumb ? [{ localPath: p.thumb }] : [],
-          ),
-      }
-      kept = (await enqueue(input)).id
-    } catch {
-      submitting.value = false
-      toast(tKey('打卡失败，请稍后重试'))
-      return
-    }
-    attempt.value = undefined
-    submitting.value = false
-    showPopup.value = false
-    photos.clear()
-    const waitText = how.behind ? BEHIND_TEXT : QUEUED_TEXT
-    if (isOffline()) return toast(waitText)
-    // Kept though the server answers (its reply was cut off, or it waits behind another): no comeback of the
-    // network will send it, so it goes now, and the driver hears only what came of it.
-    await flush()
-    const left = list().find((e) => e.id === kept)
-    if (left && !left.refused) toast(waitText)
-  }
-
-  // The outbox sent one of this order's clock-ins: the page on top reloads now, a covered one when shown.
-  const ctx = usePageContext()
-  let stale = false
   const stopSent = onClockInSent((entry) => {
     if (String(entry.orderId) !== String(orderId.value)) return
     recordCount.recorded()
     if (ctx && !ctx.visible.value) stale = true
-    else reload()
+    else reloadSoon()
   })
   onShow(() => {
     if (!stale) return
@@ -355,5 +354,9 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
     upLoad: photos.select,
     delPicture: photos.remove,
     confirmModel,
+    replacePhoto,
+    dropPhoto,
+    asUnloading,
+    sendAnyway,
   }
 }
