@@ -18,8 +18,12 @@ const T0 = Date.UTC(2025, 2, 1, 2, 0)
 const near = (p: { lat: number; lon: number }, minute: number, north = 0) =>
   notePosition({ latitude: p.lat + north / 111_195, longitude: p.lon, accuracy: 30, time: T0 + minute * 60_000 })
 
+// The unloading point some 30 km from the loading one.
+const apart = (id: number, orderId: number, status: number) =>
+  delivery({ id, deliveryOrder: { id: orderId, status }, unloadAddress: { ...delivery().unloadAddress, ...UNLOAD } })
+
 const onOrder = (status = 1) => {
-  const d = delivery({ id: 7, deliveryOrder: { id: 70, status } })
+  const d = apart(7, 70, status)
   keepDetail(7, d)
   followOrder(d)
   return d
@@ -41,7 +45,7 @@ describe('visits kept with an order', () => {
   })
 
   it('follows the orders kept on the phone from the start, before any page shows them', () => {
-    keepDetail(7, delivery({ id: 7, deliveryOrder: { id: 70, status: 2 } }))
+    keepDetail(7, apart(7, 70, 2))
     const stop = startProof()
     near(UNLOAD, 0, 300)
     stop()
@@ -120,7 +124,7 @@ describe('the reminder', () => {
     expect(fake().toastTitles()).toEqual([])
 
     // Another order, the permission missing: a toast all the same.
-    const other = delivery({ id: 5, deliveryOrder: { id: 50, status: 1 } })
+    const other = apart(5, 50, 1)
     keepDetail(5, other)
     followOrder(other)
     fake().notices.allowed = false

@@ -12,7 +12,10 @@ import type { ClockNode } from '../clockIn/keptOrder'
 import type { SentClockIn } from '../clockIn/sentClockIns'
 import { sentOfNode } from '../clockIn/waitingClockIn'
 import type { OrderVisits } from './orderVisits'
-import { addressKey, type Receiver } from './proofStore'
+import type { PhotoProof } from '../kept/keptPhotos'
+
+/** A photo's address without its query: the platform may add a cache-busting one on the way. */
+export const addressKey = (address: string): string => address.split('?')[0]
 
 export const CHECK_TEXT = tKey('用任意 SHA-256 工具计算本机上传的原图，结果应与此处一致')
 export const LOCAL_PRINT = tKey('本机上传文件的 SHA-256')
@@ -73,14 +76,13 @@ const masked = (phone: string) => {
 export interface SheetFacts {
   delivery: Partial<Delivery>
   nodes: ClockNode[]
+  /** The order's clock-ins this phone sent, with the fingerprints of the files it uploaded. */
   sent: SentClockIn[]
   visits?: OrderVisits
-  receiver?: Receiver
   /** The driver's number as the profile masks it, else the number, which is masked here. */
   phoneDes?: string
   phone?: string
   plate?: string
-  printOf: (address: string) => string | undefined
   now?: number
 }
 
@@ -92,7 +94,10 @@ const coordinatesOf = (lat: unknown, lon: unknown) => {
 export function sheetOf(f: SheetFacts): SheetModel {
   const order = f.delivery.deliveryOrder
   const now = f.now ?? Date.now()
-  const signature = f.receiver ? addressKey(f.receiver.address) : undefined
+  // What this phone knows of each photo it uploaded.
+  const proofs = new Map<string, PhotoProof>()
+  for (const sent of f.sent) for (const p of sent.photos ?? []) proofs.set(addressKey(p.address), p)
+  let receiver: SheetModel['receiver']
   const nodes = f.nodes
     .filter((n) => stageOfNode(n.orderStatus) !== undefined)
     .map((node): SheetNode => {
@@ -103,17 +108,18 @@ export function sheetOf(f: SheetFacts): SheetModel {
       return {
         stage: t(nodeStatusText(node.orderStatus)),
         serverTime: node.createTime ?? '',
-        ...(sent ? { tapTime: chinaTime(trueTime(sent.createdAt).time) } : {}),
+        ...(sent ? { tapTime: chinaTime(sent.madeAt ?? trueTime(sent.createdAt).time) } : {}),
         address: place?.address || t('未知'),
         ...(place && coordinatesOf(place.lat, place.lon) ? { coordinates: coordinatesOf(place.lat, place.lon) } : {}),
         ...(meters !== undefined ? { distance: distanceText(meters, stage) } : {}),
         photos: photosOf(node).map((address) => {
-          const localPrint = f.printOf(address)
+          const proof = proofs.get(addressKey(address)) ?? {}
+          if (proof.signedBy) receiver = { name: proof.signedBy, address }
           return {
             address,
             url: pictureUrl(address),
-            ...(localPrint ? { localPrint } : {}),
-            isSignature: addressKey(address) === signature,
+            ...(proof.sha256 ? { localPrint: proof.sha256 } : {}),
+            isSignature: !!proof.signedBy,
           }
         }),
       }
@@ -126,6 +132,6 @@ export function sheetOf(f: SheetFacts): SheetModel {
     driver: f.phoneDes || masked(f.phone ?? ''),
     nodes,
     stays: { 1: staysAt(1), 2: staysAt(2) },
-    ...(f.receiver ? { receiver: { name: f.receiver.name, address: f.receiver.address } } : {}),
+    ...(receiver ? { receiver } : {}),
   }
 }

@@ -11,8 +11,7 @@ import { toast, toastError } from '../dialogs/feedback'
 import { readKeptOrder, type ClockNode } from '../clockIn/keptOrder'
 import { sentFor } from '../clockIn/sentClockIns'
 import { readVisits } from './orderVisits'
-import { printOf, receiverOf } from './proofStore'
-import { fetchPicture } from './fingerprint'
+import { fetchPicture } from '../photos/photoPrint'
 import { CHECK_TEXT, FETCHED_PRINT, LOCAL_PRINT, sheetOf, type SheetModel, type SheetPhoto } from './proofSheet'
 import type { SheetBlock } from './drawSheet'
 
@@ -64,11 +63,9 @@ export function useProofSheet() {
       nodes,
       sent: orderId !== undefined ? sentFor(orderId) : [],
       visits: orderId !== undefined ? readVisits(orderId) : undefined,
-      receiver: orderId !== undefined ? receiverOf(orderId) : undefined,
       phoneDes: profile.phoneDes,
       phone: profile.phone,
       plate: profile.vehicle?.licensePlateNumber,
-      printOf,
     })
     for (const node of sheet.value.nodes) for (const photo of node.photos) void fetchOnce(photo)
   }

@@ -4,7 +4,6 @@ import { platform } from '@/platform'
 import { clearAllDrafts } from '../kept/draftStore'
 import { clearOutbox } from '../clockIn/outbox'
 import { clearShownState } from './shownState'
-import { clearProofStore } from '../proof/proofStore'
 
 /** The phone number of the driver whose drafts, outbox and kept copies these are. */
 export const KEPT_OWNER = 'keptOwner'
@@ -14,7 +13,6 @@ export function clearKeptState(): void {
   clearAllDrafts()
   clearOutbox()
   clearShownState()
-  clearProofStore()
 }
 
 /** At a successful login: another driver's drafts and clock-ins are neither shown nor sent under this account. */

@@ -6,7 +6,6 @@ import { mountPage } from '~tests/mountPage'
 import { delivery } from '~tests/factories'
 import { USER_INFO } from '@/constants'
 import { addSent } from '@/app/clockIn/sentClockIns'
-import { rememberPrint } from '@/app/proof/proofStore'
 import ProofSheet from './proofSheet.vue'
 
 const ROUTE = 'pages/index/proofSheet/proofSheet'
@@ -15,7 +14,11 @@ const OTHERS = '/static/uploads/others.jpg'
 const MISSING = '/static/uploads/gone.jpg'
 
 function finishedOrder() {
-  const d = delivery({ id: 7, deliveryOrder: { id: 70, status: 3 } })
+  const d = delivery({
+    id: 7,
+    deliveryOrder: { id: 70, status: 3 },
+    unloadAddress: { ...delivery().unloadAddress, lat: 44.0, lon: 87.3 },
+  })
   fake().on('GET', 'driver/delivery/7', envelope(d))
   fake().on(
     'GET',
@@ -47,13 +50,13 @@ describe('the proof sheet', () => {
       USER_INFO,
       JSON.stringify({ id: 1, phone: '13800138000', vehicle: { licensePlateNumber: '新A12345' } }),
     )
-    rememberPrint(MINE + '?t=9', 'f'.repeat(64))
     addSent({
       id: 'a',
       orderId: 70,
       stage: 1,
       createdAt: Date.UTC(2025, 2, 1, 2, 1, 50),
       sentAt: Date.UTC(2025, 2, 1, 2, 2),
+      photos: [{ address: MINE + '?t=9', sha256: 'f'.repeat(64) }],
     })
     const { wrapper } = await mountPage(ProofSheet, { route: ROUTE, query: { id: '7' } })
     await flushPromises()

@@ -3,9 +3,15 @@
 import { platform } from '@/platform'
 import { sha256Hex } from '@/utils/sha256'
 
-/** SHA-256 of the local file at `filePath`, read as the upload reads it; rejects with `{ errMsg }`. */
-export async function fingerprintFile(filePath: string): Promise<string> {
-  return sha256Hex(await platform.media.readBytes(filePath))
+export { proofOf, type PhotoProof } from '../kept/keptPhotos'
+
+/** SHA-256 of the local file at `filePath`, read as the upload reads it; undefined when it cannot be read. */
+export async function fingerprintFile(filePath: string): Promise<string | undefined> {
+  try {
+    return await sha256Hex(await platform.media.readBytes(filePath))
+  } catch {
+    return undefined
+  }
 }
 
 /** The bytes of a stored picture, fetched (the phone's own HTTP on the phone), with their fingerprint. */
