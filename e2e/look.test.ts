@@ -14,7 +14,7 @@ test.use({ geolocation: { latitude: 43.8256, longitude: 87.6168 }, permissions: 
 
 /** Opens each route on its own (as a reload of its address), once it has drawn and its requests are answered. */
 async function eachRoute(page: Page, visit: (path: string, host: string) => Promise<void>) {
-  expect(paths).toHaveLength(30)
+  expect(paths).toHaveLength(31)
   await page.goto('/')
   for (const path of paths) {
     await page.goto(`/#/${path}`)

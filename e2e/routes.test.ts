@@ -11,7 +11,7 @@ test.beforeEach(resetServer)
 test('every route opens a page with a main landmark and a heading', async ({ page }) => {
   test.setTimeout(120_000)
   await startLoggedIn(page)
-  expect(paths).toHaveLength(30)
+  expect(paths).toHaveLength(31)
   for (const path of paths) {
     await page.goto(`/#/${path}`)
     await page.reload()
