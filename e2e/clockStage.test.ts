@@ -67,8 +67,8 @@ test('loading and unloading both waiting go in order once the signal is back', a
   await expect(status(page)).not.toContainText('待发送')
   const nodes = await clockIns()
   expect(nodes.map((n) => n.orderStatus)).toEqual([1, 2])
-  // Each node shows when the driver made it, beside the server's time.
-  await expect(status(page).getByText(/^离线打卡于 \d{2}:\d{2}:\d{2}$/)).toHaveCount(2)
+  // Sent within the minute of their taps, the nodes need no "打卡于" beside the server's time.
+  await expect(status(page).getByText(/^打卡于 \d{2}:\d{2}:\d{2}$/)).toHaveCount(0)
 })
 
 test('cut off after the truck moved: the node has the new place, its address looked up after reconnecting', async ({

@@ -46,7 +46,7 @@ export async function onOrder(page: Page, context: BrowserContext) {
     )
     return nodes.body.data.filter((n) => n.orderStatus > 0)
   }
-  return { id, token, clockIns }
+  return { id, token, orderId: order.data.orderId, clockIns }
 }
 
 /** The box "我的状态" of the detail page. */

@@ -66,7 +66,7 @@ test('an app ended after the confirm, before the answer: the clock-in is found r
   })
   await clockInLoaded(page)
   await atServer
-  await page.unroute('**/api/driver/order/clock')
+  // The route stays while the app is ended: its held request must not reach the server a second time.
   await page.reload()
   await expect(status(page)).toContainText('已装货')
   await expect(page.getByRole('dialog', { name: '装货打卡' })).toBeHidden()
@@ -74,6 +74,7 @@ test('an app ended after the confirm, before the answer: the clock-in is found r
   expect(await stages()).toEqual([0, 1])
   await page.getByRole('button', { name: '打卡', exact: true }).click()
   await expect(page.getByRole('dialog', { name: '卸货打卡' })).toBeVisible()
+  await page.unroute('**/api/driver/order/clock')
 })
 
 test('with the server gone and back, the waiting clock-in goes without a tap while the page stays open', async ({

@@ -1,5 +1,5 @@
 // What the journeys share: the development server they drive, and a logged-in start.
-import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test'
+import { expect, type BrowserContext, type Locator, type Page, type Response } from '@playwright/test'
 import { call, loginDriver, dev } from '../server/testing'
 
 export const SERVER = `http://127.0.0.1:${process.env.E2E_SERVER_PORT || 18787}`
@@ -83,10 +83,18 @@ export async function touchDrag(page: Page, from: { x: number; y: number }, toX:
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
-/** Logs in through the login page: the agreement, the slider into its gap, the SMS code. Lands on home. */
-export async function logInBySms(page: Page, phone: string, by: 'finger' | 'mouse' = 'finger') {
-  const captcha = page.waitForResponse((r) => r.url().includes('/api/captcha/slider'))
-  await page.goto('/#/pages/login/login')
+/**
+ * Logs in through the login page: the agreement, the slider into its gap, the SMS code. Lands on home.
+ * `opened`: the login page is being opened by the app itself; its captcha's reply.
+ */
+export async function logInBySms(
+  page: Page,
+  phone: string,
+  by: 'finger' | 'mouse' = 'finger',
+  opened?: Promise<Response>,
+) {
+  const captcha = opened ?? page.waitForResponse((r) => r.url().includes('/api/captcha/slider'))
+  if (!opened) await page.goto('/#/pages/login/login')
   const { data } = (await (await captcha).json()) as { data: { id: string } }
   const gapX = ((await devCall('GET', 'captcha/' + data.id)).body as { x: number }).x
   await page.getByRole('checkbox', { name: '已阅读并同意协议' }).click()

@@ -2,7 +2,7 @@
 import { Readable } from 'node:stream'
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
 import multipart from '@fastify/multipart'
-import { loadAesKey, loadTokenName } from './config'
+import { ignoresIdempotencyKey, loadAesKey, loadTokenName } from './config'
 import { ApiError, envelope, registerApi } from './http'
 import { accountRoutes } from './routes/account'
 import { devRoutes } from './routes/dev'
@@ -26,11 +26,19 @@ export interface ServerOptions {
   aesKey?: string
   /** Name of the token header. Default: `VITE_TOKEN_NAME`, else `.env.development`, else "X-Auth-Token". */
   tokenName?: string
+  /**
+   * Starts (and resets) with the `ignoreIdempotencyKey` fault, as a platform that does not know the header.
+   * Default: `DEV_IGNORE_IDEMPOTENCY_KEY=1` in the environment.
+   */
+  ignoreIdempotencyKey?: boolean
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 /** The reply's headers (announcing the whole body) and the first half of its body, then the connection breaks. */
+const GATEWAY_PAGE =
+  '<html><head><title>504 Gateway Time-out</title></head><body><h1>504 Gateway Time-out</h1></body></html>'
+
 function cutShort(reply: FastifyReply, payload: unknown): Readable {
   const body = Buffer.from(typeof payload === 'string' || Buffer.isBuffer(payload) ? payload : '')
   reply.header('content-length', body.length)
@@ -67,10 +75,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       return reply.status(api ? 200 : 400).send(envelope(null, '请求地址不正确', 400))
     },
   })
-  let state: State = seed()
+  const ignoreKey = options.ignoreIdempotencyKey ?? ignoresIdempotencyKey()
+  const fresh = (): State => {
+    const seeded = seed()
+    if (ignoreKey) seeded.faults = { ...seeded.faults, ignoreIdempotencyKey: true }
+    return seeded
+  }
+  let state: State = fresh()
   const getState = () => state
   const unanswered = new WeakSet<object>()
   const cut = new WeakSet<object>()
+  const behindGateway = new WeakSet<object>()
 
   // An empty JSON body (the app sends `{}` or nothing) reads as an empty record.
   app.removeContentTypeParser('application/json')
@@ -122,11 +137,20 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       delete f.cutReply
       cut.add(req)
     }
+    if (f.gatewayAfter === path) {
+      delete f.gatewayAfter
+      behindGateway.add(req)
+    }
   })
   // The request was handled and its effects kept; the caller gets no reply at all, as when a phone loses signal.
   app.addHook('onSend', async (req, reply, payload) => {
     if (unanswered.delete(req)) reply.raw.destroy()
     if (cut.delete(req)) return cutShort(reply, payload)
+    // A proxy that gave up waiting though the server did the work: its own page, not the server's answer.
+    if (behindGateway.delete(req)) {
+      reply.status(504).type('text/html').removeHeader('content-length')
+      return GATEWAY_PAGE
+    }
     return payload
   })
 
@@ -149,7 +173,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   socialRoutes(api)
   fileRoutes(app, getState, tokenName)
   devRoutes(app, getState, () => {
-    state = seed()
+    state = fresh()
   })
   roadRoutes(app, getState)
   return app

@@ -47,3 +47,6 @@ export function portInUse(what: string, port: number, variable: string): string 
     `Stop that, or choose another port: ${variable}=<port> (e.g. ${variable}=${port + 1}).`
   )
 }
+
+/** `DEV_IGNORE_IDEMPOTENCY_KEY=1`: the server starts, resets and clears its faults into the mode that ignores the key. */
+export const ignoresIdempotencyKey = (): boolean => process.env.DEV_IGNORE_IDEMPOTENCY_KEY === '1'

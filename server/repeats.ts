@@ -36,6 +36,8 @@ export function oncePerRequest(kind: string, handler: (ctx: Ctx) => unknown): (c
     forget(ctx.state, now)
     // A client that names its action (the app does for clock-ins) is known by the name: a resend carries the
     // same, another action never does, however alike their records. Without a name, the record itself decides.
+    // A platform that does not know the header knows no repeat either: every request is recorded.
+    if (ctx.state.faults.ignoreIdempotencyKey) return handler(ctx)
     const named = ctx.req.headers[IDEMPOTENCY_HEADER.toLowerCase()]
     const action = Array.isArray(named) ? named[0] : named
     const key = `${kind}:${ctx.driver?.id ?? ''}:` + (action ? `named:${action}` : `record:${canonical(ctx.body)}`)

@@ -442,6 +442,21 @@ describe('faults', () => {
     expect((await srv.call('POST', 'driver/message/list', {}, token)).body.code).toBe(200)
   })
 
+  it('answers a gateway page after doing what the next call of a path asked', async () => {
+    await srv.dev('POST', 'faults', { gatewayAfter: 'driver/tracks/add' })
+    const point = { address: '乌鲁木齐市', province: '新疆', city: '乌鲁木齐市', area: '天山区', lat: 43.8, lon: 87.6 }
+    const before = ((await srv.dev('GET', 'tracks/13800138000')).body as unknown[]).length
+    const res = await fetch(`${srv.url}/api/driver/tracks/add`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Auth-Token': token },
+      body: JSON.stringify(point),
+    })
+    expect(res.status).toBe(504)
+    expect(await res.text()).toContain('504 Gateway Time-out')
+    expect((await srv.dev('GET', 'tracks/13800138000')).body).toHaveLength(before + 1)
+    expect((await srv.call('POST', 'driver/tracks/add', point, token)).status).toBe(200)
+  })
+
   it('while down, closes every call unhandled; the development routes still answer', async () => {
     await srv.dev('POST', 'faults', { down: true })
     await expect(srv.call('GET', 'driver/app/version')).rejects.toThrow()
@@ -502,6 +517,22 @@ describe('one tap is one record', () => {
     record.tracksImages = '/static/uploads/b.png'
     expect(await send('tap-2')).toBe(200)
     expect(await stages(orderId)).toEqual([0, 1, 2])
+  })
+
+  it('in the mode that ignores the key, every request is recorded, named alike or not', async () => {
+    await srv.dev('POST', 'faults', { ignoreIdempotencyKey: true })
+    const orderId = await newOrder()
+    const record = { deliveryOrderId: orderId, clockAddress: where, tracksImages: '' }
+    const send = (key: string, body = record) =>
+      fetch(`${srv.url}/api/driver/order/clock`, {
+        method: 'PUT',
+        headers: { 'Content-Type': 'application/json', 'X-Auth-Token': token, 'Idempotency-Key': key },
+        body: JSON.stringify(body),
+      })
+    await send('tap-1')
+    await send('tap-1')
+    expect(await stages(orderId)).toEqual([0, 1, 2])
+    await srv.dev('DELETE', 'faults')
   })
 
   it('records the same request again after a minute, and never keeps a refusal', async () => {

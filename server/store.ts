@@ -230,6 +230,10 @@ export interface Faults {
   cutReply?: string
   /** Every `/api` call is closed unhandled and unanswered, as while the server is down or out of reach. */
   down?: boolean
+  /** The next request to this path is handled, then answered with a gateway's 504 page instead of its reply. */
+  gatewayAfter?: string
+  /** The `Idempotency-Key` header is ignored, as by a platform that does not know it: every request is recorded. */
+  ignoreIdempotencyKey?: boolean
 }
 
 export interface State {

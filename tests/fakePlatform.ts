@@ -78,6 +78,7 @@ export function deferred<T>() {
 }
 
 export function createFakePlatform() {
+  const storageWatchers = new Set<(key: string) => void>()
   const routes = new Map<string, FakeHandler>()
   const requests: Array<HttpRequest & { path: string }> = []
   const uploads: UploadRequest[] = []
@@ -440,10 +441,24 @@ export function createFakePlatform() {
         return shared.answer
       },
     },
+    windows: {
+      onStorageChange(listener) {
+        storageWatchers.add(listener)
+        return () => void storageWatchers.delete(listener)
+      },
+    },
+  }
+
+  /** Another window of the app writes `key` into the shared storage. */
+  function otherWindowWrites(key: string, value: unknown) {
+    if (value === undefined) store.delete(key)
+    else store.set(key, value)
+    for (const watcher of [...storageWatchers]) watcher(key)
   }
 
   return {
     platform,
+    otherWindowWrites,
     /** What outlives the app being ended, for the next start (see `restartedFrom`). */
     lasting: {
       routes,

@@ -5,6 +5,7 @@ import { bad, envelope, idParam, int, notFound, record, text } from '../http'
 import { nextId, type Faults, type State } from '../store'
 import { PHONE_RULE, startOfDay } from '../util'
 import { isOpen } from '../views'
+import { ignoresIdempotencyKey } from '../config'
 
 function driverByPhone(state: State, phone: string) {
   const d = state.drivers.find((x) => x.phone === phone)
@@ -147,11 +148,14 @@ export function devRoutes(app: FastifyInstance, getState: () => State, reset: ()
     if (b.cutReply !== undefined)
       faults.cutReply = text(b.cutReply, '路径', { required: true }).replace(/^\/?(api\/)?/, '')
     if (b.down !== undefined) faults.down = b.down === true
+    if (b.gatewayAfter !== undefined)
+      faults.gatewayAfter = text(b.gatewayAfter, '路径', { required: true }).replace(/^\/?(api\/)?/, '')
+    if (b.ignoreIdempotencyKey !== undefined) faults.ignoreIdempotencyKey = b.ignoreIdempotencyKey === true
     getState().faults = faults
     return envelope(faults)
   })
   app.delete('/dev/faults', async () => {
-    getState().faults = {}
+    getState().faults = ignoresIdempotencyKey() ? { ignoreIdempotencyKey: true } : {}
     return envelope(null)
   })
 

@@ -381,6 +381,12 @@ export interface Locks {
   hold<T>(name: string, task: () => Promise<T>): Promise<T>
 }
 
+/** The app's other windows (the web build; one window on the phone). */
+export interface Windows {
+  /** Calls `listener` with each storage key another window of the app wrote or removed; returns the stop. */
+  onStorageChange(listener: (key: string) => void): () => void
+}
+
 /** A local notification, shown at once. */
 export interface LocalNotice {
   /** The same id replaces a notice still shown. */
@@ -435,6 +441,7 @@ export interface Platform {
   language: Language
   display: Display
   locks: Locks
+  windows: Windows
   notifications: Notifications
   share: Share
 }

@@ -1,4 +1,4 @@
-// A clock-in is recorded, then its place goes on the order's track: the detail page and the outbox alike.
+// A clock-in is recorded, then its place goes on the order's track. Only the sender (`sendClockIn`) calls it.
 import { addTracks, clock } from '@/api/operations'
 import type { ClockRecord } from '@/api/types'
 

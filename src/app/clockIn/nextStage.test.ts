@@ -77,6 +77,13 @@ describe('the stage of a new clock-in', () => {
     expect(clockStageNow({ id: 7, status: 1 }, 3)).toMatchObject({ waiting: { stage: 1, refused: '订单状态异常' } })
   })
 
+  it('a loading waiting for the driver’s word is shown, though the server is past it', async () => {
+    await arrange({ page: 2, waiting: [1] })
+    const [loading] = fake().storage.get('outbox') as object[]
+    fake().storage.set('outbox', [{ ...loading, holds: { stage: 1, time: '', place: '', asUnloading: true } }])
+    expect(clockStageNow({ id: 7, status: 2 }, 3)).toMatchObject({ waiting: { stage: 1, holds: { stage: 1 } } })
+  })
+
   it('reads nothing of another order kept for the same delivery', async () => {
     keepDetail(3, delivery({ id: 3, deliveryOrder: { id: 99, status: 3 } }))
     keepNodes(3, 99, [{ orderStatus: 1 }, { orderStatus: 2 }])

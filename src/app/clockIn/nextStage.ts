@@ -35,10 +35,12 @@ export type StageNow = { stage: ClockStage } | { waiting: OutboxEntry } | { done
  */
 export function clockStageNow(order: OrderKnown, deliveryId?: Id): StageNow {
   const waiting = entriesFor(order.id)
+  // One that waits for the driver's word (what the server holds, a refusal, a refused photo) comes first.
+  const asking = waiting.find((e) => e.holds || e.refused || e.photos.some((p) => p.refused))
+  if (asking) return { waiting: asking }
   let stage = stageAfter(knownProgress(order, deliveryId))
   while (stage !== undefined && waiting.some((e) => e.stage === stage)) stage = stageAfter(stage)
   if (stage !== undefined) return { stage }
-  // A refused one holds back the one behind it: that is the one the driver must see, with its reason.
-  const shown = waiting.find((e) => e.refused) ?? waiting[waiting.length - 1]
+  const shown = waiting[waiting.length - 1]
   return shown ? { waiting: shown } : { done: true }
 }

@@ -338,6 +338,16 @@ describe('outbox', () => {
     expect(kept.nodes!.list.map((n) => n.orderStatus)).toEqual([0, 1])
     expect(kept.at).toBe(1000)
   })
+
+  it('moves the kept copy on for a clock-in found recorded after its reply was lost', async () => {
+    const f = fake()
+    server(f, { '7': [0, { orderStatus: 1, createTime: chinaTime(Date.now()) }] })
+    keepDetail(3, delivery({ id: 3, deliveryOrder: { id: 7, status: 1 } }), 1000)
+    await enqueue(clockIn({ deliveryId: 3, attemptedAt: Date.now() }))
+    await flush()
+    expect(calls()).not.toContain('PUT driver/order/clock')
+    expect(readKeptOrder(3)!.detail.deliveryOrder).toMatchObject({ status: 2 })
+  })
 })
 
 describe('a photo that cannot be kept with its clock-in', () => {

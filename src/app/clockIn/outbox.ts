@@ -11,11 +11,10 @@ import { toast } from '../dialogs/feedback'
 import { RETRY_DELAYS, isOffline } from '../offline/connectivity'
 import { isRecord } from '@/utils/isRecord'
 import { dropKeptFiles, keepPhoto, proofOf, type HeldPhoto } from '../kept/keptPhotos'
-import { stageTitle, type ClockStage } from './clockStage'
+import { progressOfNodes, stageTitle, type ClockStage } from './clockStage'
 import { readKeptOrder, recordOnKeptOrder } from './keptOrder'
-import { progressOfNodes } from './clockStage'
 import { send, type Outcome } from './sendClockIn'
-import { addSent, clearSent, sentFor } from './sentClockIns'
+import { OUTBOX_SENT, addSent, clearSent, sentChanged, sentFor } from './sentClockIns'
 import type { EntryPhoto, OutboxEntry } from './outboxEntry'
 import { OUTBOX } from './outboxKey'
 import { tapKey } from './tapKey'
@@ -360,7 +359,8 @@ async function firstSend(entry: OutboxEntry, patience: number): Promise<FirstSen
     outcomes.delete(entry.id)
   }
   if (outcome === 'slow') return { kind: 'wait', why: 'slow' }
-  if (!outcome) return { kind: 'wait', why: behind() ? 'behind' : 'unanswered' }
+  // Not sent by the run: behind an earlier one of its order, or the login is gone.
+  if (!outcome) return { kind: 'wait', why: behind() ? 'behind' : useAppStore().isLoggedIn ? 'unanswered' : 'expired' }
   if (outcome.kind === 'refused') {
     const kept = read().find((e) => e.id === entry.id)
     write(read().filter((e) => e.id !== entry.id))
@@ -393,8 +393,14 @@ export function startOutbox(options: OutboxOptions = {}): () => void {
   asker = options.ask
   void flush()
   const stopOnline = options.onOnline?.(() => void flush()) ?? (() => {})
+  // Every window shows the waiting rows as the outbox holds them, whichever window sent or removed one.
+  const stopWindows = platform.windows.onStorageChange((key) => {
+    if (key === OUTBOX) outboxChanged()
+    if (key === OUTBOX_SENT) sentChanged()
+  })
   return () => {
     stopOnline()
+    stopWindows()
     clearTimeout(resending?.timer)
     resending = undefined
     asker = undefined

@@ -7,7 +7,8 @@ import { LOGIN_STATUS } from '@/constants'
 import OfflineBanner from '@/app/offline/OfflineBanner.vue'
 import { fake } from '~tests/setup'
 import { deferred, envelope, uploaded, type FakePlatform } from '~tests/fakePlatform'
-import { OUTBOX, clearOutbox, enqueue, flush, list, remove, startOutbox } from './outbox'
+import { OUTBOX, clearOutbox, enqueue, flush, list, remove, startOutbox, useOutboxEntries } from './outbox'
+import { ref } from 'vue'
 import { RETRY_DELAYS } from '@/app/offline/connectivity'
 import { chinaTime } from '@/utils/chinaTime'
 
@@ -209,5 +210,19 @@ describe('what a run leaves behind', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe('every window', () => {
+  it('shows the waiting rows as the outbox holds them when another window sent one', async () => {
+    const f = fake()
+    f.network.system(false)
+    await waiting()
+    const shown = useOutboxEntries(ref<number | undefined>(7))
+    const stop = startOutbox()
+    expect(shown.value).toHaveLength(1)
+    f.otherWindowWrites(OUTBOX, undefined)
+    expect(shown.value).toEqual([])
+    stop()
   })
 })

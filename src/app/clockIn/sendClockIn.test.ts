@@ -2,12 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { LOGIN_STATUS } from '@/constants'
 import { fake, restartApp } from '~tests/setup'
 import { envelope, uploaded, type FakeReply } from '~tests/fakePlatform'
-import { modalView } from '@/app/dialogs/modal'
+import { modal, modalView } from '@/app/dialogs/modal'
 import { chinaTime } from '@/utils/chinaTime'
 import type { UploadResponse } from '@/platform/types'
 import { enqueue, flush, list, sendAsUnloading, sendUnchecked, startOutbox, type ClockInInput } from './outbox'
 import { askRemove } from './removeClockIn'
-import { holdsText } from './serverWord'
+import { keepDetail, keepNodes } from './keptOrder'
+import { addSent } from './sentClockIns'
+import { delivery } from '~tests/factories'
+import { askAbout, holdsText } from './serverWord'
 import { offerUnchecked, photoNotes, showWaiting, stampNote, waitingStatus } from './waitingClockIn'
 
 const place = {
@@ -215,6 +218,18 @@ describe("the server's word before every send", () => {
     expect(stampNote({ ...entry, stage: 2, stampedAs: 1 })).toBe('照片水印为装货')
   })
 
+  it('"知道了" where the order is finished leaves the entry as it is, sending nothing', async () => {
+    server([{ orderStatus: 0 }, loaded, unloaded])
+    const entry = await enqueue(clockIn())
+    await flush()
+    const asked = askAbout(list()[0])
+    expect(modalView.confirmText).toBe('知道了')
+    modal.answer(true)
+    await asked
+    expect(clocks()).toBe(0)
+    expect(list().map((e) => [e.id, e.stage])).toEqual([[entry.id, 1]])
+  })
+
   it('no "作为卸货打卡提交" while an unloading of the order waits behind it', async () => {
     server([{ orderStatus: 0 }, loaded])
     await enqueue(clockIn())
@@ -276,5 +291,18 @@ describe('removing a waiting loading', () => {
     expect(fake().confirms.at(-1)!.content).toContain('确定要删除这条装货打卡吗')
     expect(list().map((e) => e.stage)).toEqual([2])
     expect(again.id).not.toBe(list()[0].id)
+  })
+
+  it.each([
+    ['the kept nodes show a loading', () => keepNodes(3, 7, [{ orderStatus: 0 }, { orderStatus: 1 }])],
+    ['a loading was sent from here', () => addSent({ id: 's', orderId: 7, stage: 1, createdAt: 0, sentAt: 0 })],
+  ])('%s: only the loading goes', async (_, known) => {
+    keepDetail(3, delivery({ id: 3, deliveryOrder: { id: 7, status: 1 } }))
+    known()
+    const loading = await enqueue(clockIn({ deliveryId: 3 }))
+    await enqueue(clockIn({ deliveryId: 3, stage: 2 }))
+    fake().confirmAnswers.push(true)
+    await askRemove(loading)
+    expect(list().map((e) => e.stage)).toEqual([2])
   })
 })

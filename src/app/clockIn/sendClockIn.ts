@@ -106,7 +106,9 @@ async function readNodes(entry: OutboxEntry, update: UpdateEntry): Promise<Clock
   } catch (error) {
     const answer = answerOf(error)
     if (answer === 'refused') return refuse(entry, reasonOf(error), update)
-    if (answer === 'unanswered' && entry.uncheckedSince === undefined) {
+    // Checks count from the first without an answer, except while the phone itself says it has no signal.
+    const systemOffline = !platform.network.online() && !platform.network.unanswered()
+    if (answer === 'unanswered' && !systemOffline && entry.uncheckedSince === undefined) {
       const since = Date.now()
       entry.uncheckedSince = since
       update(entry.id, (e) => ({ ...e, uncheckedSince: since }))
@@ -265,6 +267,5 @@ export async function send(entry: OutboxEntry, { update, unloadingWaits }: SendC
   }
   const recorded = recordedStage(nodes, after, entry.stage)
   if (entry.deliveryId !== undefined) recordOnKeptOrder(entry.deliveryId, entry.orderId, recorded, after)
-  dropKeptFiles(entry.photos)
   return { kind: 'sent', recorded, trackSaved }
 }

@@ -42,6 +42,11 @@ export function addSent(sent: SentClockIn): void {
   version.value++
 }
 
+/** Another window changed the list: the nodes drawn here follow. */
+export function sentChanged(): void {
+  version.value++
+}
+
 /** At logout and account deletion, with the outbox. */
 export function clearSent(): void {
   platform.storage.remove(OUTBOX_SENT)

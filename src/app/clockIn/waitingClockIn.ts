@@ -113,13 +113,15 @@ export async function showWaiting(entry: OutboxEntry): Promise<void> {
   // With signal back, this is the moment to send it; and then it does not wait for the network.
   const online = platform.network.online()
   if (online) void flush()
+  // A refused photo is said as its row says it: which one, and why.
+  const reason = entry.refused ?? photoNotes(entry).find((n) => n.refused)?.text
   const answer = await modal.show({
     title: tKey('温馨提示'),
-    content: entry.refused
+    content: reason
       ? t('{time} 的{stage}打卡未能提交：{reason}', {
           time: madeAt(entry),
           stage: t(stageWord(entry.stage)),
-          reason: entry.refused,
+          reason,
         })
       : online
         ? t('{time} 的{stage}打卡待发送，将自动提交', { time: madeAt(entry), stage: t(stageWord(entry.stage)) })

@@ -19,6 +19,7 @@ import { createStartScreen } from '../shared/startScreen'
 import { createDocumentLanguage } from '../shared/language'
 import { createDisplay } from '../shared/display'
 import { nativeTextZoom, paintStatusBar } from './display'
+import { oneWindow } from '../shared/oneWindow'
 import { createLocalLocks } from '../shared/localLocks'
 import { hydrateNativeStorage } from './storage'
 import { createNativeSystem, currentPlatform } from './system'
@@ -86,6 +87,7 @@ export async function createNativePlatform(deps: NativeDeps): Promise<Platform> 
     display: createDisplay(nativeTextZoom, paintStatusBar),
     // One web view on the phone: a lock inside it is enough.
     locks: createLocalLocks(),
+    windows: oneWindow(),
     notifications: createNativeNotifications(),
     share: createNativeShare(),
   }

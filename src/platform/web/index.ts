@@ -20,6 +20,7 @@ import { createStartScreen } from '../shared/startScreen'
 import { createDocumentLanguage } from '../shared/language'
 import { createDisplay } from '../shared/display'
 import { createWebLocks } from './locks'
+import { createWebWindows } from './windows'
 import { createWebNotifications } from './notifications'
 import './touchEmulation'
 
@@ -54,6 +55,7 @@ export function createWebPlatform(options: {
     language: createDocumentLanguage(),
     display: createDisplay(),
     locks: createWebLocks(),
+    windows: createWebWindows(),
     notifications: createWebNotifications(),
     share: webShare,
   }

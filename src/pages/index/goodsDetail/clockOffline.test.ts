@@ -227,6 +227,44 @@ describe('a clock-in without signal', () => {
   })
 })
 
+describe('a photo the server refused, on its waiting row', () => {
+  const refusedEntry = () => ({
+    id: 'c1',
+    orderId: 55,
+    deliveryId: 7,
+    stage: 1,
+    clockAddress: {
+      address: '乌市友好北路8号',
+      province: '新疆',
+      city: '乌鲁木齐市',
+      area: '天山区',
+      lat: 43.8,
+      lon: 87.6,
+    },
+    photos: [{ address: '/img/1.jpg' }, { file: 'kept/9', refused: '图片不能超过10MB' }],
+    createdAt: 0,
+  })
+
+  it.each([
+    ['dropped: the clock-in goes without it', '不带此照片提交', '/img/1.jpg'],
+    ['replaced by a new pick: it goes with the new one', '更换照片', '/img/1.jpg,/img/2.jpg'],
+  ])('%s', async (_, button, sent) => {
+    const { state, record } = server()
+    fake().on('PUT', 'driver/order/clock', (req) => (record(req), envelope(null)))
+    fake().storage.set('outbox', [refusedEntry()])
+    const page = await open()
+    expect(waitingRow(page).text()).toContain('装货打卡 · 照片未能提交')
+    expect(waitingRow(page).text()).toContain('第 2 张照片未能提交：图片不能超过10MB')
+    fake().actionSheetAnswers.push(1)
+    fake().pickAnswers.push(['blob:new'])
+    fake().uploadReplies.push(uploadedNo(2))
+    await control(page.wrapper, button).trigger('click')
+    await flushPromises()
+    expect(list()).toEqual([])
+    expect(state.nodes).toMatchObject([{ orderStatus: 0 }, { orderStatus: 1, tracksImages: sent.split(',') }])
+  })
+})
+
 describe('the clock-in popup after a restart', () => {
   it('comes back with its record and photos, takes the photo the camera gave back, and ends when cancelled', async () => {
     server()
