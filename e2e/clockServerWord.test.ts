@@ -1,11 +1,10 @@
 // The server's word before every send: a clock-in whose stage the server already holds is not sent, the
 // driver is asked; a gateway page after the server recorded is no refusal; removing a waiting loading takes
 // the unloading behind it; an expired login waits for the next one. The server ignores the Idempotency-Key.
-import { readFileSync } from 'node:fs'
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
 import { call, loginDriver } from '../server/testing'
 import { SEEDED_PHONE, SERVER, devCall, logInBySms, resetServer } from './support'
-import { QUEUED, cutOff, detailUrl, onOrder, reconnect, status } from './clockSupport'
+import { QUEUED, clockIn, cutOff, detailUrl, onOrder, reconnect, status } from './clockSupport'
 
 test.beforeEach(async () => {
   await resetServer()
@@ -13,7 +12,6 @@ test.beforeEach(async () => {
 })
 test.afterEach(() => devCall('DELETE', 'faults'))
 
-const photo = { name: 'a.png', mimeType: 'image/png', buffer: readFileSync('server/static/back.png') }
 const place = {
   address: '新疆乌鲁木齐市天山区',
   province: '新疆',
@@ -36,27 +34,7 @@ async function otherPhoneClocksIn(orderId: number) {
   expect(sent.body).toMatchObject({ code: 200 })
 }
 
-/** "打卡" → "确认打卡" → "我已<word>", with a photo when asked. */
-async function clockIn(page: Page, word: '装货' | '卸货', withPhoto = false) {
-  await page.getByRole('button', { name: '打卡', exact: true }).click()
-  const popup = page.getByRole('dialog', { name: `${word}打卡` })
-  await expect(popup).toBeVisible()
-  if (withPhoto) {
-    const chooser = page.waitForEvent('filechooser')
-    await popup.getByRole('button', { name: '添加照片' }).click()
-    await page.getByRole('button', { name: '从相册选择' }).click()
-    await (await chooser).setFiles([photo])
-    await expect(popup.getByRole('button', { name: '删除照片' })).toHaveCount(1)
-  }
-  await popup.getByRole('button', { name: '确认打卡' }).click()
-  await page
-    .getByRole('dialog', { name: '温馨提示' })
-    .getByRole('button', { name: `我已${word}` })
-    .click()
-  await expect(popup).toBeHidden()
-}
-
-test('a loading another phone made while the detail is open: 我已装货 online and offline sends nothing the driver did not choose', async ({
+test('a loading another phone made while the detail is open: 我已装货 sends nothing, and the question kept across a restart sends it as the unloading', async ({
   page,
   context,
 }) => {

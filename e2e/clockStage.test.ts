@@ -3,21 +3,14 @@
 import { expect, test, type Page } from '@playwright/test'
 import { call } from '../server/testing'
 import { SERVER, resetServer } from './support'
-import { QUEUED, cutOff, detailUrl, onOrder, reconnect, status } from './clockSupport'
+import { QUEUED, clockIn, cutOff, detailUrl, onOrder, reconnect, status } from './clockSupport'
 
 test.beforeEach(resetServer)
 
 /** Clocks in with no photo; `word` is the stage the question must ask for. */
-async function clockIn(page: Page, word: '装货' | '卸货', queued = QUEUED) {
-  await page.getByRole('button', { name: '打卡', exact: true }).click()
-  const popup = page.getByRole('dialog', { name: `${word}打卡` })
-  await expect(popup.getByRole('heading', { name: `${word}打卡` })).toBeVisible()
-  await popup.getByRole('button', { name: '确认打卡' }).click()
-  const question = page.getByRole('dialog', { name: '温馨提示' })
-  await expect(question).toContainText(`当前已经${word}完成了吗？`)
-  await question.getByRole('button', { name: `我已${word}` }).click()
+async function clockInSaying(page: Page, word: '装货' | '卸货', queued = QUEUED) {
+  await clockIn(page, word)
   await expect(page.getByText(queued)).toBeVisible()
-  await expect(popup).toBeHidden()
 }
 
 test('loading without signal, sent from the home page, then unloading without signal from the kept detail', async ({
@@ -26,7 +19,7 @@ test('loading without signal, sent from the home page, then unloading without si
 }) => {
   const { id, clockIns } = await onOrder(page, context)
   await cutOff(page)
-  await clockIn(page, '装货')
+  await clockInSaying(page, '装货')
   await expect(status(page)).toContainText('装货打卡 · 待发送')
 
   // The driver leaves the detail; the signal comes back on the home page and the outbox sends it there.
@@ -42,7 +35,7 @@ test('loading without signal, sent from the home page, then unloading without si
   await page.reload()
   await expect(page.getByText('网络不可用，显示的是上次加载的内容')).toBeVisible()
   await expect(status(page)).toContainText('已装货')
-  await clockIn(page, '卸货')
+  await clockInSaying(page, '卸货')
   await expect(status(page)).toContainText('卸货打卡 · 待发送')
 
   await reconnect(page, context)
@@ -54,9 +47,9 @@ test('loading without signal, sent from the home page, then unloading without si
 test('loading and unloading both waiting go in order once the signal is back', async ({ page, context }) => {
   const { clockIns } = await onOrder(page, context)
   await cutOff(page)
-  await clockIn(page, '装货')
+  await clockInSaying(page, '装货')
   // With the loading still waiting, "打卡" asks for the unloading and queues it behind.
-  await clockIn(page, '卸货', '打卡已保存，将在前一条打卡提交后自动发送')
+  await clockInSaying(page, '卸货', '打卡已保存，将在前一条打卡提交后自动发送')
   const rows = status(page).locator('li', { hasText: '待发送' })
   await expect(rows).toHaveCount(2)
   await expect(rows.nth(0)).toContainText('装货打卡 · 待发送')

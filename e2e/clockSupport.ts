@@ -1,4 +1,5 @@
 // What the clock-in journeys share: an order on a grabbed delivery, the signal cut and back, the history box.
+import { readFileSync } from 'node:fs'
 import { expect, type BrowserContext, type Page } from '@playwright/test'
 import { call } from '../server/testing'
 import { SERVER, devCall, openDeliveryId, startLoggedIn, standAtLoadingPoint } from './support'
@@ -51,3 +52,24 @@ export async function onOrder(page: Page, context: BrowserContext) {
 
 /** The box "我的状态" of the detail page. */
 export const status = (page: Page) => page.getByRole('heading', { name: '我的状态' }).locator('..')
+
+const photo = { name: 'a.png', mimeType: 'image/png', buffer: readFileSync('server/static/back.png') }
+
+/** "打卡" → "确认打卡" → "我已<word>" (the popup asks for that stage), with a photo from the album when asked. */
+export async function clockIn(page: Page, word: '装货' | '卸货', withPhoto = false) {
+  await page.getByRole('button', { name: '打卡', exact: true }).click()
+  const popup = page.getByRole('dialog', { name: `${word}打卡` })
+  await expect(popup.getByRole('heading', { name: `${word}打卡` })).toBeVisible()
+  if (withPhoto) {
+    const chooser = page.waitForEvent('filechooser')
+    await popup.getByRole('button', { name: '添加照片' }).click()
+    await page.getByRole('button', { name: '从相册选择' }).click()
+    await (await chooser).setFiles([photo])
+    await expect(popup.getByRole('button', { name: '删除照片' })).toHaveCount(1)
+  }
+  await popup.getByRole('button', { name: '确认打卡' }).click()
+  const question = page.getByRole('dialog', { name: '温馨提示' })
+  await expect(question).toContainText(`当前已经${word}完成了吗？`)
+  await question.getByRole('button', { name: `我已${word}` }).click()
+  await expect(popup).toBeHidden()
+}

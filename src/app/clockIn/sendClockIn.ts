@@ -226,7 +226,8 @@ export async function send(entry: OutboxEntry, { update, unloadingWaits }: SendC
   // The driver chose to send it though the server's record could not be checked.
   const check = async (): Promise<ClockNode[] | Outcome> => {
     const nodes = await readNodes(entry, update)
-    if (!Array.isArray(nodes)) return entry.unchecked && nodes.kind === 'wait' ? [] : nodes
+    if (!Array.isArray(nodes))
+      return entry.unchecked && nodes.kind === 'wait' && nodes.why === 'unanswered' ? [] : nodes
     return judge(entry, nodes, update, unloadingWaits) ?? nodes
   }
   let nodes = await check()
