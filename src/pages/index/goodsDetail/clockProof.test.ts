@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fake } from '~tests/setup'
 import { envelope, uploaded } from '~tests/fakePlatform'
-import { mountPage } from '~tests/mountPage'
+import { endAppAndRestart, mountPage } from '~tests/mountPage'
 import { delivery } from '~tests/factories'
 import { DETAIL_ROUTE, answerDetail, answerDialog, control, dialog, profile, regeoReply } from '~tests/detailFactories'
 import type { Delivery } from '@/api/types'
@@ -125,6 +125,30 @@ describe('the proof that goes with the clock-in', () => {
         signedBy: '张三',
       },
     ])
+  })
+
+  it('a fingerprint stays with its photo when the app is ended with the popup open', async () => {
+    vi.useFakeTimers({ now: new Date(2024, 4, 1, 8, 5, 9) })
+    const photo = new TextEncoder().encode('the loading photo')
+    fake().bytes.set('blob:0', photo)
+    const { wrapper } = await open(order(1))
+    fake().actionSheetAnswers.push(1)
+    fake().pickAnswers.push(['blob:0'])
+    fake().uploadReplies.push(uploaded('/img/1.jpg'))
+    await control(wrapper, '添加照片').trigger('click')
+    await flushPromises()
+    await endAppAndRestart([wrapper])
+
+    fake().on('GET', 'driver/delivery/7', envelope(order(1)))
+    fake().on('POST', 'map/regeo', regeoReply())
+    fake().fixes.push({ latitude: 43.8, longitude: 87.6, accuracy: 10 })
+    const again = await mountPage(GoodsDetail, { route: DETAIL_ROUTE, query: { id: '7' } })
+    await flushPromises()
+    await control(again.wrapper, '确认打卡').trigger('click')
+    await flushPromises()
+    answerDialog('温馨提示', '我已装货')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(sentFor(55)[0].photos).toEqual([{ address: '/img/1.jpg', sha256: await sha256Hex(photo) }])
   })
 
   it('with three photos already, asks to remove one before the receiver signs', async () => {
