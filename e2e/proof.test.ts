@@ -28,8 +28,10 @@ test('the truck driven to the loading point and away shows arrival, departure an
   await context.grantPermissions(['geolocation'])
   const token = await startLoggedIn(page)
   const { deliveryId } = await deliveryOnOrder(token)
+  // The unloading point far away, in Beijing.
   await devCall('POST', `delivery/${deliveryId}/points`, {
     loadAddress: { lat: LOADING.latitude, lon: LOADING.longitude },
+    unloadAddress: { lat: 39.9042, lon: 116.4074 },
   })
 
   await standAndShow(page, context, north(5), detailUrl(deliveryId))
