@@ -4,7 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import { delivery } from '../../../tests/factories'
 import { fake, restartApp } from '../../../tests/setup'
 import { notePosition } from '../location/seenPositions'
-import { keepDetail } from '../clockIn/keptOrder'
+import { keepDetail, recordOnKeptOrder } from '../clockIn/keptOrder'
 import { enqueue } from '../clockIn/outbox'
 import { clearKeptState } from '../session/keptState'
 import { followOrder, readVisits } from './orderVisits'
@@ -50,6 +50,18 @@ describe('visits kept with an order', () => {
     near(UNLOAD, 0, 300)
     stop()
     expect(readVisits(70)?.visits[2].arrival).toBe(T0)
+  })
+
+  it('takes no more positions once the kept copy says the order is finished', () => {
+    onOrder(2)
+    const stop = startProof()
+    near(UNLOAD, 0, 100)
+    recordOnKeptOrder(7, 70, 2)
+    near(UNLOAD, 10, 4000)
+    near(UNLOAD, 20, 4000)
+    stop()
+    expect(readVisits(70)).toMatchObject({ finished: true, visits: { 2: { arrival: T0 } } })
+    expect(readVisits(70)?.visits[2].departure).toBeUndefined()
   })
 
   it('follows no finished order, nor one without usable points, and forgets the visits at logout', () => {

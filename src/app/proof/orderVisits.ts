@@ -4,6 +4,7 @@ import { ref } from 'vue'
 import type { Delivery, Id } from '@/api/types'
 import { trueTime } from '@/api/serverClock'
 import { keep, keptNamesOf, readKept, visitKey } from '../kept/keptCopies'
+import { readKeptOrder } from '../clockIn/keptOrder'
 import type { SeenFix } from '../location/seenPositions'
 import { pointOfAddress, type GeoPoint, type PointKind } from '@/utils/geoPoint'
 import { visitStep, type Visit } from '@/utils/visits'
@@ -84,6 +85,12 @@ export function takePosition(fix: SeenFix & { time: number }): VisitChange[] {
   const changes: VisitChange[] = []
   for (const orders of allVisits()) {
     if (orders.finished) continue
+    // Finished since (the unloading went from the outbox): what was seen stays as it is.
+    const kept = readKeptOrder(orders.deliveryId)?.detail.deliveryOrder
+    if (kept && String(kept.id) === String(orders.orderId) && kept.status === 3) {
+      write({ ...orders, finished: true })
+      continue
+    }
     let changed = false
     const visits = { ...orders.visits }
     for (const kind of [1, 2] as const) {
