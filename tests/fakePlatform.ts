@@ -266,7 +266,11 @@ export function createFakePlatform() {
         return address
       },
       async readBytes(filePath) {
-        const found = bytes.get(filePath)
+        // A kept photo holds the bytes of the file it was kept from (which may itself be a kept one).
+        let source = filePath
+        while (source.startsWith('file://') && keptFiles.has(source.slice('file://'.length)))
+          source = keptFiles.get(source.slice('file://'.length))!
+        const found = bytes.get(source)
         if (!found) throw { errMsg: 'readBytes:fail no fake file ' + filePath }
         return found
       },

@@ -1,5 +1,4 @@
-// The fingerprint of the exact bytes an upload sends (on the phone, the file the transfer reads), and of
-// a picture fetched from the platform, for photos this phone did not upload.
+// The fingerprint of the exact bytes an upload sends: on the phone, the file the transfer reads.
 import { platform } from '@/platform'
 import { sha256Hex } from '@/utils/sha256'
 
@@ -12,12 +11,4 @@ export async function fingerprintFile(filePath: string): Promise<string | undefi
   } catch {
     return undefined
   }
-}
-
-/** The bytes of a stored picture, fetched (the phone's own HTTP on the phone), with their fingerprint. */
-export async function fetchPicture(url: string): Promise<{ bytes: Uint8Array; type: string; sha256: string }> {
-  const reply = await platform.http.getBytes(url)
-  if (reply.status < 200 || reply.status >= 300 || !reply.bytes.length)
-    throw { errMsg: 'getBytes:fail status ' + reply.status }
-  return { bytes: reply.bytes, type: reply.type, sha256: await sha256Hex(reply.bytes) }
 }

@@ -11,7 +11,7 @@ import { toast, toastError } from '../dialogs/feedback'
 import { readKeptOrder, type ClockNode } from '../clockIn/keptOrder'
 import { sentFor } from '../clockIn/sentClockIns'
 import { readVisits } from './orderVisits'
-import { fetchPicture } from '../photos/photoPrint'
+import { fetchPicture } from './fetchPicture'
 import { CHECK_TEXT, FETCHED_PRINT, LOCAL_PRINT, sheetOf, type SheetModel, type SheetPhoto } from './proofSheet'
 import type { SheetBlock } from './drawSheet'
 

@@ -137,6 +137,8 @@ describe('the proof that goes with the clock-in', () => {
     fake().uploadReplies.push(uploaded('/img/1.jpg'))
     await control(wrapper, '添加照片').trigger('click')
     await flushPromises()
+    // Uploaded, with its fingerprint, before the system ends the app.
+    await vi.waitFor(() => expect(JSON.stringify([...fake().storage.values()])).toContain('"sha256"'))
     await endAppAndRestart([wrapper])
 
     fake().on('GET', 'driver/delivery/7', envelope(order(1)))
