@@ -12,6 +12,21 @@ test.beforeEach(resetServer)
 const LOADING = { latitude: 43.8256, longitude: 87.6168 }
 const north = (km: number) => ({ latitude: LOADING.latitude + km / 111.195, longitude: LOADING.longitude })
 
+const BEIJING = { lat: 39.9042, lon: 116.4074 }
+
+/** The seeded driver with an order; the delivery's points where the phone stands unless `points` moves them. */
+async function orderWithPoints(
+  page: Page,
+  context: BrowserContext,
+  points: Record<string, { lat: number; lon: number }> = {},
+) {
+  await context.grantPermissions(['geolocation'])
+  const token = await startLoggedIn(page)
+  const order = await deliveryOnOrder(token)
+  if (Object.keys(points).length) await devCall('POST', `delivery/${order.deliveryId}/points`, points)
+  return { token, ...order }
+}
+
 /** The phone stands at `where`, and the detail page takes its fix there (each start of the page takes one). */
 async function standAndShow(page: Page, context: BrowserContext, where: typeof LOADING, url?: string) {
   await context.setGeolocation(where)
@@ -25,14 +40,8 @@ test('the truck driven to the loading point and away shows arrival, departure an
   page,
   context,
 }) => {
-  await context.grantPermissions(['geolocation'])
-  const token = await startLoggedIn(page)
-  const { deliveryId } = await deliveryOnOrder(token)
   // The unloading point far away, in Beijing.
-  await devCall('POST', `delivery/${deliveryId}/points`, {
-    loadAddress: { lat: LOADING.latitude, lon: LOADING.longitude },
-    unloadAddress: { lat: 39.9042, lon: 116.4074 },
-  })
+  const { deliveryId } = await orderWithPoints(page, context, { unloadAddress: BEIJING })
 
   await standAndShow(page, context, north(5), detailUrl(deliveryId))
   // Seen again away from the point, now that the order is kept on the phone.
@@ -69,12 +78,8 @@ test('the proof sheet of a finished order lists both clock-ins, each fingerprint
   page,
   context,
 }) => {
-  await context.grantPermissions(['geolocation'])
-  const token = await startLoggedIn(page)
-  const { deliveryId } = await deliveryOnOrder(token)
   // Both points where the phone stands: neither clock-in asks whether it is meant.
-  const here = { lat: LOADING.latitude, lon: LOADING.longitude }
-  await devCall('POST', `delivery/${deliveryId}/points`, { loadAddress: here, unloadAddress: here })
+  const { deliveryId } = await orderWithPoints(page, context)
   await standAndShow(page, context, LOADING, detailUrl(deliveryId))
   const detail = pageHost(page, 'pages/index/goodsDetail/goodsDetail')
 
@@ -137,13 +142,8 @@ test('2,400 km from the unloading point the clock-in asks first; the receiver si
   page,
   context,
 }) => {
-  await context.grantPermissions(['geolocation'])
-  const token = await startLoggedIn(page)
-  const { deliveryId, orderId } = await deliveryOnOrder(token)
-  // The unloading point at Ürümqi; the loading clock-in made beforehand, the truck now in Beijing.
-  await devCall('POST', `delivery/${deliveryId}/points`, {
-    unloadAddress: { lat: LOADING.latitude, lon: LOADING.longitude },
-  })
+  // Both points at Ürümqi; the loading clock-in made beforehand, the truck now in Beijing.
+  const { token, deliveryId, orderId } = await orderWithPoints(page, context)
   const track = {
     address: '乌鲁木齐',
     province: '新疆维吾尔自治区',
@@ -159,7 +159,7 @@ test('2,400 km from the unloading point the clock-in asks first; the receiver si
     { deliveryOrderId: orderId, clockAddress: track, tracksImages: '' },
     token,
   )
-  await standAndShow(page, context, { latitude: 39.9042, longitude: 116.4074 }, detailUrl(deliveryId))
+  await standAndShow(page, context, { latitude: BEIJING.lat, longitude: BEIJING.lon }, detailUrl(deliveryId))
   const detail = pageHost(page, 'pages/index/goodsDetail/goodsDetail')
 
   await detail.getByRole('button', { name: '打卡', exact: true }).click()
