@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { call } from '../server/testing'
 import { SERVER, resetServer } from './support'
-import { QUEUED, clockIn, cutOff, detailUrl, onOrder, reconnect, status } from './clockSupport'
+import { QUEUED, clockIn, cutOff, detailUrl, meantHere, onOrder, reconnect, status } from './clockSupport'
 
 test.beforeEach(resetServer)
 
@@ -77,6 +77,7 @@ test('cut off after the truck moved: the node has the new place, its address loo
   await expect(popup).toContainText('纬度 44.012300 经度 87.304500')
   await expect(popup).toContainText('地址将在恢复网络后获取')
   await popup.getByRole('button', { name: '确认打卡' }).click()
+  await meantHere(page)
   await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '我已装货' }).click()
   await expect(page.getByText(QUEUED)).toBeVisible()
 

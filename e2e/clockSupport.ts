@@ -55,6 +55,16 @@ export const status = (page: Page) => page.getByRole('heading', { name: '我的�
 
 const photo = { name: 'a.png', mimeType: 'image/png', buffer: readFileSync('server/static/back.png') }
 
+/** A truck moved more than 5 km from the delivery's point is asked first whether it clocks in there: it does. */
+export async function meantHere(page: Page) {
+  const question = page.getByRole('dialog', { name: '温馨提示' })
+  await expect(question).toBeVisible()
+  if ((await question.textContent())?.includes('确定在此打卡吗')) {
+    await question.getByRole('button', { name: '确定' }).click()
+    await expect(question).not.toContainText('确定在此打卡吗')
+  }
+}
+
 /** "打卡" → "确认打卡" → "我已<word>" (the popup asks for that stage), with a photo from the album when asked. */
 export async function clockIn(page: Page, word: '装货' | '卸货', withPhoto = false) {
   await page.getByRole('button', { name: '打卡', exact: true }).click()
@@ -68,6 +78,7 @@ export async function clockIn(page: Page, word: '装货' | '卸货', withPhoto =
     await expect(popup.getByRole('button', { name: '删除照片' })).toHaveCount(1)
   }
   await popup.getByRole('button', { name: '确认打卡' }).click()
+  await meantHere(page)
   const question = page.getByRole('dialog', { name: '温馨提示' })
   await expect(question).toContainText(`当前已经${word}完成了吗？`)
   await question.getByRole('button', { name: `我已${word}` }).click()

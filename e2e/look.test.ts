@@ -24,7 +24,7 @@ async function openRoute(page: Page, path: string) {
 }
 
 async function eachRoute(page: Page, visit: (path: string, host: string) => Promise<void>) {
-  expect(paths).toHaveLength(30)
+  expect(paths).toHaveLength(31)
   await page.goto('/')
   for (const path of paths) {
     await openRoute(page, path)

@@ -13,7 +13,7 @@ test('every route opens a page with a main landmark and a heading', async ({ pag
   test.setTimeout(120_000)
   await failOnPolicyViolation(page)
   await startLoggedIn(page)
-  expect(paths).toHaveLength(30)
+  expect(paths).toHaveLength(31)
   for (const path of paths) {
     await page.goto(`/#/${path}`)
     await page.reload()

@@ -60,7 +60,13 @@ export async function deliveryOnOrder(token: string): Promise<{ deliveryId: numb
   return { deliveryId, orderId: (made.body as { data: { orderId: number } }).data.orderId }
 }
 
-/** The id of an open delivery that nobody has grabbed yet. */
+/** Where the journeys' phone stands: the seeded loading point (see `standAtLoadingPoint`). */
+export const STANDING = { latitude: 43.8256, longitude: 87.6168 }
+
+/**
+ * The id of an open delivery that nobody has grabbed yet, its two points placed where the journeys stand,
+ * so that a clock-in there is not first asked whether it is meant (the proof journeys place them themselves).
+ */
 export async function openDeliveryId(token: string): Promise<number> {
   const hall = await call<{ records: Array<{ id: number; grabInfo?: unknown }> }>(
     SERVER,
@@ -69,7 +75,10 @@ export async function openDeliveryId(token: string): Promise<number> {
     { pageNo: 1, pageSize: 10 },
     token,
   )
-  return hall.body.data.records.find((r) => !r.grabInfo)!.id
+  const id = hall.body.data.records.find((r) => !r.grabInfo)!.id
+  const here = { lat: STANDING.latitude, lon: STANDING.longitude }
+  await devCall('POST', `delivery/${id}/points`, { loadAddress: here, unloadAddress: here })
+  return id
 }
 
 /** The login prompt is up over a hidden tab bar; cancelling it brings the bar back. */
@@ -155,7 +164,7 @@ export async function typePlate(page: Page, plate: string) {
 /** The phone stands at the seeded loading point, its position granted. */
 export async function standAtLoadingPoint(context: BrowserContext) {
   await context.grantPermissions(['geolocation'])
-  await context.setGeolocation({ latitude: 43.8256, longitude: 87.6168 })
+  await context.setGeolocation(STANDING)
 }
 
 /** Picks the first type and model in the vehicle picker the form's "车型" opens; resolves with the field's value. */

@@ -66,6 +66,11 @@ async function boot() {
   // Clock-ins an earlier run could not send go now, and again whenever the network comes back; with none
   // waiting, the outbox's code comes after the first rows.
   bootOutbox({ onOnline: onBackOnline, whenIdle: firstListSettled })
+  // The positions the app sees are followed for the orders under way (arrival, departure, the reminders);
+  // positions seen before then wait for it.
+  void firstListSettled()
+    .then(() => import('./app/proof/startProof'))
+    .then((proof) => proof.startProof())
   await language
   platform.navigation.reLaunch(firstUrl)
   if (!native) {

@@ -47,6 +47,7 @@ const table = {
   messageList: { path: 'pages/index/messageList/messageList', title: tKey('系统通知') },
   drivingLicense: { path: 'pages/userUse/DrivingLicense', title: '' },
   goodsDetail: { path: 'pages/index/goodsDetail/goodsDetail', title: tKey('货源详情') },
+  proofSheet: { path: 'pages/index/proofSheet/proofSheet', title: tKey('交付凭证') },
   enterVehicle: { path: 'pages/enterVehicle/enterVehicle', title: tKey('录入车辆'), parent: 'myCar' },
   binding: { path: 'pages/userUse/binding', title: tKey('绑定车辆'), parent: 'myCar' },
   protocol: { path: 'pages/userUse/protocol', title: tKey('用户服务协议') },

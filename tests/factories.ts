@@ -34,8 +34,9 @@ export function delivery(over: Partial<Delivery> = {}): Delivery {
       city: '昌吉回族自治州',
       area: '昌吉市',
       address: '延安北路2号',
-      lat: 44.0,
-      lon: 87.3,
+      // Within 5 km of the loading point, where the tests' fixes are: their clock-ins are not asked if meant.
+      lat: 43.82,
+      lon: 87.63,
     },
     loadTime: '08:00-12:00',
     loadDate: '2024-05-01',

@@ -162,6 +162,15 @@ export function createFakePlatform() {
   const pluginAnswers: Record<string, PluginAnswer> = {}
   const answerOf = <T extends object>(name: string, data: T) =>
     (pluginAnswers[name] as PluginAnswer<T> | undefined) ?? { code: 0, msg: 'ok', data }
+  /** Local notices: whether the phone allows them, the answer its permission question gives, and those shown. */
+  const notices = { allowed: false, grant: true, shown: [] as Array<{ id: number; title: string; body: string }> }
+  /** Files handed to the share sheet, and what it answers (a failure given as `{ errMsg }`). */
+  const shared = {
+    files: [] as Array<{ name: string; data: Blob; title: string }>,
+    answer: 'shared' as 'shared' | 'downloaded' | 'cancelled' | { errMsg: string },
+  }
+  /** Bytes of local files and of web addresses, by address; a missing one fails as on the phone. */
+  const bytes = new Map<string, Uint8Array>()
   const log = createMemoryLog()
   /** Kept photos by reference, with the address each was kept from; a test deletes one to lose its file. */
   const keptFiles = new Map<string, string>()
@@ -188,6 +197,11 @@ export function createFakePlatform() {
         }
         network.reply()
         return { status: reply.status ?? 200, headers: reply.headers ?? {}, body: reply.body } as HttpResponse
+      },
+      async getBytes(url) {
+        const found = bytes.get(url)
+        if (!found) throw { errMsg: 'request:fail no fake bytes for ' + url }
+        return { status: 200, type: 'image/jpeg', bytes: found }
       },
       async upload(req) {
         uploads.push(req)
@@ -248,7 +262,18 @@ export function createFakePlatform() {
       displayUrl: (filePath) => filePath,
       async writeJpeg(jpeg) {
         media.written.push(jpeg)
-        return `blob:stamped/${media.written.length}`
+        const address = `blob:stamped/${media.written.length}`
+        bytes.set(address, new Uint8Array(await jpeg.arrayBuffer()))
+        return address
+      },
+      async readBytes(filePath) {
+        // A kept photo holds the bytes of the file it was kept from (which may itself be a kept one).
+        let source = filePath
+        while (source.startsWith('file://') && keptFiles.has(source.slice('file://'.length)))
+          source = keptFiles.get(source.slice('file://'.length))!
+        const found = bytes.get(source)
+        if (!found) throw { errMsg: 'readBytes:fail no fake file ' + filePath }
+        return found
       },
     },
     files: {
@@ -403,6 +428,24 @@ export function createFakePlatform() {
     },
     // As the browser's Web Locks within one origin: a test holds one to stand for another window.
     locks: createLocalLocks(),
+    notifications: {
+      allowed: async () => notices.allowed,
+      async request() {
+        notices.allowed = notices.grant
+        return notices.grant
+      },
+      async notify(notice) {
+        if (!notices.allowed) throw { errMsg: 'notify:fail not allowed' }
+        notices.shown.push(notice)
+      },
+    },
+    share: {
+      async shareFile(file) {
+        shared.files.push(file)
+        if (typeof shared.answer === 'object') throw shared.answer
+        return shared.answer
+      },
+    },
     windows: {
       onStorageChange(listener) {
         storageWatchers.add(listener)
@@ -422,7 +465,18 @@ export function createFakePlatform() {
     platform,
     otherWindowWrites,
     /** What outlives the app being ended, for the next start (see `restartedFrom`). */
-    lasting: { routes, uploadReplies, store, keptFiles, startScreen, system, permissionAnswers, installedApps },
+    lasting: {
+      routes,
+      uploadReplies,
+      store,
+      keptFiles,
+      startScreen,
+      system,
+      permissionAnswers,
+      installedApps,
+      bytes,
+      notices,
+    },
     /** Answers `METHOD path` (path after "/api/"; method "*" for any). */
     on(method: string, path: string, handler: FakeHandler | FakeReply) {
       routes.set(`${method} ${path}`, typeof handler === 'function' ? handler : () => handler)
@@ -458,6 +512,9 @@ export function createFakePlatform() {
     system,
     log,
     keptFiles,
+    notices,
+    shared,
+    bytes,
     /** The camera answers a pick that the system ended the app during (Android's restored result). */
     restorePhotos(files: Array<string | PickedImage>) {
       const photos = files.map((f): PickedImage => (typeof f === 'string' ? { path: f, source: 'camera' } : f))
@@ -493,6 +550,8 @@ export function restartedFrom(before: FakePlatform): FakePlatform {
   to.system.info = from.system.info
   Object.assign(to.permissionAnswers, from.permissionAnswers)
   for (const app of from.installedApps) to.installedApps.add(app)
+  for (const [key, value] of from.bytes) to.bytes.set(key, value)
+  Object.assign(to.notices, { allowed: from.notices.allowed, grant: from.notices.grant })
   if (!before.platform.network.online()) after.network.system(false)
   return after
 }

@@ -111,7 +111,8 @@ const ROOMS: Record<string, string[]> = {
   photos: ['i18n', 'dialogs', 'kept', 'offline'],
   lists: ['i18n', 'dialogs', 'kept', 'offline'],
   clockIn: ['i18n', 'dialogs', 'kept', 'offline', 'location', 'photos'],
-  session: ['i18n', 'dialogs', 'kept', 'offline', 'launch', 'location', 'photos', 'clockIn'],
+  proof: ['i18n', 'dialogs', 'kept', 'offline', 'location', 'photos', 'clockIn'],
+  session: ['i18n', 'dialogs', 'kept', 'offline', 'launch', 'location', 'photos', 'clockIn', 'proof'],
   look: ['i18n'],
 }
 

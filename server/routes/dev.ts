@@ -1,4 +1,5 @@
 // Development-only routes: the tests and a developer act here as the platform's other parties.
+import { createHash } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { bad, envelope, idParam, int, notFound, record, text } from '../http'
 import { nextId, type Faults, type State } from '../store'
@@ -200,6 +201,35 @@ export function devRoutes(app: FastifyInstance, getState: () => State, reset: ()
     v.status = status as 0 | 1 | 2
     v.comment = status === 2 ? text(b.comment, '驳回原因', { max: 200 }) || '资料不符合要求' : ''
     return envelope({ id: v.id, status: v.status })
+  })
+
+  // The pictures the server stored, with the SHA-256 of the bytes it received: a journey compares them
+  // with the fingerprints the app shows.
+  app.get('/dev/uploads', async () =>
+    [...getState().uploads.values()].map((u) => ({
+      url: '/static/uploads/' + u.name,
+      size: u.bytes.length,
+      sha256: createHash('sha256').update(u.bytes).digest('hex'),
+    })),
+  )
+
+  // Places a delivery's points where a journey needs them: far away, or unplaced (0/0).
+  app.post('/dev/delivery/:id/points', async (req) => {
+    const state = getState()
+    const id = idParam((req.params as { id: string }).id, '货源编号')
+    const d = state.deliveries.find((x) => x.id === id)
+    if (!d) throw notFound('货源不存在')
+    const b = body(req.body)
+    const place = (value: unknown, label: string) => {
+      const p = record(value)
+      const lat = Number(p.lat)
+      const lon = Number(p.lon)
+      if (!Number.isFinite(lat) || !Number.isFinite(lon)) throw bad(`${label}坐标须为数字`)
+      return { lat, lon }
+    }
+    if (b.loadAddress !== undefined) Object.assign(d.loadAddress, place(b.loadAddress, '装货地'))
+    if (b.unloadAddress !== undefined) Object.assign(d.unloadAddress, place(b.unloadAddress, '卸货地'))
+    return envelope({ loadAddress: d.loadAddress, unloadAddress: d.unloadAddress })
   })
 
   app.get('/dev/tracks/:phone', async (req) => {

@@ -48,6 +48,8 @@ export interface Http {
   /** Resolves with any HTTP status; rejects with an HttpFailure when no reply came. */
   request(req: HttpRequest): Promise<HttpResponse>
   upload(req: UploadRequest): Promise<UploadResponse>
+  /** A picture (or any file) at a web address as bytes, through the phone's own HTTP where there is one. */
+  getBytes(url: string): Promise<{ status: number; type: string; bytes: Uint8Array }>
 }
 
 /** Synchronous key-value storage; values keep their type (text stays text). */
@@ -121,6 +123,8 @@ export interface Media {
   displayUrl(filePath: string): string
   /** Keeps JPEG bytes as a local file; resolves with its address, which the upload and an image element take. */
   writeJpeg(jpeg: Blob): Promise<string>
+  /** The bytes of a local file address, as the upload reads and sends them; rejects with `{ errMsg }`. */
+  readBytes(filePath: string): Promise<Uint8Array>
 }
 
 /** Keeps picked photos beyond the app's life (the upload may only happen at a later start). */
@@ -394,6 +398,40 @@ export interface Windows {
   onStorageChange(listener: (key: string) => void): () => void
 }
 
+/** A local notification, shown at once. */
+export interface LocalNotice {
+  /** The same id replaces a notice still shown. */
+  id: number
+  title: string
+  body: string
+}
+
+export interface Notifications {
+  /** Whether a notice can be shown now: the phone has the facility and the driver allowed it. */
+  allowed(): Promise<boolean>
+  /** Asks the system's permission; resolves true when granted (false where there is no such facility). */
+  request(): Promise<boolean>
+  /** Shows the notice; rejects with `{ errMsg }` where it cannot. */
+  notify(notice: LocalNotice): Promise<void>
+}
+
+/** A file handed to the system's share sheet. */
+export interface SharedFile {
+  /** The file name it is shared (or downloaded) as, e.g. "交付凭证-1001.jpg". */
+  name: string
+  data: Blob
+  title: string
+}
+
+export interface Share {
+  /**
+   * Hands the file to the system's share sheet (a download where the browser has none). Resolves "shared"
+   * when it went, "downloaded" when it was saved instead, "cancelled" when the driver closed the sheet;
+   * rejects with `{ errMsg }` otherwise.
+   */
+  shareFile(file: SharedFile): Promise<'shared' | 'downloaded' | 'cancelled'>
+}
+
 export interface Platform {
   http: Http
   storage: Storage
@@ -415,4 +453,6 @@ export interface Platform {
   display: Display
   locks: Locks
   windows: Windows
+  notifications: Notifications
+  share: Share
 }

@@ -6,6 +6,7 @@ import { trueTime } from '@/api/serverClock'
 import { platform } from '@/platform'
 import { chinaTime } from '@/utils/chinaTime'
 import { cachePosition, cachedPosition, locate, type CachedPosition } from '@/app/location/locationData'
+import { notePosition } from '@/app/location/seenPositions'
 
 export const FIX_TIMEOUT = 5000
 export const ADDRESS_PENDING_TEXT = tKey('地址将在恢复网络后获取')
@@ -56,6 +57,7 @@ export async function freshClockDraft(deliveryOrderId: Id, online: boolean): Pro
     if (!kept) return undefined
     return { ...clockDraft(kept, deliveryOrderId), stale: true, ...(kept.at ? { staleSince: kept.at } : {}) }
   }
+  notePosition(fix)
   if (online) {
     try {
       const position = await locate(fix)

@@ -10,7 +10,7 @@ import { useAppStore } from '@/store/modules/app'
 import { toast } from '../dialogs/feedback'
 import { RETRY_DELAYS, isOffline } from '../offline/connectivity'
 import { isRecord } from '@/utils/isRecord'
-import { dropKeptFiles, keepPhoto, type HeldPhoto } from '../kept/keptPhotos'
+import { dropKeptFiles, keepPhoto, proofOf, type HeldPhoto } from '../kept/keptPhotos'
 import { progressOfNodes, stageTitle, type ClockStage } from './clockStage'
 import { readKeptOrder, recordOnKeptOrder } from './keptOrder'
 import { send, type Outcome } from './sendClockIn'
@@ -270,7 +270,9 @@ async function run() {
     tried.add(entry.id)
     const order = String(entry.orderId)
     const unloadingWaits = entries.some((e) => e.id !== entry.id && sameOrder(e.orderId, order) && e.stage === 2)
-    const outcome = await send({ ...entry, photos: entry.photos.map((p) => ({ ...p })) }, { update, unloadingWaits })
+    // The sender marks the photos it uploads on its copy: the sent record takes them from there.
+    const sending = { ...entry, photos: entry.photos.map((p) => ({ ...p })) }
+    const outcome = await send(sending, { update, unloadingWaits })
     outcomes.set(entry.id, outcome)
     if (outcome.kind === 'wait') {
       if (outcome.why === 'unanswered' && platform.network.online()) resendLater()
@@ -296,6 +298,7 @@ async function run() {
       createdAt: entry.createdAt,
       ...(entry.madeAt !== undefined ? { madeAt: entry.madeAt } : {}),
       sentAt: Date.now(),
+      photos: sending.photos.flatMap((p) => (p.address ? [{ address: p.address, ...proofOf(p) }] : [])),
     })
     // Recorded as another stage than confirmed (another phone clocked in meanwhile): said at once, also after a popup.
     if (recorded !== entry.stage) toast(t('已提交为{stage}', { stage: t(stageTitle(recorded)) }))

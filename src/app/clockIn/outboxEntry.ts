@@ -1,12 +1,13 @@
 // A clock-in waiting in the outbox, as it is kept in storage.
 import type { Id, TrackRecord } from '@/api/types'
+import type { PhotoProof } from '../kept/keptPhotos'
 import type { ClockStage, Progress } from './clockStage'
 
 /**
  * One photo of a clock-in, in the order picked: its stored address once uploaded, its kept file until then.
  * Neither when it could not be kept (`lost`): the row names it, the clock-in goes without it.
  */
-export interface EntryPhoto {
+export interface EntryPhoto extends PhotoProof {
   address?: string
   file?: string
   /** The server refused it (too big, wrong type): the driver replaces or drops it. */

@@ -6,6 +6,7 @@ import { t } from '@/app/i18n'
 import { getClockNode } from '@/api/operations'
 import { RequestError, answerOf } from '@/api/errors'
 import { uploadPicture } from '@/api/upload'
+import { fingerprintFile } from '../photos/photoPrint'
 import { trueTime } from '@/api/serverClock'
 import type { TrackRecord } from '@/api/types'
 import { platform } from '@/platform'
@@ -175,6 +176,8 @@ async function uploadPhotos(entry: OutboxEntry, update: UpdateEntry): Promise<Ou
       continue
     }
     let address: string
+    // The fingerprint of the very file that goes up, read before it does.
+    const sha256 = await fingerprintFile(local)
     try {
       address = await uploadPicture(local)
     } catch (error) {
@@ -186,10 +189,12 @@ async function uploadPhotos(entry: OutboxEntry, update: UpdateEntry): Promise<Ou
     uploaded += 1
     photo.address = address
     delete photo.file
+    if (sha256) photo.sha256 = sha256
+    const proof = sha256 ? { sha256 } : {}
     // An uploaded photo is not uploaded again after a restart.
     const kept = update(entry.id, (e) => ({
       ...e,
-      photos: e.photos.map((p, i) => (i === at && p.file === file ? { ...p, address, file: undefined } : p)),
+      photos: e.photos.map((p, i) => (i === at && p.file === file ? { ...p, address, file: undefined, ...proof } : p)),
     }))
     dropKeptFiles([file])
     if (!kept) return { kind: 'gone' }

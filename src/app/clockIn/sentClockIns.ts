@@ -4,6 +4,7 @@ import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import type { Id } from '@/api/types'
 import { platform } from '@/platform'
 import { isRecord } from '@/utils/isRecord'
+import type { PhotoProof } from '../kept/keptPhotos'
 import type { ClockStage } from './clockStage'
 
 export const OUTBOX_SENT = 'outboxSent'
@@ -20,6 +21,8 @@ export interface SentClockIn {
   /** The same by the server's clock, as the phone knew it then. */
   madeAt?: number
   sentAt: number
+  /** Its photos as they went, each with the fingerprint of the file this phone uploaded, where it took one. */
+  photos?: Array<{ address: string } & PhotoProof>
 }
 
 const version = ref(0)

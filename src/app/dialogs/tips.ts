@@ -1,7 +1,7 @@
 import { tKey } from '@/app/i18n'
 import type { PermissionName } from '@/platform/types'
 
-export type PermissionKey = 'CAMERA' | 'STORAGE' | 'LOCATION' | 'CALL_PHONE'
+export type PermissionKey = 'CAMERA' | 'STORAGE' | 'LOCATION' | 'CALL_PHONE' | 'NOTIFICATIONS'
 
 export interface PermissionTip {
   /** Key of the remembered answer in the map under "permission". */
@@ -41,5 +41,12 @@ export const tipsConfig: Record<PermissionKey, PermissionTip> = {
     heading: tKey('电话权限使用说明：'),
     tips: tKey('用于拨打货主电话，方便您与货主沟通货物和装卸事宜。'),
     permission: 'CALL_PHONE',
+  },
+  NOTIFICATIONS: {
+    key: 'NOTIFICATIONS',
+    title: tKey('通知权限'),
+    heading: tKey('通知权限使用说明：'),
+    tips: tKey('用于在您到达装货地或离开卸货地却还未打卡时提醒您，以免漏打卡影响运费结算。'),
+    permission: 'NOTIFICATIONS',
   },
 }

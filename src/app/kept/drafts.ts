@@ -18,7 +18,7 @@ import {
   writeDraft,
   type StoredDraft,
 } from './draftStore'
-import { keepPhoto, reopenFile, type HeldPhoto, type KeptPhoto } from './keptPhotos'
+import { keepPhoto, proofOf, reopenFile, type HeldPhoto, type KeptPhoto, type PhotoProof } from './keptPhotos'
 import { isRecord } from '@/utils/isRecord'
 import { makeRoom } from './keptCopies'
 
@@ -30,7 +30,7 @@ export const NOT_KEPT_TEXT = tKey('手机存储空间不足，未提交的内容
 /** A photo as a form holds it: uploaded (its stored address), or picked and not uploaded yet. */
 export type DraftPhoto = HeldPhoto
 /** A photo given back: uploaded; picked, its kept file at `localPath` to upload again; or lost, to pick anew. */
-export type RestoredPhoto = { address: string } | { localPath: string } | { missing: true }
+export type RestoredPhoto = (({ address: string } | { localPath: string }) & PhotoProof) | { missing: true }
 
 /** A photo model of the form (a slot or a list), as the draft sees it. */
 export interface DraftPhotos {
@@ -73,11 +73,13 @@ async function restorePhotos(saved: KeptPhoto[], fileOf: Map<string, string>): P
   const out: RestoredPhoto[] = []
   for (const photo of (Array.isArray(saved) ? saved : []) as unknown[]) {
     if (!isRecord(photo)) continue
-    if (typeof photo.address === 'string') out.push({ address: photo.address })
+    // A clock-in photo's fingerprint and signer stay with it.
+    const proof = proofOf(photo)
+    if (typeof photo.address === 'string') out.push({ address: photo.address, ...proof })
     else if (typeof photo.file === 'string') {
       const localPath = await reopenFile(photo.file)
       if (localPath) fileOf.set(localPath, photo.file)
-      out.push(localPath ? { localPath } : { missing: true })
+      out.push(localPath ? { localPath, ...proof } : { missing: true })
     }
   }
   return out

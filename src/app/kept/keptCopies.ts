@@ -10,8 +10,8 @@ export interface KeptCopy<T> {
   at: number
 }
 
-type Kind = 'list' | 'detail'
-/** A kept copy's own name: `listKey(…)` or `detailKey(…)`. */
+type Kind = 'list' | 'detail' | 'visit'
+/** A kept copy's own name: `listKey(…)`, `detailKey(…)` or `visitKey(…)`. */
 export type KeptKey = `${Kind}:${string}`
 /** What a bound counts: searches and filters apart, so that they never push out the driver's own lists. */
 type Group = Kind | 'search'
@@ -20,15 +20,21 @@ const PREFIX = 'kept:'
 // The names kept, oldest first, so the bound drops the oldest without reading every copy.
 const INDEX = PREFIX + 'index'
 /** How many copies of each group are kept. */
-export const KEPT_BOUND: Record<Group, number> = { list: 20, search: 5, detail: 30 }
+export const KEPT_BOUND: Record<Group, number> = { list: 20, search: 5, detail: 30, visit: 30 }
 
 /** The first page of a list: its server path, with the filter it was asked with. */
 export const listKey = (path: string, filter = ''): KeptKey => `list:${path}${filter ? '?' + filter : ''}`
 export const detailKey = (id: string | number): KeptKey => `detail:${id}`
+/** What the phone saw of an order's two points (arrival, departure): the server has no copy of it. */
+export const visitKey = (orderId: string | number): KeptKey => `visit:${orderId}`
 
-const groupOf = (key: KeptKey): Group => (key.startsWith('detail:') ? 'detail' : key.includes('?') ? 'search' : 'list')
+const groupOf = (key: KeptKey): Group =>
+  key.startsWith('detail:') ? 'detail' : key.startsWith('visit:') ? 'visit' : key.includes('?') ? 'search' : 'list'
 
 const index = (): KeptKey[] => namesIn(platform.storage.get(INDEX)) as KeptKey[]
+
+/** The names kept of one kind, oldest first. */
+export const keptNamesOf = (kind: Kind): KeptKey[] => index().filter((name) => name.startsWith(kind + ':'))
 
 export function readKept<T>(key: KeptKey): KeptCopy<T> | undefined {
   const value = platform.storage.get(PREFIX + key) as Partial<KeptCopy<T>> | undefined
@@ -65,12 +71,13 @@ export function dropKept(key: KeptKey): void {
  */
 export function makeRoom(): boolean {
   const names = index()
-  const spare = names.filter((name) => groupOf(name) !== 'list')
+  // Only the phone saw the visits, so they stay with the lists.
+  const spare = names.filter((name) => groupOf(name) === 'detail' || groupOf(name) === 'search')
   if (!spare.length) return false
   for (const name of spare) platform.storage.remove(PREFIX + name)
   platform.storage.set(
     INDEX,
-    names.filter((name) => groupOf(name) === 'list'),
+    names.filter((name) => !spare.includes(name)),
   )
   return true
 }

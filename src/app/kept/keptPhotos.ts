@@ -2,10 +2,24 @@
 // app's own keeping, so it outlives the app; later it is opened again to be uploaded, then dropped.
 import { platform } from '@/platform'
 
+/** What a clock-in photo carries for its proof, from its upload on. */
+export interface PhotoProof {
+  /** SHA-256 of the file this phone uploaded. */
+  sha256?: string
+  /** The photo is the receiver's signature: their name. */
+  signedBy?: string
+}
+
 /** A photo as a form holds it: uploaded (its stored address), or picked and not uploaded yet. */
-export type HeldPhoto = { address: string } | { localPath: string }
+export type HeldPhoto = ({ address: string } | { localPath: string }) & PhotoProof
 /** A photo as the phone keeps it beyond a run: uploaded, or its kept file. */
-export type KeptPhoto = { address: string } | { file: string }
+export type KeptPhoto = ({ address: string } | { file: string }) & PhotoProof
+
+/** The proof fields of a photo record, only those it has. */
+export const proofOf = (p: PhotoProof): PhotoProof => ({
+  ...(typeof p.sha256 === 'string' && p.sha256 ? { sha256: p.sha256 } : {}),
+  ...(typeof p.signedBy === 'string' && p.signedBy ? { signedBy: p.signedBy } : {}),
+})
 
 /**
  * Keeps a photo: an uploaded one by its address, a picked one as a kept file. `known` maps local
@@ -17,7 +31,7 @@ export async function keepPhoto(
   known?: Map<string, string>,
   failed?: (failure: unknown) => void,
 ): Promise<KeptPhoto | undefined> {
-  if ('address' in photo) return { address: photo.address }
+  if ('address' in photo) return { address: photo.address, ...proofOf(photo) }
   let file = known?.get(photo.localPath)
   if (!file) {
     try {
@@ -28,7 +42,7 @@ export async function keepPhoto(
     }
     known?.set(photo.localPath, file)
   }
-  return { file }
+  return { file, ...proofOf(photo) }
 }
 
 /** A kept file's local address again, to show or upload; undefined when the file is gone. */

@@ -9,6 +9,7 @@ import { errorText } from '@/api/request'
 import type { TrackRecord, UserInfo } from '@/api/types'
 import { modal } from '../dialogs'
 import { locationState } from '../launch/globalData'
+import { notePosition } from './seenPositions'
 
 const TAG = 'location'
 /** Fewest milliseconds between two track uploads. */
@@ -186,6 +187,8 @@ function trackOf(event: BackgroundPosition): TrackRecord {
 }
 
 function onPosition(event: BackgroundPosition): void {
+  // Every position tells where the truck was, also those the upload's throttle lets pass.
+  notePosition(event)
   const last = locationState.time
   if (last !== undefined && Date.now() - last < UPLOAD_GAP) return
   const track = trackOf(event)

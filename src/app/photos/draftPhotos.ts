@@ -4,6 +4,7 @@ import type { Ref } from 'vue'
 import { platform } from '@/platform'
 import type { Draft, DraftPhoto, DraftPhotos, RestoredPhoto } from '../kept/drafts'
 import type { PickHooks } from './pickPhotos'
+import { proofOf } from './photoPrint'
 import type { PickedImage } from '@/platform/types'
 import type { ListedPhoto, PhotoListSnapshot } from './usePhotoList'
 import type { PhotoSlotsSnapshot } from './usePhotoSlots'
@@ -36,15 +37,19 @@ export function listPhotos(list: ListModel): DraftPhotos {
       list
         .snapshot()
         .flatMap((p): DraftPhoto[] =>
-          p.status === 'uploaded' ? [{ address: p.url }] : p.localPath ? [{ localPath: p.localPath }] : [],
+          p.status === 'uploaded'
+            ? [{ address: p.url, ...proofOf(p) }]
+            : p.localPath
+              ? [{ localPath: p.localPath, ...proofOf(p) }]
+              : [],
         ),
     restore: (photos: RestoredPhoto[]) => {
       list.restore(
         photos.flatMap((p): PhotoListSnapshot =>
           'address' in p
-            ? [{ status: 'uploaded', url: p.address, localPath: '' }]
+            ? [{ status: 'uploaded', url: p.address, localPath: '', ...proofOf(p) }]
             : 'localPath' in p
-              ? [{ status: 'local', url: '', localPath: p.localPath }]
+              ? [{ status: 'local', url: '', localPath: p.localPath, ...proofOf(p) }]
               : [],
         ),
       )

@@ -9,8 +9,9 @@ import { toast } from '../dialogs/feedback'
 import { onBackOnline } from '../offline/connectivity'
 import type { PickedImage } from '@/platform/types'
 import { pickPhotoFiles, pickPhotos, type PickHooks } from './pickPhotos'
+import { fingerprintFile, proofOf, type PhotoProof } from './photoPrint'
 
-export interface ListedPhoto {
+export interface ListedPhoto extends PhotoProof {
   key: number
   /** The local path until the upload succeeds, then the stored address. */
   url: string
@@ -22,7 +23,7 @@ export interface ListedPhoto {
 }
 
 /** A photo as a draft keeps it: its stored address once uploaded, else its local file. */
-export interface ListedPhotoSnapshot {
+export interface ListedPhotoSnapshot extends PhotoProof {
   status: 'uploaded' | 'local'
   url: string
   localPath: string
@@ -54,6 +55,8 @@ export interface PhotoListOptions {
    * pick came back: every photo of one pick has the same, however long the ones before it take to go up.
    */
   prepare?: (picked: PickedImage, pickedAt: number) => Promise<string>
+  /** Each upload keeps the SHA-256 of the file it sends (a clock-in's proof). */
+  fingerprint?: boolean
 }
 
 const PREPARE_FAILED = tKey('照片处理失败，请重新拍摄')
@@ -89,7 +92,14 @@ export function usePhotoList(options: PhotoListOptions) {
     if (!photo) return true
     Object.assign(photo, { status: 'uploading', message: tKey('上传中') })
     try {
-      mark(key, { url: await uploadPicture(photo.thumb), status: 'success', message: '' })
+      // Of the very file that goes up, read before it does.
+      const sha256 = options.fingerprint ? await fingerprintFile(photo.thumb) : undefined
+      mark(key, {
+        url: await uploadPicture(photo.thumb),
+        status: 'success',
+        message: '',
+        ...(sha256 ? { sha256 } : {}),
+      })
       awaitingSignal.delete(key)
       return true
     } catch (error) {
@@ -196,6 +206,28 @@ export function usePhotoList(options: PhotoListOptions) {
     }
   }
 
+  /** Adds a photo already in its final form (the receiver's signature), and uploads it; false when the list is full. */
+  async function addReady(path: string, proof: PhotoProof = {}): Promise<boolean> {
+    if (fileList.value.length >= max) return false
+    const key = nextKey++
+    fileList.value.push({
+      key,
+      url: path,
+      thumb: path,
+      type: 'image',
+      status: 'uploading',
+      message: tKey('上传中'),
+      ...proof,
+    })
+    busy.value = true
+    try {
+      await uploadAll([key])
+    } finally {
+      busy.value = false
+    }
+    return true
+  }
+
   /** Uploads a failed photo again from its local file. */
   async function retry(key: number): Promise<void> {
     if (entry(key)?.status === 'failed') await uploadOne(key)
@@ -216,8 +248,9 @@ export function usePhotoList(options: PhotoListOptions) {
   const stopWaiting = onBackOnline(() => void resendWaiting())
   if (getCurrentScope()) onScopeDispose(stopWaiting)
 
-  async function remove(key: number): Promise<void> {
-    if (options.confirmRemove) {
+  /** Removes a photo; `ask` false for one the driver is about to take again. */
+  async function remove(key: number, ask = true): Promise<void> {
+    if (ask && options.confirmRemove) {
       const confirmed = await platform.feedback.confirm({ title: tKey('提示'), content: options.confirmRemove })
       if (!confirmed) return
     }
@@ -239,8 +272,8 @@ export function usePhotoList(options: PhotoListOptions) {
       .filter((p) => !unprepared.has(p.key))
       .map((p) =>
         p.status === 'success'
-          ? { status: 'uploaded', url: p.url, localPath: '' }
-          : { status: 'local', url: '', localPath: p.thumb },
+          ? { status: 'uploaded', url: p.url, localPath: '', ...proofOf(p) }
+          : { status: 'local', url: '', localPath: p.thumb, ...proofOf(p) },
       )
   }
 
@@ -248,9 +281,19 @@ export function usePhotoList(options: PhotoListOptions) {
   function restore(kept: PhotoListSnapshot): void {
     fileList.value = kept.slice(0, max).map((p) => {
       const key = nextKey++
-      if (p.status === 'uploaded') return { key, url: p.url, thumb: '', type: 'image', status: 'success', message: '' }
+      const proof = proofOf(p)
+      if (p.status === 'uploaded')
+        return { key, url: p.url, thumb: '', type: 'image', status: 'success', message: '', ...proof }
       awaitingSignal.add(key)
-      return { key, url: p.localPath, thumb: p.localPath, type: 'image', status: 'failed', message: waitingText }
+      return {
+        key,
+        url: p.localPath,
+        thumb: p.localPath,
+        type: 'image',
+        status: 'failed',
+        message: waitingText,
+        ...proof,
+      }
     })
   }
 
@@ -279,6 +322,7 @@ export function usePhotoList(options: PhotoListOptions) {
     busy,
     select,
     add,
+    addReady,
     retry,
     remove,
     blocker,

@@ -9,6 +9,8 @@ export interface GridPhoto {
   thumb: string
   status: 'uploading' | 'success' | 'failed'
   message: string
+  /** Why the photo may not be readable ("照片较暗，建议重拍"); a tap on it retakes the photo. */
+  warning?: string
 }
 
 /** The state of a named slot's photo. */

@@ -22,6 +22,15 @@ function lowerCaseKeys(headers: Record<string, string> | undefined): Record<stri
   return out
 }
 
+/** An "arraybuffer" reply crosses the bridge as Base64 text. */
+function bytesOfBase64(data: unknown): Uint8Array {
+  if (typeof data !== 'string') return new Uint8Array()
+  const text = atob(data)
+  const bytes = new Uint8Array(text.length)
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i)
+  return bytes
+}
+
 /** JSON replies arrive parsed; anything else as text, which may still be JSON. */
 function bodyOf(data: unknown): unknown {
   if (typeof data !== 'string') return data
@@ -95,6 +104,13 @@ export function createNativeHttp(
         'request',
       )
       return { status: response.status, headers: lowerCaseKeys(response.headers), body: bodyOf(response.data) }
+    },
+
+    // Through the phone's own HTTP, so a picture from another host draws into a canvas without tainting it.
+    async getBytes(url: string) {
+      const response = await send({ url, method: 'GET', responseType: 'arraybuffer' }, DEFAULT_TIMEOUT, 'request')
+      const type = lowerCaseKeys(response.headers)['content-type'] ?? ''
+      return { status: response.status, type, bytes: bytesOfBase64(response.data) }
     },
 
     async upload(req: UploadRequest): Promise<UploadResponse> {

@@ -23,6 +23,8 @@ import { oneWindow } from '../shared/oneWindow'
 import { createLocalLocks } from '../shared/localLocks'
 import { hydrateNativeStorage } from './storage'
 import { createNativeSystem, currentPlatform } from './system'
+import { createNativeNotifications } from './notifications'
+import { createNativeShare } from './share'
 
 export { hydrateNativeStorage } from './storage'
 
@@ -86,5 +88,7 @@ export async function createNativePlatform(deps: NativeDeps): Promise<Platform> 
     // One web view on the phone: a lock inside it is enough.
     locks: createLocalLocks(),
     windows: oneWindow(),
+    notifications: createNativeNotifications(),
+    share: createNativeShare(),
   }
 }

@@ -140,6 +140,16 @@ export function createNativeMedia(
     },
     displayUrl,
     writeJpeg,
+    // The web view reads the file the transfer sends, from its local address, without the bridge's Base64.
+    async readBytes(filePath) {
+      try {
+        const response = await fetch(displayUrl(filePath))
+        if (!response.ok) throw new Error('status ' + response.status)
+        return new Uint8Array(await response.arrayBuffer())
+      } catch (error) {
+        throw { errMsg: 'readBytes:fail ' + errorText(error) }
+      }
+    },
   }
 
   function displayUrl(filePath: string): string {

@@ -2,6 +2,7 @@ import { AppLauncher } from '@capacitor/app-launcher'
 import { Camera } from '@capacitor/camera'
 import type { PermissionState } from '@capacitor/core'
 import { Geolocation } from '@capacitor/geolocation'
+import { LocalNotifications } from '@capacitor/local-notifications'
 import { PERMISSION_SERVICE_OFF, type Permission, type PermissionName } from '../types'
 import { DeviceSettings } from './deviceSettings'
 import { errorCode } from './util'
@@ -40,8 +41,8 @@ export function createNativePermission(
     // iOS asks for "always" once at most; after that the request answers at once with what is set, and a
     // "While Using" grant reads as no background grant, so the driver is sent to set "始终允许".
     BACKGROUND_LOCATION: async () => (await background()).state,
-    NOTIFICATIONS: async () =>
-      platform === 'android' ? (await DeviceSettings.requestNotifications()).state : 'granted',
+    // The reminders are local notifications: their plugin asks for the grant they need.
+    NOTIFICATIONS: async () => (await LocalNotifications.requestPermissions()).display,
   }
 
   return {

@@ -55,6 +55,19 @@ export function createWebHttp(
       }
     },
 
+    async getBytes(url: string) {
+      let response: Response
+      try {
+        response = await fetchImpl(url, { signal: AbortSignal.timeout(DEFAULT_TIMEOUT) })
+      } catch (error) {
+        throw failure(error)
+      }
+      return {
+        status: response.status,
+        type: response.headers.get('content-type') ?? '',
+        bytes: new Uint8Array(await response.arrayBuffer()),
+      }
+    },
     async upload(req: UploadRequest) {
       let sent = false
       try {

@@ -1,7 +1,7 @@
 import { config } from '@/config'
 import { createEvents } from '../events'
 import { createPageStack, type RouteTable } from '../navigation/stack'
-import type { Platform } from '../types'
+import type { Platform, Share } from '../types'
 import type { ReverseGeocode } from './plugins'
 import { createWebHttp } from './http'
 import { createWebStorage } from './storage'
@@ -21,7 +21,13 @@ import { createDocumentLanguage } from '../shared/language'
 import { createDisplay } from '../shared/display'
 import { createWebLocks } from './locks'
 import { createWebWindows } from './windows'
+import { createWebNotifications } from './notifications'
 import './touchEmulation'
+
+// Its code comes when the driver first shares.
+const webShare: Share = {
+  shareFile: (file) => import('./share').then((m) => m.createWebShare().shareFile(file)),
+}
 
 export function createWebPlatform(options: {
   reverseGeocode: ReverseGeocode
@@ -50,5 +56,7 @@ export function createWebPlatform(options: {
     display: createDisplay(),
     locks: createWebLocks(),
     windows: createWebWindows(),
+    notifications: createWebNotifications(),
+    share: webShare,
   }
 }

@@ -1,6 +1,7 @@
 import type { ImageSource, Media, PickedImage } from '../types'
 
 import { encodeJpeg, scaledSize } from '../shared/jpeg'
+import { readLocalFile } from './http'
 
 export { scaledSize }
 
@@ -67,6 +68,12 @@ export function createWebMedia(): Media {
     // Blob addresses load as they are.
     displayUrl: (filePath) => filePath,
     writeJpeg: async (jpeg) => URL.createObjectURL(jpeg),
+    // The upload reads the same address the same way.
+    readBytes: (filePath) =>
+      readLocalFile(filePath).then(
+        async (blob) => new Uint8Array(await blob.arrayBuffer()),
+        () => Promise.reject({ errMsg: 'readBytes:fail file not readable' }),
+      ),
     // A browser page that was closed loses its pick with it.
     onRestoredPhotos: () => () => {},
   }

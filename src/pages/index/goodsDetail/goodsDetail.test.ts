@@ -196,7 +196,7 @@ describe('delivery detail', () => {
       expect(fake().actionSheets).toEqual([['高德地图']])
       expect(fake().opened).toHaveLength(1)
       expect(fake().opened[0].url).toMatch(
-        /^androidamap:\/\/viewMap\?sourceApplication=appname&poiname=%E5.*&lat=44&lon=87.3&dev=1$/,
+        /^androidamap:\/\/viewMap\?sourceApplication=appname&poiname=%E5.*&lat=43.82&lon=87.63&dev=1$/,
       )
     })
 

@@ -44,6 +44,8 @@ import { usePosition } from './usePosition'
 import { useClockDraft, type ClockAttempt } from './useClockDraft'
 import { showWaiting } from '@/app/clockIn/waitingClockIn'
 import { useRecordCount } from '@/app/clockIn/recordCount'
+import { proofOf } from '@/app/photos/photoPrint'
+import { useClockProof } from './useClockProof'
 
 export const MAX_PHOTOS = 3
 export { FIX_TIMEOUT } from '@/app/clockIn/clockRecord'
@@ -77,8 +79,12 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
     dropFailed: tKey('部分图片上传失败，请重试'),
     fullMessage: tKey('最多只能上传 3 张图片'),
     confirmRemove: tKey('确定要删除这张照片吗？'),
-    // The stage the popup asks for, also when it was put back before the delivery has loaded.
-    prepare: (picked, pickedAt) => stampClockPhoto(picked, stage.value, goodsFrom.value, pickedAt),
+    // The stage the popup asks for, also when it was put back before the delivery has loaded; measured
+    // for the warning before the stamp is drawn.
+    prepare: (picked, pickedAt) =>
+      proof.checkedStamp(picked, () => stampClockPhoto(picked, stage.value, goodsFrom.value, pickedAt)),
+    // Each photo's fingerprint goes with it, as the proof of the file this phone uploaded.
+    fingerprint: true,
   })
   const { fileList, busy: uploading } = photos
   const clockData = ref<ClockNode[]>([])
@@ -86,6 +92,8 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
   const nowTime = ref('')
   const currentAddress = ref('')
   const goodsFrom = ref<ClockDraft>()
+  const proof = useClockProof(detail, stage, goodsFrom, MAX_PHOTOS)
+  proof.attach(photos)
   const submitting = ref(false)
   const locating = ref(false)
   // The nodes one clock-in left when it left more than one (the platform took a resend as a second clock-in).
@@ -204,6 +212,8 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
     // A popup put back after a restart may meet a clock-in of its stage already waiting.
     const queued = entriesFor(draft.deliveryOrderId).find((e) => e.stage === stage.value)
     if (queued) return showWaiting(queued)
+    // Far from the point the clock-in is for: asked first, and the driver may still go on.
+    if (!(await proof.farConfirmed())) return
     const word = stageWord(stage.value)
     const answer = await modal.show({
       title: tKey('温馨提示'),
@@ -217,7 +227,11 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
   /** The popup's photos as the entry takes them, in the order picked: uploaded ones by address, the rest as files. */
   const heldPhotos = (): ClockInInput['photos'] =>
     fileList.value.flatMap((p): ClockInInput['photos'] =>
-      p.status === 'success' ? [{ address: p.url }] : p.thumb ? [{ localPath: p.thumb }] : [],
+      p.status === 'success'
+        ? [{ address: p.url, ...proofOf(p) }]
+        : p.thumb
+          ? [{ localPath: p.thumb, ...proofOf(p) }]
+          : [],
     )
 
   interface HandOver {
@@ -351,6 +365,7 @@ export function useClockIn(detail: Ref<Partial<Delivery>>, orderId: Ref<Id | und
     goodsClock,
     cancelClock,
     photos,
+    proof,
     upLoad: photos.select,
     delPicture: photos.remove,
     confirmModel,

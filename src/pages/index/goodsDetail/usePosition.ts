@@ -4,6 +4,7 @@ import { onBeforeUnmount } from 'vue'
 import { authorize } from '@/app/dialogs'
 import { toast } from '@/app/dialogs/feedback'
 import { cachePosition, locate } from '@/app/location/locationData'
+import { notePosition } from '@/app/location/seenPositions'
 import { platform } from '@/platform'
 import { onReady, onShow, onUnload } from '@/platform/navigation/lifecycle'
 
@@ -23,6 +24,7 @@ export function usePosition() {
     } catch {
       return
     }
+    notePosition(fix)
     try {
       cachePosition(await locate(fix))
     } catch {
