@@ -10,9 +10,12 @@ test.afterEach(() => devCall('DELETE', 'version'))
 async function toastOnTop(page: Page, text: string): Promise<boolean> {
   const toast = page.locator('.van-toast', { hasText: text })
   await expect(toast).toBeVisible()
-  return toast.evaluate((element) => {
+  return toast.evaluate((element: HTMLElement) => {
+    // A toast lets taps through, which hides it from hit testing: it is made hittable only to ask what is on top.
+    element.style.pointerEvents = 'auto'
     const box = element.getBoundingClientRect()
     const atCentre = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+    element.style.pointerEvents = ''
     return !!atCentre && element.contains(atCentre)
   })
 }
