@@ -42,6 +42,17 @@ export interface Finding {
  * under another element; and fields whose placeholder does not fit.
  */
 export function textFindings(root: string): Finding[] {
+  // Runs in the page, so its helpers live inside it.
+  const cut = (a: DOMRect, b: DOMRect): DOMRect => {
+    const left = Math.max(a.left, b.left)
+    const top = Math.max(a.top, b.top)
+    return new DOMRect(
+      left,
+      top,
+      Math.max(0, Math.min(a.right, b.right) - left),
+      Math.max(0, Math.min(a.bottom, b.bottom) - top),
+    )
+  }
   const host = document.querySelector(root)
   if (!host) return [{ what: 'no page', text: root }]
   const shown = (el: Element) => {
@@ -78,6 +89,17 @@ export function textFindings(root: string): Finding[] {
     }
     return null
   }
+  // The part of the screen every clipping box around `el` lets through, or null when none clips it.
+  const clipOf = (el: Element): DOMRect | null => {
+    let area: DOMRect | null = null
+    for (let e = el.parentElement; e && e !== document.body; e = e.parentElement) {
+      const s = getComputedStyle(e)
+      if (s.overflowX === 'visible' && s.overflowY === 'visible') continue
+      const b = e.getBoundingClientRect()
+      area = area ? cut(area, b) : b
+    }
+    return area
+  }
   const width = document.documentElement.clientWidth
   const walker = document.createTreeWalker(host, NodeFilter.SHOW_TEXT)
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -88,7 +110,11 @@ export function textFindings(root: string): Finding[] {
     range.selectNodeContents(node)
     const fixed = inFixed(el)
     const rects = [...range.getClientRects()].filter((r) => r.width > 0.5 && r.height > 0.5)
-    for (const rect of rects) boxes.push({ el, rect, text, fixed })
+    // What a clipping box (a wheel picker's column, a scroll area) hides is not drawn: only the part it shows
+    // can lie over other text or under another element.
+    const clip = clipOf(el)
+    const drawn = rects.map((r) => (clip ? cut(r, clip) : r)).filter((r) => r.width > 0.5 && r.height > 0.5)
+    for (const rect of drawn) boxes.push({ el, rect, text, fixed })
     const style = getComputedStyle(el)
     // Cut: the element's text is wider (or, when it hides its overflow, taller) than the element.
     const clips = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis'
@@ -115,7 +141,7 @@ export function textFindings(root: string): Finding[] {
     if (chars >= 3 && lines >= 3 && rects.every((r) => r.width < parseFloat(style.fontSize) * 1.6))
       findings.push({ what: 'one character a line', text })
     // Under another element: what a finger or an eye reaches at the text's middle is something else.
-    const first = rects[0]
+    const first = drawn[0]
     if (first && first.top >= 0 && first.bottom <= innerHeight) {
       const x = first.left + Math.min(first.width, 8) / 2
       const y = first.top + first.height / 2
